@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * Local settings for `npm start` and the end-to-end tests, from the
+ * environment (see .env.example). Keys and secrets that are not set are made
+ * up afresh for each run, so none is ever written in the source.
+ */
+export interface LocalSettings {
+  port: number;
+  apiPort: number;
+  authPort: number;
+  ossPort: number;
+  apiKey: string;
+  ossSecret: string;
+  database: string;
+}
+
+function port(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function randomKey(length: number): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = randomBytes(length);
+  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+}
+
+export function readSettings(testMode: boolean): LocalSettings {
+  const base = port('PORT', testMode ? 5273 : 5173);
+  return {
+    port: base,
+    apiPort: port('API_PORT', base + 7),
+    authPort: port('AUTH_PORT', base + 8),
+    ossPort: port('OSS_PORT', base + 9),
+    apiKey: process.env.VITE_API_KEY || randomKey(36),
+    ossSecret: process.env.OSS_SECRET || randomKey(40),
+    database: testMode ? ':memory:' : process.env.DATABASE_FILE || 'data/velmora.sqlite',
+  };
+}

@@ -1,0 +1,5 @@
+export { MethodChannel } from './MethodChannel';
+export { EventChannel, type EventStream, type StreamSubscription } from './EventChannel';
+export { PlatformException, MissingPluginException } from './exceptions';
+export { onHostMessage, setTransportForTesting, type HostTransport } from './transport';
+export type { IncomingMessage, OutgoingMessage, LifecycleState } from './messages';

@@ -1,0 +1,101 @@
+import { MethodChannel, PlatformException } from '../platform/channel';
+import { Log } from '../utils/log';
+
+export const METHOD_CHANNEL_NAME = 'com.korvane.vprinter/Method/Channel';
+
+/** Native pages the host can open on top of the app. */
+export const NativePage = {
+  template: 'ToTemplatePage',
+  deviceDetail: 'DeviceDetail',
+  search: 'ToSearchPage',
+} as const;
+
+/**
+ * Every call from the app to the native host. "Send" calls are fired and
+ * forgotten; "request" calls wait for the host, absorb an error the host
+ * reports (logged, answered with null) and pass any other failure on.
+ */
+export class ToNativeMethodChnagel {
+  private static _instance: ToNativeMethodChnagel | null = null;
+  private readonly _channel: MethodChannel;
+
+  private constructor() {
+    this._channel = new MethodChannel(METHOD_CHANNEL_NAME);
+  }
+
+  static sharedInstance(): ToNativeMethodChnagel {
+    ToNativeMethodChnagel._instance ??= new ToNativeMethodChnagel();
+    return ToNativeMethodChnagel._instance;
+  }
+
+  /** Forgets the shared instance (tests only). */
+  static resetForTesting(): void {
+    ToNativeMethodChnagel._instance = null;
+  }
+
+  private _send(method: string, args?: unknown): void {
+    this._channel.invokeMethod(method, args).catch(() => undefined);
+  }
+
+  private async _request<T>(method: string, args?: unknown): Promise<T | null> {
+    try {
+      return await this._channel.invokeMethod<T>(method, args);
+    } catch (error) {
+      if (error instanceof PlatformException) {
+        Log.d(`${method} failed: ${error.toString()}`);
+        return null;
+      }
+      throw error;
+    }
+  }
+
+  setNativeToken(token: string | null | undefined): void {
+    this._send('set_Token', { token: token ?? '' });
+  }
+
+  getAgent(): Promise<Record<string, unknown> | null> {
+    return this._request<Record<string, unknown>>('get_Agent');
+  }
+
+  setNaviteDeviceType(json: string): void {
+    this._send('set_DeviceItem', { currentDevice: json });
+  }
+
+  setNaviteDeviceList(json: string): void {
+    this._send('set_DeviceList', { deviceList: json });
+  }
+
+  setNativeUserInfo(json: string | null | undefined): void {
+    this._send('set_User', { userJson: json ?? '' });
+  }
+
+  pushHomePage(): void {
+    this._send('push_HomePage');
+  }
+
+  goToNativePage(args: { vcName: string } & Record<string, unknown>): Promise<void> {
+    return this._request('goToNativePage', args).then(() => undefined);
+  }
+
+  toNativeSearchPage(): Promise<void> {
+    return this.goToNativePage({ vcName: NativePage.search, style: 3 });
+  }
+
+  disConnect(): Promise<void> {
+    return this._request('dis_connect').then(() => undefined);
+  }
+
+  logout(outType: number): void {
+    this._send('log_Out', { outType });
+  }
+
+  authorizationStatus(): Promise<number | null> {
+    return this._request<unknown>('authorization_Status').then((v) =>
+      typeof v === 'number' ? v : null,
+    );
+  }
+
+  printSame(inprinted: number | string): Promise<void> {
+    return this._request('print_Same', { templateId: inprinted }).then(() => undefined);
+  }
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'host/**/*.test.{ts,tsx}',
+      'backend/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+});
