@@ -1,7 +1,23 @@
 import { createRoot } from 'react-dom/client';
+import { Application } from './Application';
+import { AppConfig, appConfigFromEnv } from './macro/AppConfig';
+import { MyApp } from './MyApp';
+import { installAntdRender } from './platform/antdRender';
+import { homePage } from './routers/pages/appPages';
 
-function Shell() {
-  return <div style={{ padding: 16 }}>Velmora</div>;
+/**
+ * Start-up: restore the stored state (and tell the host about it) before the
+ * first frame, then start the app shell with the configuration at its root.
+ */
+async function main(): Promise<void> {
+  installAntdRender();
+  await Application.initSp();
+  const home = homePage.build({});
+  createRoot(document.getElementById('root')!).render(
+    <AppConfig {...appConfigFromEnv()}>
+      <MyApp home={home} />
+    </AppConfig>,
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<Shell />);
+void main();

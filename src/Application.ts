@@ -1,0 +1,218 @@
+import { PreferenceKeys } from './macro/PreferenceKeys';
+import { readMap } from './network/entity/json';
+import { User } from './network/entity/User';
+import { DeviceModel } from './pages/device/model/DeviceModel';
+import { defaultDeviceList } from './pages/device/model/defaultDeviceList';
+import { SharedPreferences } from './platform/preferences';
+import { showPlatformToast } from './platform/toast';
+import { Router } from './routers/Router';
+import { Routers } from './routers/Routers';
+import { handlePrinterEvent } from './tools/printerEvents';
+import { ToNativeEngineChangel } from './tools/ToNativeEngineChangel';
+import { ToNativeMethodChnagel } from './tools/ToNativeMethodChnagel';
+import { EventBus } from './utils/EventBus';
+import { addSecret, Log } from './utils/log';
+
+const native = () => ToNativeMethodChnagel.sharedInstance();
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The global state of the app. Its setters keep the value in memory, in the
+ * preference store and in the host in step.
+ */
+export class Application {
+  static sp: SharedPreferences | null = null;
+  static _token: string | null = null;
+  static _user: User | null = null;
+  static _deviceItem: DeviceModel | null = null;
+  static _deviceList: DeviceModel[] | null = null;
+  static isConnected = false;
+  static _agent: string | null = null;
+  static safeAreaHeight = 0;
+  static router: Router;
+
+  // ---- sign-in ----
+
+  static get token(): string | null {
+    return Application._token;
+  }
+
+  static set token(value: string | null | undefined) {
+    const next = value ?? null;
+    if (next === Application._token) return;
+    Application._token = next;
+    addSecret(next);
+    void Application._saveToken(next);
+    native().setNativeToken(next ?? '');
+  }
+
+  static get user(): User | null {
+    return Application._user;
+  }
+
+  static set user(value: User | null | undefined) {
+    const next = value ?? null;
+    if (next === Application._user) return;
+    Application._user = next;
+    Log.d('update user: ', next?.toJson() ?? null);
+    void Application.saveUser({ value: next });
+    native().setNativeUserInfo(next ? JSON.stringify(next.toJson()) : '');
+  }
+
+  static get agent(): string | null {
+    return Application._agent;
+  }
+
+  private static async _store(): Promise<SharedPreferences> {
+    Application.sp ??= await SharedPreferences.getInstance();
+    return Application.sp;
+  }
+
+  /** Stores the given user, or the held one, and announces it; removes the stored user without one. */
+  static async saveUser({ value }: { value?: User | null } = {}): Promise<void> {
+    const user = value ?? Application._user;
+    const sp = await Application._store();
+    if (!user) {
+      await sp.remove(PreferenceKeys.user);
+      return;
+    }
+    await sp.setString(PreferenceKeys.user, JSON.stringify(user.toJson()));
+    EventBus.getDefault().post(user);
+  }
+
+  static async _saveToken(value: string | null | undefined): Promise<void> {
+    const sp = await Application._store();
+    if (!value) await sp.remove(PreferenceKeys.token);
+    else await sp.setString(PreferenceKeys.token, value);
+  }
+
+  /** Forgets the signed-in user and the token (logout, account deletion, sign-in expiry). */
+  static async clearUserInfo(): Promise<void> {
+    const sp = await Application._store();
+    await sp.remove(PreferenceKeys.user);
+    await sp.remove(PreferenceKeys.token);
+    Application._user = null;
+    Application.token = null;
+  }
+
+  // ---- printer series ----
+
+  /** The chosen series; read from the store on first access. Throws on a damaged stored value. */
+  static get deviceItem(): DeviceModel | null {
+    if (Application._deviceItem === null) {
+      const text = Application._prefs().getString(PreferenceKeys.deviceItem);
+      if (text) Application._deviceItem = DeviceModel.fromJson(readMap(JSON.parse(text), 'device'));
+    }
+    return Application._deviceItem;
+  }
+
+  static set deviceItem(value: DeviceModel | null | undefined) {
+    if (!value || value === Application._deviceItem) return;
+    Application._deviceItem = value;
+    const json = JSON.stringify(value.toJson());
+    void Application._prefs().setString(PreferenceKeys.deviceItem, json);
+    EventBus.getDefault().post('deviceTypeChangeed');
+    native().setNaviteDeviceType(json);
+  }
+
+  /** The catalogue: the stored one, else the built-in one. Throws on a damaged stored value. */
+  static get deviceList(): DeviceModel[] {
+    if (Application._deviceList === null) {
+      const text =
+        Application._prefs().getString(PreferenceKeys.deviceList) ??
+        JSON.stringify(defaultDeviceList);
+      Application._deviceList = DeviceModel.listFromJsonText(text);
+    }
+    return Application._deviceList;
+  }
+
+  static set deviceList(value: DeviceModel[]) {
+    if (value.length === 0) return;
+    Application._deviceList = value;
+    const json = DeviceModel.listToJsonText(value);
+    void Application._prefs().setString(PreferenceKeys.deviceList, json);
+    native().setNaviteDeviceList(json);
+  }
+
+  /** The id of the chosen series; undefined while none is chosen. */
+  static get deviceid(): number | undefined {
+    return Application.deviceItem?.id ?? undefined;
+  }
+
+  private static _prefs(): SharedPreferences {
+    Application.sp ??= SharedPreferences.current();
+    return Application.sp;
+  }
+
+  // ---- start-up ----
+
+  /**
+   * Restores the stored state and tells the host about it. The first failure
+   * ends the restore; it is logged and never passed on.
+   */
+  static async initSp(): Promise<void> {
+    let step = 'open the preference store';
+    try {
+      const sp = await SharedPreferences.getInstance();
+      Application.sp = sp;
+      step = 'read the user';
+      const userText = sp.getString(PreferenceKeys.user);
+      step = 'read the device';
+      const item = Application.deviceItem;
+      if (item) native().setNaviteDeviceType(JSON.stringify(item.toJson()));
+      step = 'read the device list';
+      native().setNaviteDeviceList(DeviceModel.listToJsonText(Application.deviceList));
+      step = 'ask the host for its agent';
+      const answer = await native().getAgent();
+      if (answer && Object.keys(answer).length > 0 && typeof answer.agent === 'string') {
+        Application._agent = answer.agent;
+      }
+      step = 'restore the user';
+      if (userText) {
+        Application._user = User.fromJson(readMap(JSON.parse(userText), 'user'));
+        native().setNativeUserInfo(userText);
+      }
+      step = 'restore the token';
+      const token = sp.getString(PreferenceKeys.token);
+      if (token) {
+        addSecret(token);
+        Application._token = token;
+        native().setNativeToken(token);
+      }
+      step = 'subscribe to printer events';
+      Application.registPrinterChannel();
+    } catch (error) {
+      Log.d(`initSp: could not ${step}: ${errorText(error)}`);
+    }
+  }
+
+  static initRouter(): void {
+    const r = new Router();
+    Routers.configureRoutes(r);
+    Application.router = r;
+  }
+
+  static registPrinterChannel(): void {
+    ToNativeEngineChangel.registerPrinterStateCallBack(handlePrinterEvent);
+  }
+
+  /** A short platform toast in the middle of the screen. */
+  static showToast(text: string): void {
+    showPlatformToast(text);
+  }
+
+  /** Forgets all held state (tests only). */
+  static resetForTesting(): void {
+    Application.sp = null;
+    Application._token = null;
+    Application._user = null;
+    Application._deviceItem = null;
+    Application._deviceList = null;
+    Application.isConnected = false;
+    Application._agent = null;
+    Application.safeAreaHeight = 0;
+  }
+}

@@ -1,0 +1,5 @@
+/** Build constants. */
+export class Constant {
+  /** True in the product build; development builds let the request layer decode off-thread. */
+  static readonly isTest: boolean = import.meta.env.PROD;
+}

@@ -1,0 +1,58 @@
+import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { RouteContext, type BuildContext } from './BuildContext';
+import type { NavigationStack } from './NavigationStack';
+import type { Route } from './Route';
+import { RouteLayer } from './RouteLayer';
+
+interface Props {
+  stack: NavigationStack;
+  style?: CSSProperties;
+}
+
+function RouteView({ route, stack }: { route: Route; stack: NavigationStack }) {
+  const context = useMemo<BuildContext>(() => ({ navigator: stack, route }), [stack, route]);
+  return <RouteContext.Provider value={context}>{route.element}</RouteContext.Provider>;
+}
+
+/**
+ * Renders a navigation stack. Routes below the topmost full page stay
+ * mounted (hidden), so they keep their state.
+ */
+export function Navigator({ stack, style }: Props) {
+  const { routes, exiting } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.isPage) topPage = i;
+  });
+  const topPageRoute = routes[topPage];
+  const hideBelow = topPageRoute !== undefined && topPageRoute.entered && exiting.length === 0;
+
+  const layers: { route: Route; exiting: boolean; covered: boolean }[] = [
+    ...exiting
+      .filter((e) => e.mode === 'under')
+      .map((e) => ({ route: e.route, exiting: true, covered: false })),
+    ...routes.map((route, i) => ({ route, exiting: false, covered: hideBelow && i < topPage })),
+    ...exiting
+      .filter((e) => e.mode === 'pop')
+      .map((e) => ({ route: e.route, exiting: true, covered: false })),
+  ];
+
+  return (
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+    >
+      {layers.map((layer, i) => (
+        <RouteLayer
+          key={layer.route.key}
+          route={layer.route}
+          navigator={stack}
+          exiting={layer.exiting}
+          covered={layer.covered}
+          zIndex={i + 1}
+        >
+          <RouteView route={layer.route} stack={stack} />
+        </RouteLayer>
+      ))}
+    </div>
+  );
+}

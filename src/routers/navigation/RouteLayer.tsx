@@ -1,0 +1,132 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { NavigationStack } from './NavigationStack';
+import type { Route } from './Route';
+
+interface Props {
+  route: Route;
+  navigator: NavigationStack;
+  exiting: boolean;
+  covered: boolean;
+  zIndex: number;
+  children: ReactNode;
+}
+
+const EASE_OUT = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+const IOS_CURVE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+
+function useShown(animate: boolean, exiting: boolean): boolean {
+  const [entered, setEntered] = useState(!animate);
+  useEffect(() => {
+    if (entered) return undefined;
+    const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
+    if (raf) {
+      const id = raf(() => raf(() => setEntered(true)));
+      return () => cancelAnimationFrame(id);
+    }
+    const id = setTimeout(() => setEntered(true), 16);
+    return () => clearTimeout(id);
+  }, [entered]);
+  return entered && !exiting;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** Draws one route of the stack with its transition. */
+export function RouteLayer({ route, navigator, exiting, covered, zIndex, children }: Props) {
+  const animate = navigator.animate && route.transitionMs > 0;
+  const shown = useShown(animate, exiting);
+  const ms = animate ? route.transitionMs : 0;
+  const layer: CSSProperties = {
+    ...fill,
+    zIndex,
+    visibility: covered ? 'hidden' : 'visible',
+    pointerEvents: exiting ? 'none' : undefined,
+  };
+  const common = {
+    'data-route': route.name,
+    'data-route-kind': route.kind,
+    'aria-hidden': covered || exiting ? true : undefined,
+    inert: covered || exiting ? true : undefined,
+  };
+
+  if (route.kind === 'page') {
+    const motion: CSSProperties =
+      route.transition === 'fade'
+        ? { opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ${EASE_OUT}` }
+        : {
+            transform: shown ? 'translateX(0)' : 'translateX(100%)',
+            transition: `transform ${ms}ms ${IOS_CURVE}`,
+            boxShadow: animate ? '-4px 0 12px rgba(0,0,0,0.08)' : undefined,
+          };
+    return (
+      <div {...common} style={{ ...layer, ...motion, background: '#fff', overflow: 'hidden' }}>
+        {children}
+      </div>
+    );
+  }
+
+  const barrierColor = route.barrier === 'dim' ? 'rgba(0,0,0,0.54)' : 'rgba(255,255,255,0)';
+  const close = () => {
+    if (route.barrierDismissible && navigator.top === route) navigator.pop();
+  };
+  const barrier = (
+    <div
+      role="button"
+      aria-label={route.barrierLabel}
+      data-testid="route-barrier"
+      tabIndex={-1}
+      onClick={close}
+      style={{ ...fill, background: barrierColor }}
+    />
+  );
+
+  if (route.kind === 'sheet') {
+    return (
+      <div
+        {...common}
+        style={{ ...layer, opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ${EASE_OUT}` }}
+      >
+        {barrier}
+        <div
+          role="dialog"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            maxHeight: '100%',
+            transform: shown ? 'translateY(0)' : 'translateY(100%)',
+            transition: `transform ${ms}ms ${EASE_OUT}`,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      {...common}
+      style={{ ...layer, opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ${EASE_OUT}` }}
+    >
+      {barrier}
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          ...fill,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{children}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { definePage } from '../definePage';
+import type { RouteHandler } from '../Router';
+import { readReportParams, readSquareDetailParams, readSquareSearchParams } from './params';
+
+const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
+
+export const squarePage: RouteHandler = definePage(placeholder, () => ({ title: '广场' }));
+
+export const squareDetailPage: RouteHandler = definePage(placeholder, (p) => ({
+  title: '详情',
+  ...readSquareDetailParams(p),
+}));
+
+export const squareSearchPage: RouteHandler = definePage(placeholder, (p) => ({
+  title: '搜索',
+  ...readSquareSearchParams(p),
+}));
+
+export const squareReportPage: RouteHandler = definePage(placeholder, (p) => ({
+  title: '我要举报',
+  ...readReportParams(p),
+}));

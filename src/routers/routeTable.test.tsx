@@ -1,0 +1,215 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../Application';
+import { setLogSink } from '../utils/log';
+import { LoginRouter } from './LoginRouter';
+import { NavigationStack } from './navigation/NavigationStack';
+import { NavigatorRoot } from './navigation/NavigatorRoot';
+import { NavigatorUtils } from './NavigatorUtils';
+import {
+  readFeedPublishParams,
+  readHomeParams,
+  readReportParams,
+  readSquareDetailParams,
+  readWebParams,
+} from './pages/params';
+import { ProfileRouter } from './ProfileRouter';
+import { cnParamsEncode } from './RouteParamCodec';
+import { Router } from './Router';
+import { Routers } from './Routers';
+import { SquareRouter } from './SquareRouter';
+
+const TABLE: [string, string][] = [
+  ['/home', '首页'],
+  ['/web', ''],
+  ['/firstSetting', '个性化设置'],
+  ['/chooseDevice', '选择设备'],
+  ['/historySearch', '搜索'],
+  ['/login_user', '登录'],
+  ['square/main', '广场'],
+  ['square/detail?livingId=1&categoryId=2', '详情'],
+  ['square/search', '搜索'],
+  [`square/reprot?livingId=1&reportList=${cnParamsEncode('[]')}`, '我要举报'],
+  ['profile/my_clouds', '我的云生活'],
+  ['profile/user_clouds?userId=7', '云生活'],
+  ['profile/feed_publish', '发布'],
+  ['profile/my_account', '我的账号'],
+  ['profile/settings', '设置'],
+  ['profile/nickname_update', '修改昵称'],
+  ['profile/feedback', '意见反馈'],
+  ['profile/logoff_step_one', '注销账号'],
+  ['profile/logoff_step_two', '注销账号'],
+  ['profile/abountus', '关于Velmora'],
+  ['profile/myDevice', '我的设备'],
+];
+
+function configured(): Router {
+  const router = new Router();
+  Routers.configureRoutes(router);
+  return router;
+}
+
+function mountApp(): NavigationStack {
+  const stack = NavigationStack.resetRoot({ animate: false });
+  Application.router = configured();
+  render(<NavigatorRoot home={<div>起始页</div>} />);
+  return stack;
+}
+
+const titles = () => screen.getAllByRole('heading').map((h) => h.textContent);
+
+describe('route table', () => {
+  it('registers every path in order, groups last', () => {
+    expect(configured().paths).toEqual(TABLE.map(([p]) => p.split('?')[0]));
+    expect(Routers._listRouter.map((r) => r.constructor)).toEqual([
+      LoginRouter,
+      SquareRouter,
+      ProfileRouter,
+    ]);
+  });
+
+  it('configuring twice keeps three groups', () => {
+    configured();
+    configured();
+    expect(Routers._listRouter).toHaveLength(3);
+  });
+
+  it.each(TABLE)('%s opens its page', async (path, title) => {
+    mountApp();
+    await act(async () => {
+      void NavigatorUtils.push(null, path);
+    });
+    const heading = await screen.findAllByRole('heading');
+    expect(heading.at(-1)?.textContent).toBe(title);
+  });
+
+  it.each(['square/report', 'square/reprot/', '/square/reprot', 'nowhere', ''])(
+    '%s opens the not-found page',
+    async (path) => {
+      mountApp();
+      await act(async () => {
+        void NavigatorUtils.push(null, path);
+      });
+      expect(await screen.findByRole('heading', { name: '页面不存在' })).toBeInTheDocument();
+      expect(screen.getAllByText('页面不存在')).toHaveLength(2);
+    },
+  );
+});
+
+describe('route parameters', () => {
+  const q = (query: string) => Router.parseQuery(query);
+
+  it('reads the home tab and category, defaulting to 0 and ignoring checkUpdate', () => {
+    expect(readHomeParams(q('index=3&tabIndex=1'))).toEqual({ index: 3, tabIndex: 1 });
+    expect(readHomeParams(q(''))).toEqual({ index: 0, tabIndex: 0 });
+    expect(readHomeParams(q('checkUpdate=true&index=2&index=4'))).toEqual({
+      index: 2,
+      tabIndex: 0,
+    });
+  });
+
+  it('decodes encoded texts; absent ones read as empty text', () => {
+    const url = 'https://a.example/p?x=1';
+    expect(
+      readWebParams(q(`title=${cnParamsEncode('用户协议')}&url=${cnParamsEncode(url)}`)),
+    ).toEqual({ title: '用户协议', url });
+    expect(readWebParams(q(''))).toEqual({ title: '', url: '' });
+  });
+
+  it('reads an attached print record or none', () => {
+    expect(readFeedPublishParams(q(''))).toEqual({ labelJson: null });
+    const json = cnParamsEncode('{"id":5}');
+    expect(readFeedPublishParams(q(`labelJsonString=${json}`))).toEqual({ labelJson: { id: 5 } });
+  });
+
+  it('reads the report reasons as a JSON array', () => {
+    const list = cnParamsEncode('[{"id":1,"name":"广告"}]');
+    expect(readReportParams(q(`livingId=9&reportList=${list}`))).toEqual({
+      livingId: 9,
+      reportList: [{ id: 1, name: '广告' }],
+    });
+  });
+
+  it.each([
+    ['missing livingId', () => readSquareDetailParams(q('categoryId=2'))],
+    ['missing categoryId', () => readSquareDetailParams(q('livingId=2'))],
+    ['non-numeric livingId', () => readSquareDetailParams(q('livingId=a&categoryId=2'))],
+    ['non-numeric index', () => readHomeParams(q('index=x'))],
+    ['a bad encoded piece', () => readWebParams(q('title=97,zz'))],
+    ['malformed JSON', () => readFeedPublishParams(q(`labelJsonString=${cnParamsEncode('{')}`))],
+    [
+      'a JSON value that is no record',
+      () => readFeedPublishParams(q(`labelJsonString=${cnParamsEncode('3')}`)),
+    ],
+    ['no report list', () => readReportParams(q('livingId=1'))],
+  ])('fails on %s', (_label, read) => {
+    expect(read).toThrow();
+  });
+
+  it('a route that cannot open leaves the current page and is logged', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const stack = mountApp();
+    await act(async () => {
+      void NavigatorUtils.push(null, 'profile/settings');
+    });
+    await screen.findByRole('heading', { name: '设置' });
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await NavigatorUtils.push(null, 'square/detail?livingId=1');
+    });
+    expect(result).toBeUndefined();
+    expect(stack.routes.map((r) => r.name)).toEqual(['/', 'profile/settings']);
+    expect(lines.some((l) => l.includes('open square/detail failed'))).toBe(true);
+  });
+});
+
+describe('names pushed directly on the navigator', () => {
+  it.each([
+    ['login', '登录'],
+    ['/login', '页面不存在'],
+    ['login?x=1', '登录'],
+  ])('%s opens %s', async (name, title) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    mountApp();
+    await act(async () => {
+      void NavigatorUtils.pushNamedDirect(name);
+    });
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(lines).toContain(`===onGenerateRoute=== uri = ${name} , route = ${name.split('?')[0]}`);
+  });
+});
+
+describe('push options', () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('replace swaps the current page; clearStack leaves only the new one', async () => {
+    const stack = mountApp();
+    await act(async () => {
+      void NavigatorUtils.push(null, 'profile/settings');
+      void NavigatorUtils.push(null, 'profile/feedback', { replace: true });
+    });
+    expect(stack.routes.map((r) => r.name)).toEqual(['/', 'profile/feedback']);
+    await act(async () => {
+      void NavigatorUtils.push(null, '/home?index=0&tabIndex=1', { clearStack: true });
+    });
+    expect(stack.routes.map((r) => r.name)).toEqual(['/home?index=0&tabIndex=1']);
+    await screen.findByRole('heading', { name: '首页' });
+    expect(titles()).toEqual(['首页']);
+  });
+
+  it('releases the keyboard focus first', async () => {
+    mountApp();
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    await act(async () => {
+      void NavigatorUtils.push(null, 'profile/settings');
+    });
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+});

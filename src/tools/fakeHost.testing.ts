@@ -1,0 +1,57 @@
+import { setTransportForTesting, type OutgoingMessage } from '../platform/channel';
+
+export type HostAnswer =
+  | { kind: 'result'; result: unknown }
+  | { kind: 'error'; code?: string; message?: string }
+  | { kind: 'notImplemented' };
+
+export interface FakeHost {
+  /** Every call the app made, in order. */
+  readonly calls: { method: string; args: unknown }[];
+  /** Every message the app sent. */
+  readonly sent: OutgoingMessage[];
+  /** Calls of one method. */
+  callsOf(method: string): unknown[];
+  /** Sends an event on a channel, as the host does. */
+  emit(channel: string, event: unknown): void;
+}
+
+/**
+ * Plays the native host in tests: records what the app sends and answers each
+ * call (null unless an answer is given for its method) through the bridge.
+ */
+export function installFakeHost(answers: Record<string, HostAnswer> = {}): FakeHost {
+  const calls: { method: string; args: unknown }[] = [];
+  const sent: OutgoingMessage[] = [];
+  const receive = (message: unknown) => window.__velmoraBridge?.receive(message);
+  setTransportForTesting({
+    present: true,
+    send: (m) => {
+      sent.push(m);
+      if (m.kind !== 'call') return;
+      calls.push({ method: m.method, args: m.args });
+      const answer = answers[m.method] ?? { kind: 'result', result: null };
+      const reply =
+        answer.kind === 'error'
+          ? {
+              velmora: 1,
+              kind: 'error',
+              id: m.id,
+              code: answer.code ?? 'E',
+              message: answer.message,
+            }
+          : { velmora: 1, ...answer, id: m.id };
+      queueMicrotask(() => receive(reply));
+    },
+  });
+  return {
+    calls,
+    sent,
+    callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
+    emit: (channel, event) => receive({ velmora: 1, kind: 'event', channel, event }),
+  };
+}
+
+export function removeFakeHost(): void {
+  setTransportForTesting(null);
+}

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+
+export const BALL_COLOR = '#FB4B42';
+const STEP_MS = 200;
+const PHASES: readonly (readonly [number, number, number])[] = [
+  [13, 6, 13],
+  [20, 13, 6],
+  [13, 20, 13],
+  [6, 13, 20],
+];
+
+/**
+ * Three balls whose diameters pulse while `active`: they start at 6, 13, 20
+ * and step through four phases every 200 ms; inactive, they shrink to 0.
+ */
+export function BallPulse({ active, color = BALL_COLOR }: { active: boolean; color?: string }) {
+  const [sizes, setSizes] = useState<readonly number[]>([0, 0, 0]);
+  const phase = useRef(0);
+
+  useEffect(() => {
+    if (!active) {
+      phase.current = 0;
+      setSizes([0, 0, 0]);
+      return undefined;
+    }
+    setSizes([6, 13, 20]);
+    const id = setInterval(() => {
+      const next = PHASES[phase.current] ?? PHASES[0]!;
+      phase.current = (phase.current + 1) % PHASES.length;
+      setSizes(next);
+    }, STEP_MS);
+    return () => clearInterval(id);
+  }, [active]);
+
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="ball-pulse"
+      style={{ display: 'flex', gap: 5, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {sizes.map((size, i) => (
+        <div
+          key={i}
+          style={{
+            width: 20,
+            height: 20,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: size,
+              height: size,
+              borderRadius: '50%',
+              background: color,
+              transition: `width ${STEP_MS}ms, height ${STEP_MS}ms`,
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

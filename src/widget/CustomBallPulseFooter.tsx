@@ -1,0 +1,30 @@
+import { BallPulse } from './BallPulse';
+
+/** Load state a refresh list reports to its footer. */
+export type FooterLoadState = 'inactive' | 'loading' | 'done' | 'noMore';
+
+export const FOOTER_EXTENT = 70;
+export const NO_MORE_TEXT = '没有更多啦!';
+
+/** The load-more footer of every paged list. */
+export function CustomBallPulseFooter({ state }: { state: FooterLoadState }) {
+  return (
+    <div
+      style={{
+        height: FOOTER_EXTENT,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: state === 'noMore' ? 'flex-start' : 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state === 'noMore' ? (
+        <div style={{ marginTop: 15, fontSize: 13, fontWeight: 400, color: '#999' }}>
+          {NO_MORE_TEXT}
+        </div>
+      ) : (
+        <BallPulse active={state === 'loading'} />
+      )}
+    </div>
+  );
+}

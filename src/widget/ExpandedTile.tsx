@@ -1,0 +1,61 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { usePageStorage } from '../routers/navigation/pageStorage';
+import { ExpandMoreIcon } from './icons';
+import { IconTitleView } from './IconTitleView';
+
+const MS = 200;
+const ACCENT = '#FB4B42';
+const UNSELECTED = '#666';
+
+interface Props {
+  children?: ReactNode;
+  /** Key of the open flag in the page's storage bucket. */
+  storageKey?: string;
+}
+
+/** The collapsible "选择类别" section; remembers whether it is open per page. */
+export function ExpandedTile({ children, storageKey = 'ExpandedTile' }: Props) {
+  const [open, setOpen] = usePageStorage<boolean>(storageKey, true);
+  const [offstage, setOffstage] = useState(!open);
+
+  useEffect(() => {
+    if (open) {
+      setOffstage(false);
+      return undefined;
+    }
+    const id = setTimeout(() => setOffstage(true), MS);
+    return () => clearTimeout(id);
+  }, [open]);
+
+  const color = open ? ACCENT : UNSELECTED;
+  return (
+    <div>
+      <IconTitleView
+        title="选择类别"
+        height={50}
+        titleColor={color}
+        onTap={() => setOpen(!open)}
+        trailing={
+          <ExpandMoreIcon
+            color={color}
+            style={{
+              transform: open ? 'rotate(180deg)' : 'rotate(0deg)',
+              transition: `transform ${MS}ms ease-in`,
+            }}
+          />
+        }
+      />
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateRows: open ? '1fr' : '0fr',
+          transition: `grid-template-rows ${MS}ms ease-in`,
+        }}
+      >
+        <div style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+          {!offstage && children}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+/** What a refresh list shows; driven by its controller. */
+export interface RefreshListState {
+  /** A refresh runs (started by pulling or by `callRefresh`). */
+  refreshing: boolean;
+  /** A refresh was started from code and the list has not taken it up yet. */
+  refreshRequested: boolean;
+  /** The running refresh was started from code (the list draws its own header). */
+  refreshFromCode: boolean;
+  loading: boolean;
+  noMore: boolean;
+}
+
+/**
+ * Lets a presenter drive a `RefreshList`: start a refresh, finish it, finish a
+ * load with or without "no more", and reset "no more".
+ */
+export class RefreshController {
+  private _state: RefreshListState = {
+    refreshing: false,
+    refreshRequested: false,
+    refreshFromCode: false,
+    loading: false,
+    noMore: false,
+  };
+  private readonly _listeners = new Set<() => void>();
+  private _refreshDone: (() => void) | null = null;
+  private _loadDone: (() => void) | null = null;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getState = (): RefreshListState => this._state;
+
+  get noMore(): boolean {
+    return this._state.noMore;
+  }
+
+  /** Starts a refresh as if the user had pulled the list down. */
+  callRefresh(): void {
+    if (this._state.refreshing) return;
+    this._set({ refreshRequested: true });
+  }
+
+  /** Ends the running refresh. */
+  finishRefresh(): void {
+    this._set({ refreshing: false, refreshRequested: false, refreshFromCode: false });
+    const done = this._refreshDone;
+    this._refreshDone = null;
+    done?.();
+  }
+
+  /** Ends the running load; `noMore` stops further loads. */
+  finishLoad(noMore = false): void {
+    this._set({ loading: false, noMore });
+    const done = this._loadDone;
+    this._loadDone = null;
+    done?.();
+  }
+
+  /** Allows loading again (after a refresh brought a new first page). */
+  resetNoMore(): void {
+    this._set({ noMore: false });
+  }
+
+  /** Called by the list: a refresh starts; resolves when it is finished. */
+  beginRefresh(fromCode = false): Promise<void> {
+    this._refreshDone?.();
+    this._set({ refreshing: true, refreshRequested: false, refreshFromCode: fromCode });
+    return new Promise((resolve) => {
+      this._refreshDone = resolve;
+    });
+  }
+
+  /** Called by the list: a load starts; resolves when it is finished. */
+  beginLoad(): Promise<void> {
+    this._loadDone?.();
+    this._set({ loading: true });
+    return new Promise((resolve) => {
+      this._loadDone = resolve;
+    });
+  }
+
+  private _set(patch: Partial<RefreshListState>): void {
+    this._state = { ...this._state, ...patch };
+    for (const listener of [...this._listeners]) listener();
+  }
+}

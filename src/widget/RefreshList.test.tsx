@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RefreshController } from './RefreshController';
+import { RefreshList } from './RefreshList';
+import { listEmptyWidget, StateType } from './StateLayout';
+import { StaggeredGrid } from './StaggeredGrid';
+
+describe('RefreshList', () => {
+  it('a refresh started from code runs onRefresh and shows the header until finished', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <RefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </RefreshList>,
+    );
+    act(() => controller.callRefresh());
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(controller.getState().refreshing).toBe(true);
+    expect(screen.getAllByTestId('ball-pulse').length).toBeGreaterThan(0);
+    act(() => controller.finishRefresh());
+    expect(controller.getState()).toMatchObject({ refreshing: false, refreshFromCode: false });
+  });
+
+  it('a finished load with "no more" shows the footer text until reset', async () => {
+    const controller = new RefreshController();
+    render(
+      <RefreshList controller={controller} onLoad={() => undefined}>
+        <div>row</div>
+      </RefreshList>,
+    );
+    const loaded = controller.beginLoad();
+    act(() => controller.finishLoad(true));
+    await loaded;
+    expect(screen.getByText('没有更多啦!')).toBeInTheDocument();
+    act(() => controller.resetNoMore());
+    expect(screen.queryByText('没有更多啦!')).toBeNull();
+  });
+
+  it('shows the empty view instead of rows and footer', () => {
+    const controller = new RefreshController();
+    const { container } = render(
+      <RefreshList
+        controller={controller}
+        onLoad={() => undefined}
+        emptyView={listEmptyWidget(StateType.empty)}
+      >
+        <div>row</div>
+      </RefreshList>,
+    );
+    expect(screen.queryByText('row')).toBeNull();
+    expect(screen.getByText('好可惜，没有找到更多内容~')).toBeInTheDocument();
+    expect(container.querySelector('.adm-infinite-scroll')).toBeNull();
+  });
+
+  it('takes a two-column grid as its rows', () => {
+    const controller = new RefreshController();
+    render(
+      <RefreshList controller={controller}>
+        <StaggeredGrid items={['a', 'b']} itemKey={(s) => s} renderItem={(s) => s} />
+      </RefreshList>,
+    );
+    expect(screen.getByTestId('grid-column-0').textContent).toBe('a');
+    expect(screen.getByTestId('grid-column-1').textContent).toBe('b');
+  });
+});

@@ -1,0 +1,95 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { BallPulse } from './BallPulse';
+import { CustomBallPulseFooter, type FooterLoadState } from './CustomBallPulseFooter';
+import type { RefreshController } from './RefreshController';
+
+interface Props {
+  controller: RefreshController;
+  /** Pull-down refresh; the presenter ends it with `finishRefresh`. */
+  onRefresh?: () => void;
+  /** Load of the next page; the presenter ends it with `finishLoad`. */
+  onLoad?: () => void;
+  /** Shown instead of the rows while the list has none (e.g. `listEmptyWidget`). */
+  emptyView?: ReactNode;
+  /** Views above the rows (banners, headers). */
+  header?: ReactNode;
+  style?: CSSProperties;
+  /** The rows: a plain column or a `StaggeredGrid`. */
+  children?: ReactNode;
+}
+
+const HEADER_HEIGHT = 60;
+
+function RefreshHeader({ status }: { status: PullStatus }) {
+  return (
+    <div style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      <BallPulse active={status === 'refreshing'} />
+    </div>
+  );
+}
+
+/** The one refresh list of the app: ball-pulse pull-down header, load-more footer, empty view. */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  emptyView,
+  header,
+  style,
+  children,
+}: Props) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const latest = useRef({ onRefresh, onLoad });
+  latest.current = { onRefresh, onLoad };
+
+  // A refresh started from code: show the header and run the refresh.
+  useEffect(() => {
+    if (!state.refreshRequested) return;
+    void controller.beginRefresh(true);
+    latest.current.onRefresh?.();
+  }, [state.refreshRequested, controller]);
+
+  const showEmpty = emptyView !== undefined && emptyView !== null && emptyView !== false;
+  const canLoad = onLoad !== undefined && !showEmpty && !state.refreshing;
+  const footerState: FooterLoadState = state.noMore
+    ? 'noMore'
+    : state.loading
+      ? 'loading'
+      : 'inactive';
+
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}>
+      <PullToRefresh
+        disabled={onRefresh === undefined}
+        headHeight={HEADER_HEIGHT}
+        threshold={HEADER_HEIGHT}
+        completeDelay={0}
+        renderText={(status) => <RefreshHeader status={status} />}
+        onRefresh={() => {
+          const done = controller.beginRefresh();
+          latest.current.onRefresh?.();
+          return done;
+        }}
+      >
+        {state.refreshing && state.refreshFromCode && <RefreshHeader status="refreshing" />}
+        {header}
+        {showEmpty ? emptyView : children}
+        {onLoad !== undefined && !showEmpty && (
+          <InfiniteScroll
+            hasMore={canLoad && !state.noMore}
+            threshold={70}
+            loadMore={() => {
+              const done = controller.beginLoad();
+              latest.current.onLoad?.();
+              return done;
+            }}
+          >
+            {() => <CustomBallPulseFooter state={footerState} />}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}

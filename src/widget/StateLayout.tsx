@@ -1,0 +1,74 @@
+import { SpinLoading } from 'antd-mobile';
+import { imageAsset } from '../utils/assets';
+
+export enum StateType {
+  none = 'none',
+  loading = 'loading',
+  empty = 'empty',
+  error = 'error',
+  network = 'network',
+}
+
+interface StateLook {
+  picture: string;
+  text: string;
+}
+
+const LOOKS: Record<StateType, StateLook> = {
+  [StateType.none]: { picture: '', text: '' },
+  [StateType.loading]: { picture: '', text: '' },
+  [StateType.empty]: { picture: 'no_data', text: '好可惜，没有找到更多内容~' },
+  [StateType.error]: { picture: 'load_failed', text: '请求失败' },
+  [StateType.network]: { picture: 'no_net', text: '您的网络无法连接，请刷新再试试。' },
+};
+
+interface Props {
+  type: StateType;
+  /** Replaces the state's own text in every state. */
+  hint?: string | null;
+}
+
+/** Stands in for a list that is loading, empty or failed. */
+export function StateLayout({ type, hint }: Props) {
+  const look = LOOKS[type];
+  const text = hint ?? look.text;
+  return (
+    <div
+      data-state={type}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '0 15px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {type === StateType.loading && (
+        <SpinLoading style={{ '--size': '20px' }} aria-label="loading" />
+      )}
+      {look.picture !== '' && (
+        <img src={imageAsset(look.picture)} alt={look.picture} style={{ height: 160 }} />
+      )}
+      {type !== StateType.none && <div style={{ height: 10 }} />}
+      {text !== '' && (
+        <div style={{ fontSize: 14, color: '#999', textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {text}
+        </div>
+      )}
+      {type !== StateType.none && <div style={{ height: 30 }} />}
+    </div>
+  );
+}
+
+const LIST_HINTS: Partial<Record<StateType, string>> = {
+  [StateType.loading]: '玩命加载中...',
+  [StateType.empty]: '好可惜，没有找到更多内容~',
+};
+const WEAK_NETWORK = '您的网络信号不太好。如无法加载内容，请尝试刷新';
+
+/** The empty view of a list in `state`. */
+export function listEmptyWidget(state: StateType) {
+  return <StateLayout type={state} hint={LIST_HINTS[state] ?? WEAK_NETWORK} />;
+}

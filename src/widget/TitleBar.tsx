@@ -1,0 +1,96 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useBuildContext } from '../routers/navigation/BuildContext';
+import { BackIcon } from './icons';
+import { titleText } from './theme';
+
+interface Props {
+  title?: ReactNode;
+  /** Show the back arrow (default: when there is a page to go back to). */
+  back?: boolean;
+  /** Replaces the back arrow's default action (a back press). */
+  onBack?: () => void;
+  /** Views at the right (text buttons, icons). */
+  actions?: ReactNode;
+  shadow?: boolean;
+  background?: string;
+  style?: CSSProperties;
+}
+
+export const TITLE_BAR_HEIGHT = 48;
+
+/** The title bar every page uses: back arrow, centred title, actions at the right. */
+export function TitleBar({
+  title,
+  back,
+  onBack,
+  actions,
+  shadow = false,
+  background = '#fff',
+  style,
+}: Props) {
+  const { navigator, route } = useBuildContext();
+  const showBack = back ?? (route !== null && navigator.routes.indexOf(route) > 0);
+  const goBack = () => {
+    if (onBack) onBack();
+    else if (route && navigator.top === route) void navigator.handleBackPress();
+  };
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        height: TITLE_BAR_HEIGHT,
+        paddingTop: 'env(safe-area-inset-top)',
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: shadow ? '0 1px 4px rgba(0,0,0,0.08)' : undefined,
+        zIndex: 1,
+        ...style,
+      }}
+    >
+      {showBack && (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={goBack}
+          style={{
+            position: 'absolute',
+            left: 4,
+            bottom: 0,
+            height: TITLE_BAR_HEIGHT,
+            width: 44,
+            border: 0,
+            background: 'transparent',
+            padding: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#333',
+          }}
+        >
+          <BackIcon size={24} />
+        </button>
+      )}
+      <h1 style={{ margin: 0, maxWidth: 240, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+        {titleText(title)}
+      </h1>
+      {actions !== undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            right: 12,
+            bottom: 0,
+            height: TITLE_BAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
+          {actions}
+        </div>
+      )}
+    </header>
+  );
+}

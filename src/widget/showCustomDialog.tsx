@@ -1,0 +1,141 @@
+import type { CSSProperties } from 'react';
+import { contextOrRoot, type BuildContext } from '../routers/navigation/BuildContext';
+import { NavigationStack } from '../routers/navigation/NavigationStack';
+import { Route } from '../routers/navigation/Route';
+
+export interface CustomDialogOptions {
+  /** Whether a tap outside the dialog closes it (default true). */
+  dismissOutSideTouch?: boolean;
+  /** Only the right button, over the full width (default false). */
+  justSureButton?: boolean;
+  leftFunCall?: (() => void) | null;
+  leftFunStr?: string;
+  rightFunStr?: string;
+}
+
+interface DialogProps {
+  title: string | null | undefined;
+  content: string;
+  justSureButton: boolean;
+  leftFunStr: string;
+  rightFunStr: string;
+  onLeft: () => void;
+  onRight: () => void;
+}
+
+const button: CSSProperties = {
+  flex: 1,
+  height: 44,
+  border: 0,
+  padding: 0,
+  background: '#fff',
+  fontSize: 15,
+  color: '#333',
+};
+
+function CustomDialog(props: DialogProps) {
+  const { title, content, justSureButton } = props;
+  const hasTitle = title != null;
+  return (
+    <div
+      style={{
+        width: 280,
+        borderRadius: 5,
+        background: '#fff',
+        overflow: 'hidden',
+        paddingTop: 16,
+      }}
+    >
+      {hasTitle && (
+        <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#333' }}>
+          {title}
+        </div>
+      )}
+      <div
+        data-testid="dialog-content"
+        style={{
+          textAlign: 'center',
+          fontSize: 15,
+          color: '#333',
+          padding: `${hasTitle ? 6 : 14}px 20px 25px`,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {content}
+      </div>
+      <div style={{ height: 0.6, background: '#e5e5e5' }} />
+      <div style={{ display: 'flex' }}>
+        {!justSureButton && (
+          <button
+            type="button"
+            onClick={props.onLeft}
+            style={{ ...button, borderBottomLeftRadius: 5 }}
+          >
+            {props.leftFunStr}
+          </button>
+        )}
+        <button
+          type="button"
+          onClick={props.onRight}
+          style={{
+            ...button,
+            borderLeft: justSureButton ? 0 : '0.5px solid #e5e5e5',
+            borderBottomRightRadius: 5,
+            borderBottomLeftRadius: justSureButton ? 5 : 0,
+          }}
+        >
+          {props.rightFunStr}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The two-button confirmation dialog. A button first closes the dialog and
+ * then calls its callback, so the callback acts on the page beneath.
+ */
+export function showCustomDialog(
+  context: BuildContext | null | undefined,
+  title: string | null | undefined,
+  content: string,
+  rightFunCall: (() => void) | null | undefined,
+  {
+    dismissOutSideTouch = true,
+    justSureButton = false,
+    leftFunCall = null,
+    leftFunStr = '取消',
+    rightFunStr = '确定',
+  }: CustomDialogOptions = {},
+): void {
+  const { navigator } = contextOrRoot(context);
+  let route: Route | null = null;
+  /** Closes the dialog; false when it was closed already (a second tap). */
+  const close = (stack: NavigationStack): boolean => {
+    if (!route || route.isDone) return false;
+    stack.removeRoute(route, true);
+    return true;
+  };
+  route = new Route({
+    name: 'customDialog',
+    kind: 'dialog',
+    barrier: 'dim',
+    barrierDismissible: dismissOutSideTouch,
+    element: (
+      <CustomDialog
+        title={title}
+        content={content}
+        justSureButton={justSureButton}
+        leftFunStr={leftFunStr}
+        rightFunStr={rightFunStr}
+        onLeft={() => {
+          if (close(navigator)) leftFunCall?.();
+        }}
+        onRight={() => {
+          if (close(navigator)) rightFunCall?.();
+        }}
+      />
+    ),
+  });
+  void navigator.push(route);
+}
