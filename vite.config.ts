@@ -17,4 +17,9 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
+  // Scan every page up front, so that opening a lazily loaded page never makes
+  // the dev server discover a dependency late and reload the app.
+  optimizeDeps: {
+    entries: ['index.html', 'app/index.html', 'src/**/*.tsx', 'host/**/*.tsx'],
+  },
 });

@@ -50,7 +50,10 @@ async function main(): Promise<void> {
 
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host, port: settings.port, strictPort: true },
+    // The test run serves files as they are: no reloads while tests drive the app.
+    server: testMode
+      ? { host, port: settings.port, strictPort: true, hmr: false, watch: { ignored: ['**/*'] } }
+      : { host, port: settings.port, strictPort: true },
     clearScreen: false,
   });
   await vite.listen();

@@ -1,0 +1,366 @@
+import type { IncomingMessage } from '../src/platform/channel/messages';
+import { answerMessage, notImplemented, platformError, type MethodAnswer } from './answers';
+import { ChannelRegistry, type ChannelHandler, type ChannelMatcher } from './channelRegistry';
+import { MAIN_CHANNEL, PRINTER_EVENT_CHANNEL } from './channelNames';
+import { HostLog } from './hostLog';
+import { mainChannelMethods, type MainChannelHost } from './mainChannel';
+import { maskSecrets, maskedText } from './mask';
+import { tableChannel } from './methodTable';
+import { connectedEvents, disconnectedEvents, printerAfter } from './printerEvents';
+import { Subscriptions } from './subscriptions';
+import {
+  isMethodMode,
+  type EventSubscription,
+  type HostCall,
+  type KeptState,
+  type LifecycleState,
+  type LogEntry,
+  type MethodMode,
+  type OpenNativePage,
+} from './types';
+import { parseAppMessage } from './wire';
+
+/** Where the host's messages to the app go. */
+export interface MessageTarget {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+export interface BridgeHostOptions {
+  /** The host page's own origin; the app must be on it. */
+  origin: string;
+  /** The app's window (the iframe's), or null while no app runs. */
+  appWindow(): MessageTarget | null;
+  /** The identity text answered to "get_Agent". */
+  agent: string;
+  now?: () => Date;
+}
+
+/** A message event as the host reads it. */
+export interface HostMessageEvent {
+  source: unknown;
+  origin: string;
+  data: unknown;
+}
+
+/** Everything the panel draws, replaced as a whole on every change. */
+export interface HostSnapshot {
+  state: KeptState;
+  connectedPrinter: string | null;
+  authorizationStatus: number;
+  modes: Readonly<Record<string, MethodMode>>;
+  /** The latest thing the host did per method. */
+  actions: Readonly<Record<string, string>>;
+  log: readonly LogEntry[];
+  subscriptions: readonly EventSubscription[];
+  nativePage: OpenNativePage | null;
+  exited: boolean;
+  exits: number;
+  /** Grows each time the app is started afresh. */
+  appGeneration: number;
+}
+
+const emptyState = (): KeptState => ({
+  token: null,
+  user: null,
+  currentDevice: null,
+  deviceList: null,
+});
+
+const MODE_TEXT: Record<MethodMode, string> = {
+  ok: '正常应答',
+  error: '应答错误',
+  notImplemented: '未实现',
+};
+
+/**
+ * The development host's side of the bridge: reads the app's messages (only
+ * from the app's own window, on the host's own origin), answers calls through
+ * the registered channel handlers, keeps what the app hands over, and sends
+ * events, back presses and life-cycle changes to the app.
+ */
+export class BridgeHost {
+  private readonly options: BridgeHostOptions;
+  private readonly channels = new ChannelRegistry();
+  private readonly subscriptions = new Subscriptions();
+  private readonly log: HostLog;
+  private readonly listeners = new Set<() => void>();
+  private received: HostCall[] = [];
+  private kept = emptyState();
+  private modes: Record<string, MethodMode> = {};
+  private actions: Record<string, string> = {};
+  private printer: string | null = null;
+  private authorization = 0;
+  private nativePage: OpenNativePage | null = null;
+  private exited = false;
+  private exitCount = 0;
+  private generation = 0;
+  private snapshot: HostSnapshot | null = null;
+
+  constructor(options: BridgeHostOptions) {
+    this.options = options;
+    this.log = new HostLog(options.now);
+    this.channels.register(MAIN_CHANNEL, tableChannel(mainChannelMethods, this.mainChannelHost()));
+  }
+
+  /** Serves another channel (or replaces a handler). Returns the undo. */
+  registerChannel(matcher: ChannelMatcher, handler: ChannelHandler): () => void {
+    return this.channels.register(matcher, handler);
+  }
+
+  /** Listens to the page's `message` events. Returns the undo. */
+  attach(target: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void {
+    const onMessage = (event: MessageEvent) => this.handleMessage(event);
+    target.addEventListener('message', onMessage);
+    return () => target.removeEventListener('message', onMessage);
+  }
+
+  handleMessage(event: HostMessageEvent): void {
+    const app = this.options.appWindow();
+    if (app === null || event.source !== app) return;
+    if (event.origin !== this.options.origin) {
+      this.note('ignored', `忽略来自 ${event.origin} 的消息`);
+      return;
+    }
+    const message = parseAppMessage(event.data);
+    if (!message) {
+      this.note('ignored', '忽略了一条格式不对的消息', maskedText(event.data));
+      return;
+    }
+    switch (message.kind) {
+      case 'call':
+        this.handleCall(message.id, message.channel, message.method, message.args);
+        break;
+      case 'listen':
+        this.subscriptions.add(message.channel, message.id);
+        this.note('subscription', `订阅 ${channelLabel(message.channel)}（#${message.id}）`);
+        break;
+      case 'cancel':
+        this.subscriptions.remove(message.channel, message.id);
+        this.note('subscription', `取消订阅 ${channelLabel(message.channel)}（#${message.id}）`);
+        break;
+      case 'exit':
+        this.exitCount += 1;
+        this.exited = true;
+        this.nativePage = null;
+        this.subscriptions.clear();
+        this.note('app', '应用请求退出，已结束应用');
+        break;
+    }
+  }
+
+  private handleCall(id: number, channel: string, method: string, args: unknown): void {
+    this.received.push({ channel, method, args });
+    this.note('call', `${method}`, maskedText(args));
+    let answer: MethodAnswer | Promise<MethodAnswer>;
+    const mode = this.modeOf(method);
+    if (mode === 'error') {
+      answer = platformError('HOST_ERROR', `开发宿主按设置对 ${method} 应答错误`);
+    } else if (mode === 'notImplemented') {
+      answer = notImplemented();
+    } else {
+      const handler = this.channels.find(channel);
+      try {
+        answer = handler ? handler({ channel, method, args }) : notImplemented();
+      } catch (error) {
+        answer = failure(error);
+      }
+    }
+    if (answer instanceof Promise) {
+      answer.catch(failure).then((a) => this.answer(id, method, a));
+    } else {
+      this.answer(id, method, answer);
+    }
+  }
+
+  private answer(id: number, method: string, answer: MethodAnswer): void {
+    const text =
+      answer.kind === 'result'
+        ? `${method} → ${maskedText(answer.result ?? null)}`
+        : answer.kind === 'error'
+          ? `${method} → 错误 ${answer.code}：${answer.message}`
+          : `${method} → 未实现`;
+    this.post(answerMessage(id, answer));
+    this.note('answer', text);
+  }
+
+  private post(message: IncomingMessage): boolean {
+    const app = this.options.appWindow();
+    if (!app || this.exited) return false;
+    app.postMessage(message, this.options.origin);
+    return true;
+  }
+
+  /** Sends an event on a channel; dropped (false) while the app has no subscription there. */
+  emitEvent(channel: string, event: unknown): boolean {
+    if (
+      !this.subscriptions.has(channel) ||
+      !this.post({ velmora: 1, kind: 'event', channel, event })
+    ) {
+      this.note('dropped', `${channelLabel(channel)} 无人订阅，事件已丢弃`, maskedText(event));
+      return false;
+    }
+    this.note('event', `${channelLabel(channel)} 事件`, maskedText(event));
+    return true;
+  }
+
+  /** Sends one printer event; the host's own printer state follows it. */
+  emitPrinterEvent(event: unknown): boolean {
+    this.printer = printerAfter(this.printer, event);
+    return this.emitEvent(PRINTER_EVENT_CHANNEL, event);
+  }
+
+  connectPrinter(name: string): void {
+    const printerName = name.trim();
+    if (printerName === '') return;
+    for (const event of connectedEvents(printerName)) this.emitPrinterEvent(event);
+  }
+
+  /** Disconnects the printer; the name of the one that was connected, or null. */
+  disconnectPrinter(): string | null {
+    const printer = this.printer;
+    if (printer === null) return null;
+    for (const event of disconnectedEvents()) this.emitPrinterEvent(event);
+    return printer;
+  }
+
+  /**
+   * The system back key: closes an open native page first, as a native host
+   * does; otherwise the app gets it.
+   */
+  back(): void {
+    if (this.nativePage) {
+      this.closeNativePage();
+      return;
+    }
+    if (this.post({ velmora: 1, kind: 'back' })) this.note('host', '返回键 → 应用');
+    else this.note('dropped', '返回键：应用未运行');
+  }
+
+  lifecycle(state: LifecycleState): void {
+    if (this.post({ velmora: 1, kind: 'lifecycle', state }))
+      this.note('host', `生命周期 → ${state}`);
+    else this.note('dropped', `生命周期 ${state}：应用未运行`);
+  }
+
+  setMethodMode(method: string, mode: MethodMode): void {
+    if (!isMethodMode(mode)) throw new TypeError(`unknown method mode: ${String(mode)}`);
+    if (mode === 'ok') delete this.modes[method];
+    else this.modes[method] = mode;
+    this.note('host', `${method}：${MODE_TEXT[mode]}`);
+  }
+
+  modeOf(method: string): MethodMode {
+    return Object.hasOwn(this.modes, method) ? (this.modes[method] ?? 'ok') : 'ok';
+  }
+
+  setAuthorizationStatus(status: number): void {
+    if (!Number.isInteger(status)) throw new TypeError(`not an integer: ${String(status)}`);
+    this.authorization = status;
+    this.changed();
+  }
+
+  closeNativePage(): void {
+    const page = this.nativePage;
+    if (!page) return;
+    this.nativePage = null;
+    this.note('host', `关闭原生页面 ${page.vcName}`);
+  }
+
+  /** Starts the app afresh (after an exit, or on request). */
+  restartApp(): void {
+    this.exited = false;
+    this.nativePage = null;
+    this.subscriptions.clear();
+    this.generation += 1;
+    this.note('host', '重新启动应用');
+  }
+
+  /** The app's document went away (a reload inside the frame): its subscriptions end. */
+  appUnloaded(): void {
+    if (this.subscriptions.list().length === 0) return;
+    this.subscriptions.clear();
+    this.note('subscription', '应用页面已卸载，订阅已清除');
+  }
+
+  /** Back to a fresh host: no calls, modes, kept values or log; the app restarts. */
+  reset(): void {
+    this.received = [];
+    this.kept = emptyState();
+    this.modes = {};
+    this.actions = {};
+    this.printer = null;
+    this.authorization = 0;
+    this.exitCount = 0;
+    this.log.clear();
+    this.restartApp();
+  }
+
+  calls(): readonly HostCall[] {
+    return [...this.received];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getSnapshot = (): HostSnapshot => {
+    this.snapshot ??= {
+      state: { ...this.kept },
+      connectedPrinter: this.printer,
+      authorizationStatus: this.authorization,
+      modes: { ...this.modes },
+      actions: { ...this.actions },
+      log: this.log.list(),
+      subscriptions: this.subscriptions.list(),
+      nativePage: this.nativePage,
+      exited: this.exited,
+      exits: this.exitCount,
+      appGeneration: this.generation,
+    };
+    return this.snapshot;
+  };
+
+  private note(kind: LogEntry['kind'], text: string, detail?: string): void {
+    this.log.add(kind, text, detail);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.snapshot = null;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private mainChannelHost(): MainChannelHost {
+    return {
+      keep: (patch) => {
+        this.kept = { ...this.kept, ...patch };
+        this.changed();
+      },
+      clearSignIn: () => {
+        this.kept = { ...this.kept, token: null, user: null };
+        this.changed();
+      },
+      agent: () => this.options.agent,
+      authorizationStatus: () => this.authorization,
+      disconnectPrinter: () => this.disconnectPrinter(),
+      openNativePage: (vcName, args) => {
+        this.nativePage = { vcName, args: maskSecrets(args) as Record<string, unknown> };
+        this.changed();
+      },
+      note: (method, text) => {
+        this.actions = { ...this.actions, [method]: text };
+        this.note('host', `${method}：${text}`);
+      },
+    };
+  }
+}
+
+/** A channel's name for the log: its last path segment. */
+function channelLabel(channel: string): string {
+  return channel.split('/').filter(Boolean).at(-1) ?? channel;
+}
+
+function failure(error: unknown): MethodAnswer {
+  return platformError('HOST_FAILURE', error instanceof Error ? error.message : String(error));
+}
