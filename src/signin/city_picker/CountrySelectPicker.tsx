@@ -1,0 +1,185 @@
+import { useEffect, useMemo, useState } from 'react';
+import { assetUrl } from '../../utils/assets';
+import { Log } from '../../utils/log';
+import { CityModel } from './CityModel';
+import { CountryModel } from './CountryModel';
+import { HEADER_TAG, HOT_CITIES, buildCountryList } from './countryList';
+import type { IndexBarOptions } from './IndexBar';
+import { StickyCommonUtil } from './StickyCommonUtil';
+import { StickyListView } from './StickyListView';
+
+export type PickerResult = CountryModel | CityModel;
+
+export const COUNTRY_DATA_ASSET = 'assets/data/citys.json';
+const LOAD_DELAY_MS = 100;
+const SUS_ITEM_HEIGHT = 36;
+
+async function loadCountryData(): Promise<string> {
+  const response = await fetch(assetUrl(COUNTRY_DATA_ASSET));
+  if (!response.ok) throw new Error(`country data: HTTP ${response.status}`);
+  return response.text();
+}
+
+interface Props {
+  /** The tapped entry, or null when the user goes back. */
+  onClose: (result: PickerResult | null) => void;
+  /** Reads the data file's text (tests give their own). */
+  loadData?: () => Promise<string>;
+}
+
+const INDEX_OPTIONS: IndexBarOptions = { localImages: { [HEADER_TAG]: HEADER_TAG } };
+
+function GroupHeader({ tag }: { tag: string }) {
+  if (tag === HEADER_TAG) return null;
+  return (
+    <div
+      style={{
+        height: SUS_ITEM_HEIGHT,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        background: '#F3F4F5',
+        color: '#8E8E93',
+        fontSize: 14,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {tag === '★' ? '★ 热门城市' : tag}
+    </div>
+  );
+}
+
+function HotCities({ onPick }: { onPick: (city: CityModel) => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: 10,
+        padding: '16px 40px 16px 16px',
+      }}
+    >
+      {HOT_CITIES.map((name) => (
+        <button
+          key={name}
+          type="button"
+          onClick={() => onPick(new CityModel(name))}
+          style={{
+            border: '1px solid #DDDDDD',
+            borderRadius: 4,
+            background: '#FFFFFF',
+            color: '#262626',
+            fontSize: 14,
+            padding: '6px 14px',
+          }}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The full-screen "选择国家/地区" page. */
+export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Props) {
+  const [list, setList] = useState<CountryModel[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      loadData()
+        .then((text) => {
+          if (alive) setList(buildCountryList(text));
+        })
+        .catch((error: unknown) => Log.d(`auth2 country data not loaded: ${String(error)}`));
+    }, LOAD_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [loadData]);
+
+  const indexBarData = useMemo(() => StickyCommonUtil.getTagIndexList(list), [list]);
+
+  const itemBuilder = (index: number) => {
+    if (index === 0) return <HotCities onPick={onClose} />;
+    const entry = list[index];
+    if (!entry) return null;
+    return (
+      <div>
+        {entry.suspensionShown && <GroupHeader tag={entry.getStickyTag()} />}
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => onClose(entry)}
+          style={{
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 40px 0 16px',
+            fontSize: 15,
+            color: '#262626',
+            borderBottom: '1px solid #F0F0F0',
+            cursor: 'pointer',
+          }}
+        >
+          {entry.name}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-label="选择国家/地区"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: 44,
+          flexShrink: 0,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderBottom: '1px solid #F0F0F0',
+        }}
+      >
+        <img
+          role="button"
+          aria-label="返回"
+          src={assetUrl('assets/auth2/ic_auth2_page_back.png')}
+          width={24}
+          height={24}
+          onClick={() => onClose(null)}
+          style={{ position: 'absolute', left: 12, cursor: 'pointer' }}
+        />
+        <span style={{ fontSize: 17, fontWeight: 600, color: '#262626' }}>选择国家/地区</span>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <StickyListView
+          data={list}
+          indexBarData={indexBarData}
+          indexBarOptions={INDEX_OPTIONS}
+          itemBuilder={itemBuilder}
+          itemCount={list.length}
+          susItemBuilder={(index) => {
+            const entry = list[index];
+            return entry ? <GroupHeader tag={entry.getStickyTag()} /> : null;
+          }}
+          susItemHeight={SUS_ITEM_HEIGHT}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+/** A white area of the full screen size holding the busy overlay and the page under it. */
+export function LoginBackground({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        minHeight: '100dvh',
+        background: '#FFFFFF',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { useRef, useState, type ChangeEvent } from 'react';
+import { assetUrl } from '../../utils/assets';
+import { Log } from '../../utils/log';
+import { MAX_INPUT_LENGTH, digitsOnly } from './inputRules';
+import { TextFieldContainer } from './TextFieldContainer';
+import { useControllerText, type TextController } from './TextController';
+import { TextVerifyCode } from './TextVerifyCode';
+
+export type InputFieldType = 'phone' | 'verifyCode' | 'password';
+
+interface Props {
+  hintText: string;
+  inputFieldType: InputFieldType;
+  controller: TextController;
+  /** Called after every change with the new text and whether the input method is composing. */
+  onChanged?: (text: string, composing: boolean) => void;
+  /** True asks for the phone keypad, false for the text keyboard. */
+  keyboardType?: boolean;
+  /** True: the "+86" prefix opens nothing. */
+  hasMultiIddCode?: boolean;
+  onOpenCountryPicker?: () => void;
+  onGetVerifyAfter?: () => void;
+  onGetVerifyBefore?: () => void;
+  verifyPhoneValidTextController?: TextController;
+  hidden?: boolean;
+}
+
+const EYE_OPEN = 'assets/auth2/ic_auth2_eye_open.png';
+const EYE_CLOSE = 'assets/auth2/ic_auth2_eye_close.png';
+
+/** One input row: digits only, at most 20; the code row carries the code button. */
+export function RoundedInputField({
+  hintText,
+  inputFieldType,
+  controller,
+  onChanged,
+  keyboardType = true,
+  hasMultiIddCode = true,
+  onOpenCountryPicker,
+  onGetVerifyAfter = () => undefined,
+  onGetVerifyBefore = () => undefined,
+  verifyPhoneValidTextController,
+  hidden = false,
+}: Props) {
+  const text = useControllerText(controller);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const composing = useRef(false);
+  const isPassword = inputFieldType === 'password';
+  const concealed = isPassword && !passwordVisible;
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const native = event.nativeEvent as Event & { isComposing?: boolean };
+    const isComposing = composing.current || native.isComposing === true;
+    controller.text = digitsOnly(event.target.value);
+    onChanged?.(controller.text, isComposing);
+  };
+
+  const onPrefixTap = () => {
+    Log.d('auth2 iddCode prefix tapped');
+    if (!hasMultiIddCode) onOpenCountryPicker?.();
+  };
+
+  const blockWhileConcealed = (event: { preventDefault(): void }) => {
+    if (concealed) event.preventDefault();
+  };
+
+  return (
+    <div style={{ display: hidden ? 'none' : 'block' }}>
+      <TextFieldContainer>
+        {inputFieldType === 'phone' && (
+          <span
+            role="button"
+            tabIndex={-1}
+            onClick={onPrefixTap}
+            style={{ display: 'flex', alignItems: 'center', color: '#262626', fontSize: 16 }}
+          >
+            +86
+            <span
+              aria-hidden
+              style={{ width: 1, height: 16, background: '#C8C8CC', margin: '0 10px' }}
+            />
+          </span>
+        )}
+        <input
+          aria-label={hintText}
+          placeholder={hintText}
+          value={text}
+          onChange={onChange}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={() => (composing.current = false)}
+          onCopy={blockWhileConcealed}
+          onCut={blockWhileConcealed}
+          type={concealed ? 'password' : keyboardType ? 'tel' : 'text'}
+          inputMode={keyboardType ? 'tel' : 'text'}
+          maxLength={MAX_INPUT_LENGTH}
+          autoComplete={isPassword ? 'current-password' : 'off'}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 16,
+            color: '#262626',
+            padding: 0,
+          }}
+        />
+        {inputFieldType === 'verifyCode' && verifyPhoneValidTextController && (
+          <TextVerifyCode
+            onGetVerifyAfter={onGetVerifyAfter}
+            onGetVerifyBefore={onGetVerifyBefore}
+            verifyPhoneValidTextController={verifyPhoneValidTextController}
+          />
+        )}
+        {isPassword && (
+          <img
+            role="button"
+            aria-label={passwordVisible ? '隐藏密码' : '显示密码'}
+            src={assetUrl(passwordVisible ? EYE_CLOSE : EYE_OPEN)}
+            width={22}
+            height={22}
+            onClick={() => setPasswordVisible((v) => !v)}
+            style={{ cursor: 'pointer' }}
+          />
+        )}
+      </TextFieldContainer>
+    </div>
+  );
+}

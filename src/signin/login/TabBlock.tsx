@@ -1,0 +1,51 @@
+import type { SwitchTabInfo } from './SwitchTabLogic';
+
+/** The row of tab titles: the selected one large and bold with the accent bar under it. */
+export function TabTitles({
+  tabs,
+  onSelect,
+}: {
+  tabs: readonly SwitchTabInfo[];
+  onSelect: (tab: SwitchTabInfo) => void;
+}) {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 32, marginBottom: 16 }}>
+      {tabs.map((tab) => (
+        <div
+          key={tab.id}
+          role="tab"
+          aria-selected={tab.isSelected}
+          onClick={() => onSelect(tab)}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            style={
+              tab.isSelected
+                ? { fontSize: 20, fontWeight: 700, color: '#262626' }
+                : { fontSize: 18, fontWeight: 600, color: '#8E8E93' }
+            }
+          >
+            {tab.title}
+          </span>
+          <span
+            aria-hidden
+            style={{
+              marginTop: 6,
+              width: 20,
+              height: 3,
+              borderRadius: 2,
+              background: '#537FB7',
+              opacity: tab.isSelected ? 1 : 0,
+              transition: 'opacity 0.0005s',
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
