@@ -46,6 +46,8 @@ async function main(): Promise<void> {
   process.env.VITE_API_BASE_URL ??= backend?.apiBaseUrl ?? `http://${host}:${settings.apiPort}/api`;
   process.env.VITE_AUTH_BASE_URL ??= backend?.authBaseUrl ?? `http://${host}:${settings.authPort}`;
   process.env.VITE_API_KEY = settings.apiKey;
+  // The built-in printer catalogue shows the pictures the backend's storage seeded.
+  if (backend) process.env.VITE_DEVICE_IMAGE_BASE ??= `${backend.ossBaseUrl}/velmora/seed`;
   process.env.VITE_DEBUG_BUILD ??= 'true';
 
   const vite = await createServer({

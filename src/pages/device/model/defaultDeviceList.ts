@@ -14,8 +14,8 @@ export const defaultDeviceList: readonly JsonMap[] = [
   {
     id: 8,
     name: 'K12',
-    prototypeUrl: picture('device/k12_prototype.png'),
-    frameUrl: picture('device/k12_frame.png'),
+    prototypeUrl: picture('device/K12-prototype.png'),
+    frameUrl: picture('device/K12-frame.png'),
     status: null,
     adaptMachines: machines([
       [20, 'K12'],
@@ -28,8 +28,8 @@ export const defaultDeviceList: readonly JsonMap[] = [
   {
     id: 9,
     name: 'T30',
-    prototypeUrl: picture('device/t30_prototype.png'),
-    frameUrl: picture('device/t30_frame.png'),
+    prototypeUrl: picture('device/T30-prototype.png'),
+    frameUrl: picture('device/T30-frame.png'),
     status: null,
     adaptMachines: machines([
       [9, 'T30-QA'],

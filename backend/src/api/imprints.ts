@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { requireUser } from '../auth/currentUser';
+import { ok } from '../http/envelope';
+import { Params, readPaging } from '../http/params';
+import { cachedJson } from '../http/answerCache';
+import { imprintRecord, type ImprintRow } from '../data/imprints';
+
+/** The signed-in user's print records ("印迹"). */
+export function registerImprintRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/vintor/imprint/myImprint', async (request, reply) => {
+    const viewer = requireUser(ctx, request);
+    const key = `${viewer} ${request.url} ${JSON.stringify(request.body ?? null)}`;
+    return cachedJson(ctx.cache, reply, key, () =>
+      answer(viewer, new Params(request.query, request.body)),
+    );
+  });
+
+  const answer = (viewer: number, p: Params) => {
+    const { page, limit } = readPaging(p);
+    const onlyPrivate = p.bool('isPrivate', false);
+    const newestFirst = p.bool('orderByTime', true);
+    const text = p.text('text', { max: 30, fallback: '', trim: true });
+    const where = ['user_id = @viewer'];
+    const params: Record<string, string | number> = { viewer };
+    if (onlyPrivate) where.push('published = 1 AND is_private = 1');
+    if (text) {
+      where.push("(text LIKE @text ESCAPE '\\' OR template_name LIKE @text ESCAPE '\\')");
+      params.text = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    }
+    const clause = where.join(' AND ');
+    const order = newestFirst ? 'print_time DESC, id DESC' : 'print_time ASC, id ASC';
+    const total = (
+      ctx.sql.get(`SELECT COUNT(*) AS n FROM imprints WHERE ${clause}`).get(params) as {
+        n: number;
+      }
+    ).n;
+    const rows = ctx.sql
+      .get(`SELECT * FROM imprints WHERE ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+      .all({ ...params, limit, offset: (page - 1) * limit }) as ImprintRow[];
+    return ok({ page, limit, total, list: rows.map((r) => imprintRecord(ctx, r)) });
+  };
+}

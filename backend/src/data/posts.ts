@@ -1,0 +1,189 @@
+import type { AppContext } from '../context';
+import type { Paging } from '../http/params';
+import { formatTime } from '../http/times';
+
+/** Post states: 1 private, 2 public, 3/4 recommended, 5 blocked, 6 reported. */
+export const PUBLIC_STATES = '(2, 3, 4, 6)';
+export const RECOMMENDED_STATES = '(3, 4)';
+
+/**
+ * One list of posts: fixed SQL fragments written here in the code, values
+ * only through named parameters.
+ */
+export interface PostQuery {
+  joins?: string;
+  where: string[];
+  params: Record<string, string | number>;
+  /** The ordering key that becomes the rows' `sort` and the paging cursor. */
+  sortExpr: string;
+  /** Overrides the order (then the cursor does not apply and `page` pages). */
+  orderBy?: string;
+}
+
+interface PostRow {
+  id: number;
+  user_id: number;
+  category_id: number;
+  imprint_id: number;
+  machine_id: number;
+  content: string;
+  label_text: string;
+  scene_images: string;
+  template_thumbnail_key: string;
+  width: number;
+  height: number;
+  status: number;
+  praise_count: number;
+  printed_same_count: number;
+  created_at: number;
+  updated_at: number;
+  row_sort: number;
+  praised: number;
+  u_union_id: string;
+  u_uid: number;
+  u_nick_name: string;
+  u_profile_key: string;
+  u_enabled: number;
+  category_name: string;
+  machine_name: string;
+}
+
+const FROM = `FROM posts p
+  JOIN users u ON u.id = p.user_id
+  JOIN categories c ON c.id = p.category_id
+  JOIN machines m ON m.id = p.machine_id`;
+
+const COLUMNS = `p.*, u.union_id AS u_union_id, u.uid AS u_uid, u.nick_name AS u_nick_name,
+  u.profile_key AS u_profile_key, u.enabled AS u_enabled, c.name AS category_name,
+  m.name AS machine_name,
+  EXISTS (SELECT 1 FROM praises pr WHERE pr.post_id = p.id AND pr.user_id = @viewer) AS praised`;
+
+export interface PostPage {
+  page: number;
+  limit: number;
+  total: number;
+  list: Record<string, unknown>[];
+}
+
+/**
+ * A page of posts. With a cursor (`sort` above 0) the page starts after the
+ * row that carried it and `page` is only echoed; without one, `page` counts
+ * pages from the start.
+ */
+export function pagePosts(
+  ctx: AppContext,
+  viewer: number,
+  query: PostQuery,
+  paging: Paging,
+): PostPage {
+  const where = query.where.length ? `WHERE ${query.where.join(' AND ')}` : '';
+  const joins = query.joins ?? '';
+  const params = { ...query.params, viewer };
+  const total = (
+    ctx.sql.get(`SELECT COUNT(*) AS n ${FROM} ${joins} ${where}`).get(params) as { n: number }
+  ).n;
+  const useCursor = !query.orderBy && paging.sort > 0;
+  const conditions = [...query.where];
+  if (useCursor) conditions.push(`${query.sortExpr} < @cursor`);
+  const pageWhere = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
+  const order = query.orderBy ?? `${query.sortExpr} DESC`;
+  const rows = ctx.sql
+    .get(
+      `SELECT ${COLUMNS}, ${query.sortExpr} AS row_sort ${FROM} ${joins} ${pageWhere}
+       ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    )
+    .all({
+      ...params,
+      cursor: paging.sort,
+      limit: paging.limit,
+      offset: useCursor ? 0 : (paging.page - 1) * paging.limit,
+    }) as PostRow[];
+  return { page: paging.page, limit: paging.limit, total, list: toRecords(ctx, rows) };
+}
+
+/** One post as its viewer may see it, or null. */
+export function findPost(ctx: AppContext, viewer: number, id: number): Record<string, unknown> | null {
+  const row = ctx.sql
+    .get(
+      `SELECT ${COLUMNS}, p.sort AS row_sort ${FROM}
+       WHERE p.id = @id AND (p.status IN ${PUBLIC_STATES} OR p.user_id = @viewer)`,
+    )
+    .get({ id, viewer }) as PostRow | undefined;
+  return row ? (toRecords(ctx, [row])[0] ?? null) : null;
+}
+
+/** True when the post exists and the viewer may see it. */
+export function isVisible(ctx: AppContext, viewer: number, id: number): boolean {
+  return (
+    ctx.sql
+      .get(
+        `SELECT 1 FROM posts p WHERE p.id = ? AND (p.status IN ${PUBLIC_STATES} OR p.user_id = ?)`,
+      )
+      .get(id, viewer) !== undefined
+  );
+}
+
+function authorDevices(ctx: AppContext, userIds: number[]): Map<number, { ids: number[]; names: string[] }> {
+  const result = new Map<number, { ids: number[]; names: string[] }>();
+  if (userIds.length === 0) return result;
+  const rows = ctx.sql
+    .get(
+      `SELECT DISTINCT i.user_id AS user_id, s.id AS id, s.name AS name, s.sort AS sort
+       FROM imprints i JOIN machines m ON m.id = i.machine_id JOIN series s ON s.id = m.series_id
+       WHERE i.user_id IN (SELECT value FROM json_each(?)) ORDER BY s.sort`,
+    )
+    .all(JSON.stringify(userIds)) as { user_id: number; id: number; name: string }[];
+  for (const row of rows) {
+    const entry = result.get(row.user_id) ?? { ids: [], names: [] };
+    entry.ids.push(row.id);
+    entry.names.push(row.name);
+    result.set(row.user_id, entry);
+  }
+  return result;
+}
+
+/**
+ * The post record. It carries the members of both the Square card and the
+ * feed record, so every list and the detail answer with the same shape.
+ */
+function toRecords(ctx: AppContext, rows: PostRow[]): Record<string, unknown>[] {
+  const devices = authorDevices(ctx, [...new Set(rows.map((r) => r.user_id))]);
+  return rows.map((r) => {
+    const author = devices.get(r.user_id) ?? { ids: [], names: [] };
+    const images = JSON.parse(r.scene_images) as string[];
+    return {
+      id: r.id,
+      userId: r.user_id,
+      userInfoDTO: {
+        id: r.user_id,
+        unionId: r.u_union_id,
+        uid: r.u_uid,
+        nickName: r.u_nick_name,
+        profileUrl: ctx.pictures.url(r.u_profile_key),
+        enabled: r.u_enabled === 1,
+        deviceIds: author.ids,
+        deviceInfos: author.names,
+      },
+      sceneImageUrl: images.map((key) => ctx.pictures.url(key)),
+      templateThumbnail: ctx.pictures.url(r.template_thumbnail_key),
+      elementContent: r.label_text,
+      machineAdapt: r.machine_name,
+      privated: r.status === 1,
+      squareCategoryName: r.category_name,
+      squareCategoryId: r.category_id,
+      imprintId: r.imprint_id,
+      width: r.width,
+      height: r.height,
+      content: r.content,
+      status: r.status,
+      praiseCount: r.praise_count,
+      printedSameCount: r.printed_same_count,
+      createTime: formatTime(r.created_at),
+      updateTime: formatTime(r.updated_at),
+      sort: r.row_sort,
+      praised: r.praised === 1,
+      deviceId: r.machine_id,
+      disabled: r.status === 5 ? '1' : '0',
+    };
+  });
+}

@@ -1,0 +1,181 @@
+/**
+ * The schema, one step per migration. Steps are applied in order and recorded
+ * in "schema_migrations"; a step never changes once it has shipped.
+ */
+export interface Migration {
+  id: number;
+  name: string;
+  sql: string;
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    id: 1,
+    name: 'initial schema',
+    sql: `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  union_id TEXT NOT NULL UNIQUE,
+  uid INTEGER NOT NULL UNIQUE,
+  nick_name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL,
+  area_code TEXT NOT NULL,
+  profile_key TEXT NOT NULL DEFAULT '',
+  enabled INTEGER NOT NULL DEFAULT 1,
+  login_count INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  UNIQUE (area_code, phone)
+);
+
+CREATE TABLE tokens (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+
+CREATE TABLE sms_codes (
+  area_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts_left INTEGER NOT NULL,
+  PRIMARY KEY (area_code, phone)
+);
+
+CREATE TABLE series (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  prototype_key TEXT NOT NULL,
+  frame_key TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE machines (
+  id INTEGER PRIMARY KEY,
+  series_id INTEGER NOT NULL REFERENCES series(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX machines_series ON machines(series_id);
+
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  enabled INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE category_machines (
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  machine_id INTEGER NOT NULL REFERENCES machines(id),
+  PRIMARY KEY (category_id, machine_id)
+);
+
+CREATE TABLE report_reasons (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE hot_words (
+  id INTEGER PRIMARY KEY,
+  content TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  enabled INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  open_type INTEGER NOT NULL,
+  pic_key TEXT NOT NULL,
+  binding_url TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL,
+  link_count INTEGER NOT NULL DEFAULT 0,
+  enabled INTEGER NOT NULL DEFAULT 1,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE imprints (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  template_id INTEGER NOT NULL,
+  template_name TEXT NOT NULL DEFAULT '',
+  machine_id INTEGER NOT NULL REFERENCES machines(id),
+  thumbnail_key TEXT NOT NULL,
+  content_thumbnail_key TEXT NOT NULL DEFAULT '',
+  text TEXT NOT NULL DEFAULT '',
+  width REAL NOT NULL,
+  height REAL NOT NULL,
+  print_time INTEGER NOT NULL,
+  published INTEGER NOT NULL DEFAULT 0,
+  is_private INTEGER NOT NULL DEFAULT 0,
+  used_amount INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX imprints_user_time ON imprints(user_id, print_time DESC, id DESC);
+
+CREATE TABLE imprint_users (
+  imprint_id INTEGER NOT NULL REFERENCES imprints(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (imprint_id, user_id)
+);
+
+CREATE TABLE posts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  imprint_id INTEGER NOT NULL REFERENCES imprints(id) ON DELETE CASCADE,
+  machine_id INTEGER NOT NULL REFERENCES machines(id),
+  content TEXT NOT NULL DEFAULT '',
+  label_text TEXT NOT NULL DEFAULT '',
+  scene_images TEXT NOT NULL,
+  template_thumbnail_key TEXT NOT NULL,
+  width REAL NOT NULL,
+  height REAL NOT NULL,
+  status INTEGER NOT NULL,
+  sort INTEGER NOT NULL UNIQUE,
+  praise_count INTEGER NOT NULL DEFAULT 0,
+  printed_same_count INTEGER NOT NULL DEFAULT 0,
+  view_count INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX posts_sort ON posts(sort DESC);
+CREATE INDEX posts_user_sort ON posts(user_id, sort DESC);
+CREATE INDEX posts_category_sort ON posts(category_id, sort DESC);
+
+CREATE TABLE praises (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  UNIQUE (post_id, user_id)
+);
+CREATE INDEX praises_user ON praises(user_id, id DESC);
+
+CREATE TABLE browsings (
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  viewed_at INTEGER NOT NULL,
+  PRIMARY KEY (post_id, user_id)
+);
+CREATE INDEX browsings_user ON browsings(user_id, seq DESC);
+
+CREATE TABLE reports (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  reason_id INTEGER NOT NULL REFERENCES report_reasons(id),
+  content TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+`,
+  },
+];

@@ -1,0 +1,79 @@
+import sharp from 'sharp';
+
+export type ResizeMode = 'lfit' | 'mfit' | 'fill' | 'pad' | 'fixed';
+
+export interface ResizeSpec {
+  mode: ResizeMode;
+  width?: number;
+  height?: number;
+  /** true (the default, "limit_1"): never enlarge a smaller picture. */
+  limit: boolean;
+}
+
+const MAX_SIDE = 4096;
+
+/** Reads "image/resize,m_fill,h_60,w_60,limit_0"; null when it is not a resize we understand. */
+export function parseProcess(text: string): ResizeSpec | null {
+  const [action, ...options] = text.split(',');
+  if (action !== 'image/resize' || options.length === 0) return null;
+  const spec: ResizeSpec = { mode: 'lfit', limit: true };
+  for (const option of options) {
+    const match = /^(m|w|h|limit)_([a-z0-9]+)$/.exec(option);
+    if (!match) return null;
+    const [, name, value = ''] = match;
+    if (name === 'm') {
+      if (!['lfit', 'mfit', 'fill', 'pad', 'fixed'].includes(value)) return null;
+      spec.mode = value as ResizeMode;
+    } else if (name === 'limit') {
+      if (value !== '0' && value !== '1') return null;
+      spec.limit = value === '1';
+    } else {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 1 || n > MAX_SIDE) return null;
+      if (name === 'w') spec.width = n;
+      else spec.height = n;
+    }
+  }
+  return spec.width || spec.height ? spec : null;
+}
+
+const FIT = {
+  lfit: 'inside',
+  mfit: 'outside',
+  fill: 'cover',
+  pad: 'contain',
+  fixed: 'fill',
+} as const;
+
+/** Applies a resize, keeping the picture's format. */
+export async function resizePicture(bytes: Buffer, spec: ResizeSpec): Promise<Buffer> {
+  const image = sharp(bytes, { failOn: 'none' });
+  const meta = await image.metadata();
+  const sized = image.resize({
+    width: spec.width,
+    height: spec.height,
+    fit: FIT[spec.mode],
+    position: 'centre',
+    withoutEnlargement: spec.limit,
+    background: { r: 255, g: 255, b: 255, alpha: 1 },
+  });
+  if (meta.format === 'jpeg') return sized.jpeg({ quality: 85 }).toBuffer();
+  if (meta.format === 'webp') return sized.webp().toBuffer();
+  return sized.png().toBuffer();
+}
+
+/** The picture type from the first bytes; other content is served as plain bytes. */
+export function sniffType(bytes: Buffer): string {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'image/png';
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'image/webp';
+  }
+  return 'application/octet-stream';
+}
