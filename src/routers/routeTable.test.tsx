@@ -23,7 +23,7 @@ const TABLE: [string, string][] = [
   ['/home', '首页'],
   ['/web', ''],
   ['/firstSetting', '个性化设置'],
-  ['/chooseDevice', '选择设备'],
+  ['/chooseDevice', '请选择您的设备'],
   ['/historySearch', '搜索'],
   ['/login_user', '登录'],
   ['square/main', '广场'],

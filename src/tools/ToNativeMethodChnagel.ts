@@ -1,4 +1,5 @@
 import { MethodChannel, PlatformException } from '../platform/channel';
+import { FeedWidgetPresenter } from '../pages/profile/clouds_live/presenter/FeedWidgetPresenter';
 import { Log } from '../utils/log';
 
 export const METHOD_CHANNEL_NAME = 'com.korvane.vprinter/Method/Channel';
@@ -95,7 +96,22 @@ export class ToNativeMethodChnagel {
     );
   }
 
-  printSame(inprinted: number | string): Promise<void> {
-    return this._request('print_Same', { templateId: inprinted }).then(() => undefined);
+  /**
+   * Prints a label again: when it comes from a post (`livingid` > 0) the
+   * backend is told of the reuse first, then the host opens printing. Every
+   * failure of the host call is logged; nothing is shown.
+   */
+  async printSame(
+    inprinted: number,
+    { livingid }: { livingid?: number | null } = {},
+  ): Promise<void> {
+    if (livingid !== null && livingid !== undefined && livingid > 0) {
+      new FeedWidgetPresenter().samePrint(livingid);
+    }
+    try {
+      await this._request('print_Same', { templateId: inprinted });
+    } catch (error) {
+      Log.d(`print_Same failed: ${error instanceof Error ? error.toString() : String(error)}`);
+    }
   }
 }

@@ -20,9 +20,10 @@ export const firstSettingPage: RouteHandler = definePage(placeholder, () => ({
   title: '个性化设置',
 }));
 
-export const chooseDevicePage: RouteHandler = definePage(placeholder, () => ({
-  title: '选择设备',
-}));
+export const chooseDevicePage: RouteHandler = definePage(
+  () => import('../../pages/device/ChooseDevicePage'),
+  () => ({}),
+);
 
 export const historySearchPage: RouteHandler = definePage(placeholder, () => ({ title: '搜索' }));
 

@@ -1,0 +1,123 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { EmptyPicture, ImageUtils } from './ImageUtils';
+import { Log } from './log';
+import { withOssSize } from './ossSize';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface NetCacheImageProps {
+  imageUrl?: string | null;
+  /** Image-processing suffix (see ossSize); one character or less adds nothing. */
+  ossSize?: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** Shown while the picture loads; a light grey area by default. */
+  placeholder?: ReactNode;
+  /** Shown when the picture cannot be loaded; the "no picture" area by default. */
+  errorView?: ReactNode;
+  /** Extra style of the outer box (corner radius and the like). */
+  style?: CSSProperties;
+  alt?: string;
+}
+
+const FADE_MS = 300;
+
+/** Only pictures from http(s) addresses are shown. */
+function pictureAddress(imageUrl: string, ossSize: string): string | null {
+  const url = new URL(imageUrl);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return withOssSize(imageUrl, ossSize);
+}
+
+function size(value: number | string | undefined): number | string {
+  return value ?? '100%';
+}
+
+/**
+ * One network picture: loaded lazily when it comes near the viewport, faded
+ * in over its placeholder, from the browser's cache when fetched before.
+ */
+export function NetCacheImage({
+  imageUrl,
+  ossSize = '',
+  width,
+  height,
+  fit = 'contain',
+  placeholder,
+  errorView,
+  style,
+  alt = '',
+}: NetCacheImageProps) {
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
+    src: '',
+    status: 'loading',
+  });
+  if (!imageUrl) {
+    return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
+  }
+  let src: string | null;
+  try {
+    src = pictureAddress(imageUrl, ossSize);
+  } catch (error) {
+    src = null;
+    Log.d('图片下载失败---', error);
+  }
+  const box: CSSProperties = {
+    position: 'relative',
+    overflow: 'hidden',
+    width: size(width),
+    height: size(height),
+    ...style,
+  };
+  const failedView = errorView ?? (
+    <EmptyPicture
+      width="100%"
+      height="100%"
+      mark={typeof width === 'number' ? Math.min(44, width) : 44}
+    />
+  );
+  if (src === null) return <div style={box}>{failedView}</div>;
+  const status = state.src === src ? state.status : 'loading';
+  const loaded = status === 'loaded';
+  return (
+    <div style={box} data-testid="net-image">
+      {!loaded && status !== 'failed' && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {placeholder ?? ImageUtils.placeHoder()}
+        </div>
+      )}
+      {status === 'failed' ? (
+        <div style={{ position: 'absolute', inset: 0 }}>{failedView}</div>
+      ) : (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => {
+            Log.d('图片下载失败---', src);
+            setState({ src, status: 'failed' });
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: loaded ? 1 : 0,
+            transition: `opacity ${FADE_MS}ms ease-out`,
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Pictures from the network with placeholders. */
+export class CacheImageUtil {
+  static netCacheImage(props: NetCacheImageProps): ReactNode {
+    return <NetCacheImage {...props} />;
+  }
+}
