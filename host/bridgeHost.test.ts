@@ -1,15 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok } from './answers';
-import { BridgeHost, type MessageTarget } from './bridgeHost';
+import { BridgeHost, type BridgeHostOptions, type MessageTarget } from './bridgeHost';
+import type { PrintOutcome, PrintRequest } from './devPrint';
 import { MAIN_CHANNEL, PRINTER_EVENT_CHANNEL } from './channelNames';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 const AGENT = 'Velmora/1.0 (DevHost; Test)';
 
-function setup() {
+function setup(options: Partial<BridgeHostOptions> = {}) {
   const app = { postMessage: vi.fn<(message: unknown, origin: string) => void>() };
   let appWindow: MessageTarget | null = app;
-  const host = new BridgeHost({ origin: ORIGIN, appWindow: () => appWindow, agent: AGENT });
+  const host = new BridgeHost({
+    origin: ORIGIN,
+    appWindow: () => appWindow,
+    agent: AGENT,
+    ...options,
+  });
   const send = (data: unknown, source: unknown = app, origin = ORIGIN) =>
     host.handleMessage({ source, origin, data });
   let nextId = 1;
@@ -299,5 +305,55 @@ describe('other channels', () => {
       code: 'HOST_FAILURE',
       message: 'boom',
     });
+  });
+});
+
+describe('printing on the host', () => {
+  const printed: PrintOutcome = {
+    ok: true,
+    record: { id: 88, text: '调料', width: 40, height: 30 },
+  };
+  const withPrinter = (outcome: PrintOutcome = printed) => {
+    const print = vi.fn(async (_token: string, _request: PrintRequest) => outcome);
+    return { print, ...setup({ print }) };
+  };
+  const lastLog = (host: BridgeHost) => host.getSnapshot().log.at(-1)?.text;
+
+  it('prints a label for the kept token on the kept series, and logs the record', async () => {
+    const { host, call, print } = withPrinter();
+    const token = 'tok-0123456789abcdef';
+    call('set_Token', { token });
+    call('set_DeviceItem', { currentDevice: '{"id":9,"name":"T30"}' });
+    expect(await host.printLabel({ text: '调料', width: 40, height: 30 })).toEqual(printed);
+    expect(print).toHaveBeenCalledWith(token, { text: '调料', width: 40, height: 30, deviceId: 9 });
+    expect(lastLog(host)).toContain('#88');
+    expect(JSON.stringify(host.getSnapshot().log)).not.toContain('0123456789abcdef');
+  });
+
+  it.each([
+    ['no token was handed over', null],
+    ['the app signed out', ''],
+  ])('prints nothing when %s', async (_name, token) => {
+    const { host, call, print } = withPrinter();
+    if (token !== null) call('set_Token', { token });
+    expect(await host.printLabel({ text: 'x', width: 40, height: 30 })).toBeNull();
+    expect(print).not.toHaveBeenCalled();
+    expect(lastLog(host)).toBe('未登录，无法打印');
+  });
+
+  it('"print_Same" answers at once and prints that label again', async () => {
+    const { host, call, answerTo, print } = withPrinter();
+    call('set_Token', { token: 'tok-0123456789abcdef' });
+    const id = call('print_Same', { templateId: 42 });
+    expect(answerTo(id)).toMatchObject({ kind: 'result', result: null });
+    await vi.waitFor(() => expect(lastLog(host)).toContain('已再次打印标签 42'));
+    expect(print).toHaveBeenCalledWith('tok-0123456789abcdef', { imprintId: 42 });
+  });
+
+  it('logs the reason when the backend refuses', async () => {
+    const { host, call } = withPrinter({ ok: false, message: '要打印的标签不存在' });
+    call('set_Token', { token: 'tok-0123456789abcdef' });
+    await host.printAgain(5);
+    expect(lastLog(host)).toBe('打印失败：要打印的标签不存在');
   });
 });

@@ -6,6 +6,7 @@ import { HostLog } from './hostLog';
 import { mainChannelMethods, type MainChannelHost } from './mainChannel';
 import { maskSecrets, maskedText } from './mask';
 import { tableChannel } from './methodTable';
+import { printTarget, type LabelDraft, type PrintOutcome, type PrintRequest } from './devPrint';
 import { connectedEvents, disconnectedEvents, printerAfter } from './printerEvents';
 import { Subscriptions } from './subscriptions';
 import {
@@ -32,8 +33,14 @@ export interface BridgeHostOptions {
   appWindow(): MessageTarget | null;
   /** The identity text answered to "get_Agent". */
   agent: string;
+  /** Records a print for the user of `token` on the backend; without it the host cannot print. */
+  print?: (token: string, request: PrintRequest) => Promise<PrintOutcome>;
+  /** Runs when the host is reset, for parts kept outside the bridge. */
+  onReset?: () => void;
   now?: () => Date;
 }
+
+export const NOT_SIGNED_IN_PRINT = '未登录，无法打印';
 
 /** A message event as the host reads it. */
 export interface HostMessageEvent {
@@ -292,7 +299,49 @@ export class BridgeHost {
     this.authorization = 0;
     this.exitCount = 0;
     this.log.clear();
+    this.options.onReset?.();
     this.restartApp();
+  }
+
+  /** One line of the host's own in the log; `text` must already be masked. */
+  report(text: string): void {
+    this.note('host', text);
+  }
+
+  /**
+   * Prints a label from the simulated label editor for the signed-in user, on
+   * the kept current series (the connected printer's model when it is one).
+   * Null when no one is signed in: nothing is printed.
+   */
+  printLabel(draft: LabelDraft): Promise<PrintOutcome | null> {
+    const target = printTarget(this.kept.currentDevice, this.printer);
+    return this.print(
+      { ...draft, ...target },
+      (r) => `已打印标签「${r.text}」（${r.width}×${r.height} mm），打印记录 #${r.id}`,
+    );
+  }
+
+  /** Prints a printed label again ("print_Same"). */
+  printAgain(templateId: number | string): Promise<PrintOutcome | null> {
+    return this.print(
+      { imprintId: templateId },
+      (r) => `已再次打印标签 ${String(templateId)}，打印记录 #${r.id}`,
+    );
+  }
+
+  private async print(
+    request: PrintRequest,
+    done: (record: { id: number; text: string; width: number; height: number }) => string,
+  ): Promise<PrintOutcome | null> {
+    const token = this.kept.token;
+    const print = this.options.print;
+    if (!token || !print) {
+      this.note('host', token ? '没有配置后端，无法打印' : NOT_SIGNED_IN_PRINT);
+      return null;
+    }
+    const outcome = await print(token, request);
+    this.note('host', outcome.ok ? done(outcome.record) : `打印失败：${outcome.message}`);
+    return outcome;
   }
 
   calls(): readonly HostCall[] {
@@ -344,6 +393,7 @@ export class BridgeHost {
       agent: () => this.options.agent,
       authorizationStatus: () => this.authorization,
       disconnectPrinter: () => this.disconnectPrinter(),
+      printAgain: (templateId) => void this.printAgain(templateId),
       openNativePage: (vcName, args) => {
         this.nativePage = { vcName, args: maskSecrets(args) as Record<string, unknown> };
         this.changed();

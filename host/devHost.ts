@@ -1,4 +1,5 @@
 import type { BridgeHost } from './bridgeHost';
+import type { SmsEntry, SmsOutbox } from './smsOutbox';
 import type { EventSubscription, HostCall, KeptState, LifecycleState, MethodMode } from './types';
 
 /**
@@ -16,6 +17,10 @@ export interface DevHost {
   readonly subscriptions: readonly EventSubscription[];
   /** The "vcName" of the native page shown over the app, or null. */
   readonly nativePage: string | null;
+  /** The codes the backend sent by SMS, newest first, as last read. */
+  readonly sms: readonly SmsEntry[];
+  /** Reads the SMS outbox now. */
+  refreshSms(): Promise<readonly SmsEntry[]>;
   /** Sends a printer event; false when it was dropped for want of a subscription. */
   emitPrinterEvent(event: unknown): boolean;
   setAuthorizationStatus(status: number): void;
@@ -33,7 +38,7 @@ declare global {
   }
 }
 
-export function createDevHost(bridge: BridgeHost): DevHost {
+export function createDevHost(bridge: BridgeHost, sms: SmsOutbox): DevHost {
   return {
     get calls() {
       return bridge.calls();
@@ -50,6 +55,10 @@ export function createDevHost(bridge: BridgeHost): DevHost {
     get nativePage() {
       return bridge.getSnapshot().nativePage?.vcName ?? null;
     },
+    get sms() {
+      return sms.entries;
+    },
+    refreshSms: () => sms.refresh(),
     emitPrinterEvent: (event) => bridge.emitPrinterEvent(event),
     setAuthorizationStatus: (status) => bridge.setAuthorizationStatus(status),
     setMethodMode: (method, mode) => bridge.setMethodMode(method, mode),

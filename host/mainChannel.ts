@@ -12,6 +12,8 @@ export interface MainChannelHost {
   authorizationStatus(): number;
   /** Disconnects the printer; the name of the printer that was connected, or null. */
   disconnectPrinter(): string | null;
+  /** Prints a printed label again, later; the host logs how it went. */
+  printAgain(templateId: number | string): void;
   openNativePage(vcName: NativePageName, args: Record<string, unknown>): void;
   /** Records what the host did for a method, for the panel. */
   note(method: string, text: string): void;
@@ -97,6 +99,7 @@ export const mainChannelMethods: MethodTable<MainChannelHost> = {
       return badArgs('print_Same', '{"templateId": 编号}');
     }
     host.note('print_Same', `打开打印：标签模板 ${String(templateId)}`);
+    host.printAgain(templateId);
     return ok();
   },
 };

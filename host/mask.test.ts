@@ -35,3 +35,25 @@ describe('maskSecrets', () => {
     expect(maskSecrets({ currentDevice: text })).toEqual({ currentDevice: text });
   });
 });
+
+describe('masking what the sign-in channel carries', () => {
+  it('masks credentials, application keys and codes, but not status words or numbers', () => {
+    const args = {
+      kvlogin_Type: 'VERIFY_CODE',
+      jsonStr: JSON.stringify({ username: '13800138000', code: '4821' }),
+      config: JSON.stringify({
+        wxAppKey: 'wx0123456789abcdef',
+        qqSecret: 'ffeeddccbbaa',
+        clientId: 'zwaz3588',
+      }),
+      body: JSON.stringify({ code: 200, data: { code: 'OK' } }),
+    };
+    const masked = JSON.stringify(maskSecrets(args));
+    expect(masked).not.toContain('4821');
+    expect(masked).not.toContain('0123456789abcdef');
+    expect(masked).not.toContain('ffeeddccbbaa');
+    expect(masked).toContain('zwaz3588');
+    expect(masked).toContain('13800138000');
+    expect(maskSecrets(args)).toMatchObject({ body: args.body });
+  });
+});

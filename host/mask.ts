@@ -1,9 +1,18 @@
 /**
  * Masking for what the panel shows: a token keeps its first four characters
- * and its length, values under secret-looking keys are masked the same way,
- * also inside JSON texts (such as the user record sent as text).
+ * and its length, values under secret-looking keys (tokens, passwords,
+ * secrets, application keys) are masked the same way, also inside JSON texts
+ * (such as the user record sent as text). A text under "code" is a
+ * verification code or a password unless it is a status word such as "OK".
  */
-const SECRET_KEY = /token|password|secret/i;
+const SECRET_KEY = /token|password|secret|app_?key|api_?key/i;
+const CODE_KEY = /^code$/i;
+const STATUS_WORD = /^[A-Z][A-Z_]*$/;
+
+function isSecretMember(key: string, value: unknown): boolean {
+  if (SECRET_KEY.test(key)) return true;
+  return CODE_KEY.test(key) && typeof value === 'string' && !STATUS_WORD.test(value);
+}
 const SHOWN = 4;
 const SHORTEST_SHOWN = 12;
 
@@ -44,7 +53,7 @@ export function maskSecrets(value: unknown): unknown {
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) ? maskSecretValue(member) : maskSecrets(member);
+    out[key] = isSecretMember(key, member) ? maskSecretValue(member) : maskSecrets(member);
   }
   return out;
 }

@@ -1,15 +1,21 @@
 import { useState } from 'react';
 import type { AppFrame } from '../appFrame';
+import type { Auth2Native } from '../auth2Native';
 import type { BridgeHost } from '../bridgeHost';
+import type { SmsOutbox } from '../smsOutbox';
+import { Auth2Card } from './Auth2Card';
 import { HostLogCard } from './HostLogCard';
 import { KeptStateCard } from './KeptStateCard';
 import { MethodsCard } from './MethodsCard';
 import { PhoneFrame } from './PhoneFrame';
 import { PrinterEventsCard } from './PrinterEventsCard';
+import { SmsOutboxCard } from './SmsOutboxCard';
 import { useHostSnapshot } from './useHostSnapshot';
 
 interface Props {
   bridge: BridgeHost;
+  auth2: Auth2Native;
+  sms: SmsOutbox;
   frame: AppFrame;
   appSrc: string;
 }
@@ -17,7 +23,7 @@ interface Props {
 export const DEFAULT_PRINTER_NAME = 'T30-QB12345';
 
 /** The development host: the phone with the app, and the host's panel beside it. */
-export function HostPage({ bridge, frame, appSrc }: Props) {
+export function HostPage({ bridge, auth2, sms, frame, appSrc }: Props) {
   const snapshot = useHostSnapshot(bridge);
   const [printerName, setPrinterName] = useState(DEFAULT_PRINTER_NAME);
   return (
@@ -44,6 +50,10 @@ export function HostPage({ bridge, frame, appSrc }: Props) {
             printerName={printerName}
             onPrinterNameChange={setPrinterName}
           />
+        </div>
+        <div className="cards-row">
+          <SmsOutboxCard sms={sms} />
+          <Auth2Card auth2={auth2} />
         </div>
         <MethodsCard bridge={bridge} snapshot={snapshot} />
         <HostLogCard log={snapshot.log} />

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { LABEL_SIZES, type LabelDraft } from '../devPrint';
 import type { OpenNativePage } from '../types';
 import { NATIVE_PAGE_TITLES, isNativePageName } from '../nativePages';
 
@@ -6,20 +8,50 @@ interface Props {
   connectedPrinter: string | null;
   printerName: string;
   onConnect(name: string): void;
+  /** Prints the label; settles when the host knows how it went. */
+  onPrint(draft: LabelDraft): Promise<unknown>;
   onClose(): void;
 }
 
-function TemplateEditor() {
+const sizeText = (s: { width: number; height: number }) => `${s.width}×${s.height} mm`;
+
+/** The simulated label editor: a text, a size, and printing. */
+function TemplateEditor({ onPrint, onClose }: Pick<Props, 'onPrint' | 'onClose'>) {
+  const [text, setText] = useState('我的标签');
+  const [sizeIndex, setSizeIndex] = useState(0);
+  const [printing, setPrinting] = useState(false);
+  const size = LABEL_SIZES[sizeIndex] ?? LABEL_SIZES[0] ?? { width: 40, height: 30 };
+  const print = async () => {
+    setPrinting(true);
+    try {
+      await onPrint({ text, ...size });
+    } finally {
+      setPrinting(false);
+    }
+    onClose();
+  };
   return (
     <div className="native-body">
       <div className="native-label">
-        <span>双击编辑文字</span>
+        <span>{text || '（空白标签）'}</span>
       </div>
-      <div className="native-tools">
-        {['文字', '图片', '条码', '二维码', '表格', '形状'].map((tool) => (
-          <span key={tool}>{tool}</span>
-        ))}
-      </div>
+      <label className="native-field">
+        <span>标签文字</span>
+        <textarea rows={2} maxLength={200} value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+      <label className="native-field">
+        <span>标签尺寸</span>
+        <select value={sizeIndex} onChange={(e) => setSizeIndex(Number(e.target.value))}>
+          {LABEL_SIZES.map((s, index) => (
+            <option key={sizeText(s)} value={index}>
+              {sizeText(s)}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button type="button" className="native-print" disabled={printing} onClick={print}>
+        打印
+      </button>
       <p className="native-hint">原生标签编辑器（开发宿主模拟）</p>
     </div>
   );
@@ -67,6 +99,7 @@ export function NativePageOverlay({
   connectedPrinter,
   printerName,
   onConnect,
+  onPrint,
   onClose,
 }: Props) {
   const title = isNativePageName(page.vcName) ? NATIVE_PAGE_TITLES[page.vcName] : page.vcName;
@@ -78,7 +111,7 @@ export function NativePageOverlay({
         </button>
         <h2>{title}</h2>
       </header>
-      {page.vcName === 'ToTemplatePage' && <TemplateEditor />}
+      {page.vcName === 'ToTemplatePage' && <TemplateEditor onPrint={onPrint} onClose={onClose} />}
       {page.vcName === 'DeviceDetail' && <DeviceDetail printer={connectedPrinter} />}
       {page.vcName === 'ToSearchPage' && (
         <SearchPage printerName={printerName} onConnect={onConnect} />

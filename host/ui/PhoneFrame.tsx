@@ -57,6 +57,7 @@ export function PhoneFrame({ bridge, frame, snapshot, appSrc, printerName }: Pro
                 bridge.connectPrinter(name);
                 bridge.closeNativePage();
               }}
+              onPrint={(draft) => bridge.printLabel(draft)}
               onClose={() => bridge.closeNativePage()}
             />
           )}

@@ -110,6 +110,11 @@ describe('requestNetwork against the development backend', () => {
       { kind: 'error', code: 4100, msg: '操作太频繁' },
     ],
     [
+      'status 500 with a JSON envelope is reported by the envelope',
+      { kind: 'json500', code: 500, message: '服务器开小差了' },
+      { kind: 'error', code: 500, msg: '服务器开小差了' },
+    ],
+    [
       'an HTML error page is a parsing error',
       { kind: 'html500' },
       { kind: 'error', code: 1001, msg: '数据解析错误' },

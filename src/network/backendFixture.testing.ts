@@ -23,7 +23,7 @@ export interface Backend {
 
 export interface FaultSpec {
   path: string;
-  kind: 'html500' | 'array' | 'code' | 'delay' | 'close';
+  kind: 'html500' | 'json500' | 'array' | 'code' | 'delay' | 'close';
   method?: string;
   code?: number;
   message?: string;

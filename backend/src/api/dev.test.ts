@@ -102,7 +102,10 @@ describe('fault injection', () => {
 
   it.each([
     [{ path: 'vintor/x', kind: 'close' }, 'path 必须以 / 开头'],
-    [{ path: '/x', kind: 'explode' }, 'kind 必须是 html500、array、code、delay、close 之一'],
+    [
+      { path: '/x', kind: 'explode' },
+      'kind 必须是 html500、json500、array、code、delay、close 之一',
+    ],
     [{ path: '/x', kind: 'close', count: 0 }, '参数 count 必须在 1 到 1000 之间'],
   ])('refuses %j', async (body, message) => {
     expect(envelope(await addFault(body))).toEqual({ code: 400, message });

@@ -53,7 +53,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       remaining: p.int('count', { min: 1, max: 1000, fallback: 1 }),
       kind,
       ...(kind === 'code' ? { code: p.int('code', { fallback: 9999 }) } : {}),
-      ...(kind === 'code' && p.has('message') ? { message: p.text('message', { max: 200 }) } : {}),
+      ...(kind === 'json500' ? { code: p.int('code', { fallback: 500 }) } : {}),
+      ...((kind === 'code' || kind === 'json500') && p.has('message')
+        ? { message: p.text('message', { max: 200 }) }
+        : {}),
       ...(kind === 'delay'
         ? { delayMs: p.int('delayMs', { min: 0, max: 120000, fallback: DEFAULT_DELAY_MS }) }
         : {}),

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultKind = 'html500' | 'array' | 'code' | 'delay' | 'close';
-export const FAULT_KINDS: readonly FaultKind[] = ['html500', 'array', 'code', 'delay', 'close'];
+export type FaultKind = 'html500' | 'json500' | 'array' | 'code' | 'delay' | 'close';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'html500',
+  'json500',
+  'array',
+  'code',
+  'delay',
+  'close',
+];
 
 export interface Fault {
   id: number;
@@ -66,6 +73,10 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, prefix = 
     switch (fault.kind) {
       case 'html500':
         return reply.code(500).type('text/html; charset=utf-8').send(HTML_500);
+      case 'json500':
+        return reply
+          .code(500)
+          .send({ code: fault.code ?? 500, message: fault.message ?? '服务器内部错误' });
       case 'array':
         return reply.code(200).type('application/json; charset=utf-8').send('[]');
       case 'code':
