@@ -72,8 +72,8 @@ test.describe('start-up restore', () => {
     await page.evaluate(() => window.devHost?.setMethodMode('get_Agent', 'notImplemented'));
     const since = await restartApp(page);
     await expect.poll(async () => methodsOf(await since())).toContain('get_Agent');
-    // The app still starts.
-    await expect((await appFrame(page)).getByText('首页')).toBeVisible();
+    // The app still starts: with no sign-in restored it asks for consent first.
+    await expect((await appFrame(page)).getByText('用户协议和隐私政策')).toBeVisible();
     const methods = methodsOf(await since());
     expect(methods).not.toContain('set_User');
     expect(methods).not.toContain('set_Token');
@@ -82,7 +82,17 @@ test.describe('start-up restore', () => {
 
 test.describe('navigation', () => {
   test("the host's back button closes a dialog over a page before the page", async ({ page }) => {
-    const app = await openHost(page);
+    // Consent given and nobody signed in: the app settles on the login page.
+    await (
+      await openHost(page)
+    ).evaluate(async (path) => {
+      const m = (await import(/* @vite-ignore */ path)) as typeof Prefs;
+      await (await m.SharedPreferences.getInstance()).setBool('AcceptProtocol_key', true);
+    }, '/src/platform/preferences.ts');
+    await restartApp(page);
+    const app = await appFrame(page);
+    const loginScreen = app.getByLabel('请输入手机号码').first();
+    await expect(loginScreen).toBeVisible();
     await app.evaluate(async (path) => {
       const nav = (await import(/* @vite-ignore */ path)) as typeof Nav;
       void nav.NavigatorUtils.push(null, 'profile/settings');
@@ -100,8 +110,8 @@ test.describe('navigation', () => {
     await expect(app.getByText('设置').first()).toBeVisible();
 
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(app.getByText('首页')).toBeVisible();
     await expect(app.getByText('设置')).toBeHidden();
+    await expect(loginScreen).toBeVisible();
   });
 
   test('"/login" pushed straight on the navigator opens the not-found page', async ({ page }) => {

@@ -3,7 +3,7 @@ import { Application } from './Application';
 import { AppConfig, appConfigFromEnv } from './macro/AppConfig';
 import { MyApp } from './MyApp';
 import { installAntdRender } from './platform/antdRender';
-import { homePage } from './routers/pages/appPages';
+import { SplashScreen } from './pages/login/SplashScreen';
 
 /**
  * Start-up: restore the stored state (and tell the host about it) before the
@@ -12,7 +12,7 @@ import { homePage } from './routers/pages/appPages';
 async function main(): Promise<void> {
   installAntdRender();
   await Application.initSp();
-  const home = homePage.build({});
+  const home = <SplashScreen />;
   createRoot(document.getElementById('root')!).render(
     <AppConfig {...appConfigFromEnv()}>
       <MyApp home={home} />

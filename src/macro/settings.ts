@@ -10,6 +10,24 @@ function flag(value: string | undefined): boolean {
   return text(value).toLowerCase() === 'true';
 }
 
+/** An http(s) address, or empty text for anything else. */
+function webAddress(value: string | undefined): string {
+  const address = text(value);
+  return /^https?:\/\//i.test(address) ? address : '';
+}
+
+/** The application credentials the sign-in module hands to its native side. */
+export interface SignInCredentials {
+  readonly wxAppKey: string;
+  readonly wxSecret: string;
+  readonly qqAppKey: string;
+  readonly qqSecret: string;
+  readonly sinaAppKey: string;
+  readonly sinaAppSecret: string;
+  readonly sinaRedirectURL: string;
+  readonly oneKeyAuthSecret: string;
+}
+
 export interface Settings {
   /** Base URL of the backend's REST API (path "/api"). */
   readonly apiBaseUrl: string;
@@ -34,3 +52,34 @@ export function readSettings(env: ImportMetaEnv = import.meta.env): Settings {
 }
 
 export const settings: Settings = readSettings();
+
+/** Settings of the start-up screens and of the sign-in module's configuration. */
+export interface StartupSettings {
+  /** The page of the user agreement and the privacy policy (chosen by "#/license", "#/privacy"). */
+  readonly agreementUrl: string;
+  /** The support e-mail address named in the consent text. */
+  readonly supportEmail: string;
+  /** Scheme, host and port of the sign-in test server; empty for the module's default. */
+  readonly signInTestServerUrl: string;
+  readonly signInCredentials: SignInCredentials;
+}
+
+export function readStartupSettings(env: ImportMetaEnv = import.meta.env): StartupSettings {
+  return {
+    agreementUrl: webAddress(env.VITE_AGREEMENT_URL).replace(/#.*$/, ''),
+    supportEmail: text(env.VITE_SUPPORT_EMAIL),
+    signInTestServerUrl: webAddress(env.VITE_SIGNIN_TEST_SERVER_URL).replace(/\/+$/, ''),
+    signInCredentials: {
+      wxAppKey: text(env.VITE_SIGNIN_WX_APP_KEY),
+      wxSecret: text(env.VITE_SIGNIN_WX_SECRET),
+      qqAppKey: text(env.VITE_SIGNIN_QQ_APP_KEY),
+      qqSecret: text(env.VITE_SIGNIN_QQ_SECRET),
+      sinaAppKey: text(env.VITE_SIGNIN_SINA_APP_KEY),
+      sinaAppSecret: text(env.VITE_SIGNIN_SINA_APP_SECRET),
+      sinaRedirectURL: webAddress(env.VITE_SIGNIN_SINA_REDIRECT_URL),
+      oneKeyAuthSecret: text(env.VITE_SIGNIN_ONE_KEY_AUTH_SECRET),
+    },
+  };
+}
+
+export const startupSettings: StartupSettings = readStartupSettings();

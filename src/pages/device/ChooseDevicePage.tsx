@@ -9,18 +9,9 @@ import { PreferencesUtil } from '../../utils/PreferencesUtil';
 import { ChooseDevicePresenter } from './ChooseDevicePresenter';
 import { DeviceListView } from './DeviceListView';
 import type { DeviceModel } from './model/DeviceModel';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 type Props = Record<string, unknown>;
-
-/** Runs `callback` after the next frame; returns a cancel function. */
-function afterFirstFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * The full-screen chooser shown once after the first sign-in: the user picks

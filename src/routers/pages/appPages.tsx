@@ -6,10 +6,10 @@ import { readHomeParams, readWebParams } from './params';
 // pass it the props read from the parameters.
 const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
 
-export const homePage: RouteHandler = definePage(placeholder, (p) => ({
-  title: '首页',
-  ...readHomeParams(p),
-}));
+export const homePage: RouteHandler = definePage(
+  () => import('../../pages/home_page/HomePage'),
+  (p) => readHomeParams(p),
+);
 
 export const webPage: RouteHandler = definePage(placeholder, (p) => {
   const { title, url } = readWebParams(p);

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../Application';
+import { NetUtils } from '../../network/NetUtils';
+import { NavigationStack } from '../../routers/navigation/NavigationStack';
+import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
+import { Router } from '../../routers/Router';
+import { Routers } from '../../routers/Routers';
+import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
+import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
+import { EventBus } from '../../utils/EventBus';
+import { stubNetwork, type FakeNetwork } from '../device/fakeNetwork.testing';
+import { EXIT_HINT, HomePage } from './HomePage';
+
+let stack: NavigationStack;
+let host: FakeHost;
+let network: FakeNetwork;
+let toasts: unknown[];
+let clock: number;
+
+beforeEach(() => {
+  Application.resetForTesting();
+  ToNativeMethodChnagel.resetForTesting();
+  host = installFakeHost();
+  network = stubNetwork();
+  const router = new Router();
+  Routers.configureRoutes(router);
+  Application.router = router;
+  stack = NavigationStack.resetRoot({ animate: false });
+  NetUtils._dialogContext = null;
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    toasts.push(typeof props === 'string' ? props : props.content);
+    return { close: () => undefined };
+  });
+  clock = 1_000_000;
+});
+
+afterEach(() => {
+  removeFakeHost();
+  window.history.replaceState(null, '', '/');
+});
+
+async function openHome(props: { index?: number } = {}) {
+  render(<NavigatorRoot home={<HomePage {...props} now={() => clock} />} homeName="/home" />);
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const exits = () => host.sent.filter((m) => m.kind === 'exit').length;
+const back = () =>
+  act(async () => {
+    await stack.handleBackPress();
+  });
+
+describe('the home tabs', () => {
+  it.each([
+    [undefined, '广场'],
+    [1, '商城'],
+    [4, '我的'],
+    [9, '广场'],
+  ])('index %s opens on %s', async (index, label) => {
+    await openHome({ index });
+    expect(selectedTab()).toBe(label);
+    expect(screen.getByRole('tabpanel', { name: label })).toBeVisible();
+  });
+
+  it('every tap posts its index; the gap under the centre button switches nothing', async () => {
+    await openHome();
+    const posted: unknown[] = [];
+    EventBus.getDefault().register({}, EventBus.map, (e) => posted.push(e));
+    fireEvent.click(screen.getByRole('tab', { name: '印迹' }));
+    fireEvent.click(screen.getByRole('tab', { name: '印迹' }));
+    fireEvent.click(screen.getByTestId('centre-gap'));
+    await act(async () => undefined);
+    expect(posted).toEqual([{ bottomIndex: 3 }, { bottomIndex: 3 }, { bottomIndex: 2 }]);
+    expect(selectedTab()).toBe('印迹');
+  });
+
+  it('the mall tab shows its title and picture and keeps the other tabs mounted', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('tab', { name: '商城' }));
+    expect(screen.getByRole('heading', { name: '商城' })).toBeVisible();
+    expect(screen.getByRole('img', { name: '商城' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('assets/images/mall/shop.png'),
+    );
+    expect(screen.getByRole('heading', { name: '广场', hidden: true })).not.toBeVisible();
+  });
+
+  it('the centre button opens the host label editor', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: '创建标签' }));
+    expect(host.callsOf('goToNativePage')).toEqual([{ vcName: 'ToTemplatePage' }]);
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on a %s host tells the host %d time(s) that home shows', async (platform, count) => {
+    window.history.replaceState(null, '', `/?platform=${platform}`);
+    await openHome();
+    expect(host.callsOf('push_HomePage')).toHaveLength(count);
+  });
+
+  it('anchors the sign-in-expired dialog and refreshes the user and catalogue after its first frame', async () => {
+    await openHome();
+    expect(NetUtils._dialogContext?.route).toBe(stack.routes[0]);
+    expect(network.requests.map((r) => r.path).sort()).toEqual([
+      '/vintor/system/device/list',
+      '/vintor/user/getCurrentUserInfo',
+    ]);
+  });
+
+  it('a failed user query is asked once more; a second failure is only logged', async () => {
+    await openHome();
+    const userQueries = () =>
+      network.requests.filter((r) => r.path === '/vintor/user/getCurrentUserInfo');
+    act(() => userQueries()[0]?.options.onError?.(1002, 'x'));
+    expect(userQueries()).toHaveLength(2);
+    act(() => userQueries()[1]?.options.onError?.(1002, 'x'));
+    expect(userQueries()).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('leaving with back', () => {
+  it('the first press warns and stays; a second within 2000 ms leaves', async () => {
+    await openHome();
+    await back();
+    expect(toasts).toEqual([EXIT_HINT]);
+    expect(exits()).toBe(0);
+    clock += 2000;
+    await back();
+    expect(exits()).toBe(1);
+    expect(toasts).toEqual([EXIT_HINT]);
+  });
+
+  it('a second press after 2500 ms warns again', async () => {
+    await openHome();
+    await back();
+    clock += 2500;
+    await back();
+    expect(toasts).toEqual([EXIT_HINT, EXIT_HINT]);
+    expect(exits()).toBe(0);
+    clock += 1000;
+    await back();
+    expect(exits()).toBe(1);
+  });
+});

@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { NetUtils } from '../../network/NetUtils';
+import { BasePageState } from '../../mvp/BasePageState';
+import { exitApp, isAndroidHost } from '../../platform/lifecycle';
+import { NotFoundPage } from '../../routers/NotFoundPage';
+import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
+import { EventBus } from '../../utils/EventBus';
+import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
+import { MallPage } from '../mall/MallPage';
+import { DoubleBackPress } from './doubleClickBack';
+import { HomeBottomBar } from './HomeBottomBar';
+import { HomePresenter } from './HomePresenter';
+import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
+import { TabTitlePage } from './TabTitlePage';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
+
+export const EXIT_HINT = '再次点击退出程序';
+
+export interface HomePageProps {
+  /** The tab shown first. */
+  index?: number;
+  /** The square's category tab shown first. */
+  tabIndex?: number;
+  /** Replaces the clock of the double-back rule (tests). */
+  now?: () => number;
+}
+
+interface State {
+  current: number;
+}
+
+/**
+ * The home tabs: Square, Mall, Imprint and Me behind a bottom bar with the
+ * create-label button in its middle. A first back press only warns; a second
+ * within 2 s leaves the app.
+ */
+export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
+  override state: State;
+  private readonly _pages: readonly ReactNode[];
+  private readonly _backPress: DoubleBackPress;
+  private _cancelFrame: (() => void) | null = null;
+  private _removeGuard: (() => void) | null = null;
+
+  constructor(props: HomePageProps) {
+    super(props);
+    this._backPress = new DoubleBackPress(props.now);
+    this._pages = [
+      <TabTitlePage key="square" title="广场" />,
+      <MallPage key="mall" />,
+      <NotFoundPage key="gap" />,
+      <TabTitlePage key="history" title="印迹" />,
+      <TabTitlePage key="profile" title="我的" />,
+    ];
+    this.state = { current: firstTab(props.index ?? 0) };
+  }
+
+  createPresenter(): HomePresenter {
+    return new HomePresenter();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this._cancelFrame = afterFirstFrame(() => {
+      this._cancelFrame = null;
+      this.presenter.queryUserInfo({ retry: true });
+      new ChooseDevicePresenter().getDeviceList();
+    });
+    NetUtils._dialogContext = this.getContext();
+    if (isAndroidHost()) ToNativeMethodChnagel.sharedInstance().pushHomePage();
+    this._removeGuard = this.context?.route?.addBackGuard(this._doubleClickBack) ?? null;
+  }
+
+  override componentWillUnmount(): void {
+    this._cancelFrame?.();
+    this._cancelFrame = null;
+    this._removeGuard?.();
+    this._removeGuard = null;
+    super.componentWillUnmount();
+  }
+
+  /** The back rule: true lets the back action through. */
+  _doubleClickBack = (): boolean => {
+    if (this._backPress.press()) {
+      // The home page is normally the only page: letting back through leaves the app.
+      if (!this.getContext().navigator.canPop) exitApp();
+      return true;
+    }
+    this.showToast(EXIT_HINT);
+    return false;
+  };
+
+  private _onTap = (index: number): void => {
+    EventBus.getDefault().post({ bottomIndex: index });
+    if (index === CENTRE_INDEX || !BOTTOM_ITEMS[index]?.label) return;
+    this.setState({ current: index });
+  };
+
+  private _onCentre = (): void => {
+    void ToNativeMethodChnagel.sharedInstance().goToNativePage({ vcName: NativePage.template });
+  };
+
+  render(): ReactNode {
+    const { current } = this.state;
+    return (
+      <div style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>
+        {this._pages.map((page, index) => (
+          <div
+            key={index}
+            role="tabpanel"
+            hidden={index !== current}
+            aria-label={BOTTOM_ITEMS[index]?.label || undefined}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: index === current ? 'block' : 'none',
+            }}
+          >
+            {page}
+          </div>
+        ))}
+        <HomeBottomBar current={current} onTap={this._onTap} onCentre={this._onCentre} />
+      </div>
+    );
+  }
+}
+
+export default HomePage;

@@ -1,0 +1,79 @@
+import { Component, type ContextType, type ReactNode } from 'react';
+import { Application } from '../../Application';
+import { PreferenceKeys } from '../../macro/PreferenceKeys';
+import { Method } from '../../network/Method';
+import { NetUtils } from '../../network/NetUtils';
+import { User } from '../../network/entity/User';
+import { SharedPreferences } from '../../platform/preferences';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { contextOrRoot, RouteContext } from '../../routers/navigation/BuildContext';
+import { AUTH2_UI_OPTIONS, Loading, LoginScreen } from '../../signin';
+import { Log } from '../../utils/log';
+import { KVCusotmToastUtil } from '../../widget/KVCusotmToastUtil';
+import { nextRouteAfterLogin, readAccessToken } from './loginHandOver';
+import { CURRENT_USER_PATH } from './userInfoQuery';
+
+/** Shown when a successful login result carries no access token. */
+export const MALFORMED_RESULT_MSG = '登录失败';
+
+type Props = Record<string, unknown>;
+
+/**
+ * The app's login page: the sign-in module's login screen, full screen. A
+ * successful login stores the token, loads the user and sends the user on
+ * with the navigation stack cleared.
+ */
+export class LoginUserPage extends Component<Props> {
+  static override contextType = RouteContext;
+  declare context: ContextType<typeof RouteContext>;
+
+  private readonly _toast = new KVCusotmToastUtil();
+
+  _handleUserInfo = (result: string): void => {
+    const token = readAccessToken(result);
+    if (token === null) {
+      Log.d('login result without an access token');
+      this._toast.showToast(MALFORMED_RESULT_MSG);
+      return;
+    }
+    Application.token = token;
+    NetUtils.getInstance().requestNetwork<User>(Method.get, CURRENT_USER_PATH, {
+      typeName: 'User',
+      onSuccess: (user) => {
+        if (!(user instanceof User)) {
+          this._failed(MALFORMED_RESULT_MSG);
+          return;
+        }
+        const context = contextOrRoot(this.context);
+        Loading.hideLoading(() => NavigatorUtils.goBack(context));
+        Log.d('user info query success: ', user.toJson());
+        Application.user = user;
+        void this._openNext(user);
+      },
+      onError: (_code, msg) => this._failed(msg),
+    });
+  };
+
+  private _failed(msg: string): void {
+    this._toast.showToast(msg);
+    Application.token = '';
+    Log.d('user info query failed: ' + msg);
+  }
+
+  private async _openNext(user: User): Promise<void> {
+    const sp = Application.sp ?? (await SharedPreferences.getInstance());
+    const chooserShown = sp.getBool(PreferenceKeys.firstLogin) === true;
+    const path = nextRouteAfterLogin(user, chooserShown);
+    void NavigatorUtils.push(contextOrRoot(this.context), path, { clearStack: true });
+  }
+
+  override render(): ReactNode {
+    return (
+      <div style={{ height: '100%', background: '#fff' }}>
+        <LoginScreen callback={this._handleUserInfo} options={AUTH2_UI_OPTIONS} />
+      </div>
+    );
+  }
+}
+
+export default LoginUserPage;
