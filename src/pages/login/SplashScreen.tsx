@@ -10,7 +10,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { LoginRouter } from '../../routers/LoginRouter';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { Routers } from '../../routers/Routers';
-import { configureAuth2 } from '../../signin';
+import { configureAuth2 } from '../../signin/configureAuth2';
 import { imageAsset } from '../../utils/assets';
 import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../utils/PreferencesUtil';

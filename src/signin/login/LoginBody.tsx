@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Log } from '../../utils/log';
 import { assetUrl } from '../../utils/assets';
 import { Auth2Config } from '../Auth2Config';
 import { Auth2Login, type LoginType } from '../Auth2Login';
 import { decodeUiOptions } from '../Auth2Options';
-import { CountrySelectPicker, type PickerResult } from '../city_picker/CountrySelectPicker';
+import type { PickerResult } from '../city_picker/CountrySelectPicker';
 import { isLoginSuccess, loginFailureMessage } from '../resultText';
 import { onViewportResize } from '../util/keyboard';
 import { Utils } from '../util/Utils';
@@ -17,6 +17,11 @@ import { RoundedInputField } from './RoundedInputField';
 import { CODE_TAB_ID, SwitchTabLogic, type SwitchTabInfo } from './SwitchTabLogic';
 import { TabTitles } from './TabBlock';
 import { TextController } from './TextController';
+
+// The picker (with its pinyin dictionary) is loaded only when it is opened.
+const CountrySelectPicker = lazy(() =>
+  import('../city_picker/CountrySelectPicker').then((m) => ({ default: m.CountrySelectPicker })),
+);
 
 export interface LoginBodyProps {
   /** Receives the whole result text of a successful login, and nothing else. */
@@ -268,7 +273,11 @@ export function LoginBody({ callback, options }: LoginBodyProps) {
           </div>
         </div>
       </ModalProgressHUD>
-      {pickerOpen && <CountrySelectPicker onClose={onPickerClosed} />}
+      {pickerOpen && (
+        <Suspense fallback={null}>
+          <CountrySelectPicker onClose={onPickerClosed} />
+        </Suspense>
+      )}
     </LoginBackground>
   );
 }

@@ -158,7 +158,8 @@ describe('LoginScreen with tabs, outside logins and the country picker', () => {
   it('"+86" opens the country picker, and its back arrow closes it', async () => {
     await renderScreen(WITH_TABS);
     fireEvent.click(screen.getAllByText('+86')[0]!);
-    expect(screen.getByRole('dialog', { name: '选择国家/地区' })).toBeInTheDocument();
+    // The picker is loaded on first use.
+    expect(await screen.findByRole('dialog', { name: '选择国家/地区' })).toBeInTheDocument();
     fireEvent.click(screen.getByLabelText('返回'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
