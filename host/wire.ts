@@ -1,28 +1,19 @@
-import type { OutgoingMessage } from '../src/platform/channel/messages';
+import {
+  isWireId as isId,
+  readWireObject,
+  type OutgoingMessage,
+} from '../src/platform/channel/messages';
 
 /** A message from the app, as the host reads it. */
 export type AppMessage = OutgoingMessage;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /**
  * Checks a value posted by the app against the wire format (an object, or its
  * JSON text). Anything else yields `null`.
  */
 export function parseAppMessage(raw: unknown): AppMessage | null {
-  let value = raw;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (!isRecord(value) || value.velmora !== 1) return null;
+  const value = readWireObject(raw);
+  if (!value) return null;
   switch (value.kind) {
     case 'call':
       if (

@@ -1,3 +1,5 @@
+import type { Auth2Credentials } from '../signin/configureAuth2';
+
 /**
  * Deployment settings of the app, taken from the build environment. No
  * address, key or credential is written here: every value defaults to empty.
@@ -17,16 +19,7 @@ function webAddress(value: string | undefined): string {
 }
 
 /** The application credentials the sign-in module hands to its native side. */
-export interface SignInCredentials {
-  readonly wxAppKey: string;
-  readonly wxSecret: string;
-  readonly qqAppKey: string;
-  readonly qqSecret: string;
-  readonly sinaAppKey: string;
-  readonly sinaAppSecret: string;
-  readonly sinaRedirectURL: string;
-  readonly oneKeyAuthSecret: string;
-}
+export type SignInCredentials = Auth2Credentials;
 
 export interface Settings {
   /** Base URL of the backend's REST API (path "/api"). */

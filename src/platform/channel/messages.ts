@@ -36,14 +36,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+export const isWireId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /**
- * Checks an incoming value against the wire format. Native hosts may pass the
- * message as JSON text; anything that does not parse or does not match is
- * answered with `null` and dropped by the caller.
+ * The object of one wire message, given as an object or as its JSON text
+ * (native sides may send either); `null` for anything that is not a tagged
+ * wire object.
  */
-export function parseIncoming(raw: unknown): IncomingMessage | null {
+export function readWireObject(raw: unknown): Record<string, unknown> | null {
   let value = raw;
   if (typeof value === 'string') {
     try {
@@ -52,14 +52,23 @@ export function parseIncoming(raw: unknown): IncomingMessage | null {
       return null;
     }
   }
-  if (!isRecord(value) || value.velmora !== WIRE_TAG) return null;
+  return isRecord(value) && value.velmora === WIRE_TAG ? value : null;
+}
+
+/**
+ * Checks an incoming value against the wire format. Anything that does not
+ * parse or does not match is answered with `null` and dropped by the caller.
+ */
+export function parseIncoming(raw: unknown): IncomingMessage | null {
+  const value = readWireObject(raw);
+  if (!value) return null;
   switch (value.kind) {
     case 'result':
-      return isId(value.id)
+      return isWireId(value.id)
         ? { velmora: 1, kind: 'result', id: value.id, result: value.result }
         : null;
     case 'error':
-      if (!isId(value.id) || typeof value.code !== 'string') return null;
+      if (!isWireId(value.id) || typeof value.code !== 'string') return null;
       return {
         velmora: 1,
         kind: 'error',
@@ -69,7 +78,7 @@ export function parseIncoming(raw: unknown): IncomingMessage | null {
         details: value.details,
       };
     case 'notImplemented':
-      return isId(value.id) ? { velmora: 1, kind: 'notImplemented', id: value.id } : null;
+      return isWireId(value.id) ? { velmora: 1, kind: 'notImplemented', id: value.id } : null;
     case 'event':
       return typeof value.channel === 'string'
         ? { velmora: 1, kind: 'event', channel: value.channel, event: value.event }
