@@ -38,7 +38,7 @@ export function MyApp({ home }: Props) {
 
   return (
     <ConfigProvider locale={zhCN}>
-      <div className="app-shell">{ready && <NavigatorRoot home={home} homeName="/home" />}</div>
+      <div className="app-shell">{ready && <NavigatorRoot home={home} />}</div>
     </ConfigProvider>
   );
 }

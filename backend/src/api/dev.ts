@@ -12,15 +12,25 @@ import { renderLabel } from '../pictures/svg';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
+ * Answers 404 to development routes called from another machine. The route
+ * that matched decides, not the raw address, so an encoded spelling of the
+ * path ("/%5F%5Fdev/…") cannot slip past.
+ */
+export function guardDevRoutes(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const route = request.routeOptions.url ?? '';
+    if (route.startsWith('/__dev/') && !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      throw new ApiError(404, '接口不存在');
+    }
+  });
+}
+
+/**
  * Development routes: the SMS outbox, fault injection and printing. Only in
  * development mode, and only for callers on this machine.
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/__dev/') && !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-      throw new ApiError(404, '接口不存在');
-    }
-  });
+  guardDevRoutes(app);
 
   app.get('/__dev/sms', async (request) => {
     const phone = new Params(request.query).text('phone', { fallback: '', trim: true });

@@ -90,7 +90,7 @@ describe('printing on the development host', () => {
           text: '储物柜\n<b>第三格</b>',
           width: 50,
           height: 30,
-          deviceId: 9,
+          deviceId: 8,
         },
       }),
     ) as Label;
@@ -98,7 +98,8 @@ describe('printing on the development host', () => {
       templateName: '新标签',
       width: 50,
       height: 30,
-      deviceId: 9,
+      // The record names the printer model: the first model of series 8.
+      deviceId: 20,
       status: false,
     });
     const newest = (await query({ limit: 1 })).list[0];

@@ -65,7 +65,9 @@ describe('form upload', () => {
     const policy = await policyFor(t, token);
     const bytes = await testPicture();
     const answer = await postForm(policy, '000001_1700000000000_0042.png', bytes);
+    // The app counts an upload as done only on status 200 with the status text "OK".
     expect(answer.status).toBe(200);
+    expect(answer.statusText).toBe('OK');
     expect(answer.text).toBe('');
     const served = await fetch(`${policy.host}/${policy.dir}000001_1700000000000_0042.png`);
     expect(served.status).toBe(200);

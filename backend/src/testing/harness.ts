@@ -8,6 +8,7 @@ export const KNOWN_PHONE = KNOWN_ACCOUNT.phone;
 
 export interface Answer {
   status: number;
+  statusText: string;
   headers: Headers;
   text: string;
   /** The decoded body; null when it is not JSON. */
@@ -49,7 +50,13 @@ async function read(response: Response): Promise<Answer> {
   } catch {
     json = null;
   }
-  return { status: response.status, headers: response.headers, text, json };
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+    text,
+    json,
+  };
 }
 
 /** The envelope of an answer, failing the test when the body is not one. */
