@@ -26,7 +26,12 @@ const PROTOCOL_CODES = new Set([
   'ERR_STREAM_PREMATURE_CLOSE',
 ]);
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+/**
+ * A connect, send or receive time-out. The clients clarify time-outs, so an
+ * expired limit (theirs, or an inactivity limit of `withIdleLimit`) arrives as
+ * ETIMEDOUT; ECONNABORTED is a request aborted for another reason.
+ */
+const TIMEOUT_CODES = new Set(['ETIMEDOUT']);
 
 function isProtocolCode(code: string): boolean {
   return PROTOCOL_CODES.has(code) || code.startsWith('HPE_') || code.startsWith('ERR_HTTP2_');

@@ -7,6 +7,7 @@ import { AuthInterceptor } from './AuthInterceptor';
 import { BaseEntity, MAP_TYPE } from './entity/BaseEntity';
 import { readMap } from './entity/json';
 import { ExceptionHandle } from './ExceptionHandle';
+import { withIdleLimit } from './idleLimit';
 import { decodeJson } from './jsonDecoder';
 import type { Method } from './Method';
 import { NetErrorCode, NetErrorMsg } from './NetError';
@@ -44,18 +45,21 @@ interface RawRequestOptions {
 }
 
 export interface NetUtilsTestOptions {
+  /** The inactivity limit of each request (default `REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
   adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
 }
 
+/** The connect, send and receive time-out of backend requests. */
 export const REQUEST_TIMEOUT_MS = 40000;
 
 /** Codes that mean the sign-in is no longer valid. */
 const SIGN_IN_ENDED = new Set([401, 403, 5001, 9999]);
 
 function createClient(options: NetUtilsTestOptions): AxiosInstance {
+  // No overall limit: each request runs under an inactivity limit instead.
   const client = axios.create({
-    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    timeout: 0,
     headers: { 'Content-Type': 'application/json' },
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
@@ -87,9 +91,11 @@ export class NetUtils {
   static canShowed = true;
 
   private readonly _client: AxiosInstance;
+  private readonly _idleMs: number;
 
   private constructor(options: NetUtilsTestOptions = {}) {
     this._client = createClient(options);
+    this._idleMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     NetUtils._client = this._client;
   }
 
@@ -155,13 +161,16 @@ export class NetUtils {
   ): Promise<BaseEntity<T>> {
     const config = AppConfig.of();
     const base = baseUrl && baseUrl.startsWith('http') ? baseUrl : (config?.apiBaseUrl ?? '');
-    const response = await this._client.request<unknown>({
-      method,
-      url: path,
-      baseURL: base,
-      data,
-      params: queryParameters,
-    });
+    const response = await withIdleLimit(this._idleMs, (hooks) =>
+      this._client.request<unknown>({
+        method,
+        url: path,
+        baseURL: base,
+        data,
+        params: queryParameters,
+        ...hooks,
+      }),
+    );
     try {
       const text = typeof response.data === 'string' ? response.data : '';
       const decoded = readMap(await decodeJson(text), 'response body');

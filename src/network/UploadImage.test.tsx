@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../Application';
 import type { IMvpView } from '../mvp/IMvpView';
 import type { BuildContext } from '../routers/navigation/BuildContext';
@@ -97,6 +97,41 @@ describe('uploadImage', () => {
     expect(await done).toBeNull();
     expect(toasts).toEqual([]);
     expect(await backend.faults()).toEqual([]);
+  });
+
+  it('fails as a time-out when the storage service stops answering', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    UploadImage.resetForTesting(undefined, 300);
+    await backend.fault({ path: '/', method: 'POST', kind: 'delay', delayMs: 20000 });
+    const { done, toasts } = upload(await picture(20, 20));
+    expect(await done).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(lines).toContain('upload failed: code: 1004, mag: 连接超时！');
+  });
+
+  it('calls only the success callback, even when it throws', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { view } = page();
+    const failed = vi.fn();
+    const url = await new Promise<string>((resolve) => {
+      UploadImage.uploadImage(
+        new File(['png'], 'a.png'),
+        'a.png',
+        view,
+        (address) => {
+          resolve(address);
+          throw new Error('caller broke');
+        },
+        failed,
+      );
+    });
+    expect(url).toMatch(/\.png$/);
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.startsWith('upload callback failed'))).toBe(true),
+    );
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('fails with the request layer message as a toast when the policy request fails', async () => {

@@ -6,6 +6,7 @@ import { Log } from '../utils/log';
 import { isJsonMap } from './entity/json';
 import { TEXT_TYPE } from './entity/BaseEntity';
 import { ExceptionHandle } from './ExceptionHandle';
+import { withIdleLimit } from './idleLimit';
 import { Method } from './Method';
 import { NetUtils } from './NetUtils';
 import { storageAccepted } from './storageAnswer';
@@ -17,6 +18,7 @@ export const POLICY_QUERY = {
   module: 'api',
   business: 'image',
 } as const;
+/** The connect, send and receive time-out of the storage post. */
 export const STORAGE_TIMEOUT_MS = 20000;
 
 interface UploadPolicy {
@@ -70,8 +72,9 @@ export function readPolicy(answer: string | null): UploadPolicy | null {
 }
 
 function createStorageClient(adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch'): AxiosInstance {
+  // No overall limit: each post runs under an inactivity limit instead.
   return axios.create({
-    timeout: STORAGE_TIMEOUT_MS,
+    timeout: 0,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: () => true,
@@ -86,17 +89,22 @@ export class UploadImage {
   static _userIdShort: number | null = null;
   static _uploadQueueIndex: number | null = null;
   private static _storage: AxiosInstance | null = null;
+  private static _idleMs = STORAGE_TIMEOUT_MS;
 
   /** The object name "%06d_%d_%04d.png". */
   static objectName(userIdShort: number, millis: number, index: number): string {
     return `${pad(userIdShort, 6)}_${millis}_${pad(index, 4)}.png`;
   }
 
-  /** Forgets the numbering and the storage client (tests only). */
-  static resetForTesting(adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch'): void {
+  /** Forgets the numbering and the storage client; another idle limit may be set (tests only). */
+  static resetForTesting(
+    adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch',
+    idleMs: number = STORAGE_TIMEOUT_MS,
+  ): void {
     UploadImage._userIdShort = null;
     UploadImage._uploadQueueIndex = null;
     UploadImage._storage = createStorageClient(adapter);
+    UploadImage._idleMs = idleMs;
   }
 
   /**
@@ -121,13 +129,13 @@ export class UploadImage {
           void UploadImage._post(file, name, answer, onSuccess, onFailure);
         },
         onError: (_code, msg) => {
-          onFailure();
+          UploadImage._report(onFailure);
           view.showToast(msg);
         },
       });
     } catch (error) {
       Log.d('upload could not start: ', error);
-      onFailure();
+      UploadImage._report(onFailure);
     }
   }
 
@@ -149,12 +157,29 @@ export class UploadImage {
     onSuccess: (url: string) => void,
     onFailure: () => void,
   ): Promise<void> {
+    const url = await UploadImage._store(file, pickedName, answer);
+    if (url === null) UploadImage._report(onFailure);
+    else UploadImage._report(() => onSuccess(url));
+  }
+
+  /** Runs the caller's callback; what it throws is logged and goes no further. */
+  private static _report(callback: () => void): void {
+    try {
+      callback();
+    } catch (error) {
+      Log.d('upload callback failed: ', error);
+    }
+  }
+
+  /** Posts the picture under the policy; yields its public address, or null on any failure. */
+  private static async _store(
+    file: Blob,
+    pickedName: string,
+    answer: string | null,
+  ): Promise<string | null> {
     try {
       const policy = readPolicy(answer);
-      if (!policy) {
-        onFailure();
-        return;
-      }
+      if (!policy) return null;
       const objectName = UploadImage._nextName();
       const form = new FormData();
       form.append('Filename', objectName);
@@ -168,20 +193,19 @@ export class UploadImage {
       const url = `${policy.host}/${policy.dir}${objectName}`;
       Log.d(`upload image size: ${(file.size / 1024 / 1024).toFixed(2)}MB`);
       Log.d(`upload image url: ${new URL(url).pathname}`);
-      UploadImage._storage ??= createStorageClient();
-      const response = await UploadImage._storage.post<unknown>(policy.host, form);
-      if (storageAccepted(response.status, response.statusText, policy.host)) {
-        onSuccess(url);
-      } else {
-        Log.d(`upload refused: ${response.status} ${response.statusText}`);
-        onFailure();
-      }
+      const storage = (UploadImage._storage ??= createStorageClient());
+      const response = await withIdleLimit(UploadImage._idleMs, (hooks) =>
+        storage.post<unknown>(policy.host, form, hooks),
+      );
+      if (storageAccepted(response.status, response.statusText, policy.host)) return url;
+      Log.d(`upload refused: ${response.status} ${response.statusText}`);
+      return null;
     } catch (error) {
       if (!isCancel(error)) {
         const e = ExceptionHandle.handleException(error);
         Log.d(`upload failed: code: ${e.code}, mag: ${e.msg}`);
       }
-      onFailure();
+      return null;
     }
   }
 }

@@ -7,6 +7,7 @@ import { Application } from '../Application';
 import { AppConfig } from '../macro/AppConfig';
 import { AuthInterceptor } from './AuthInterceptor';
 import { ExceptionHandle } from './ExceptionHandle';
+import { IdleTimeoutError } from './idleLimit';
 import { WorkerDecoder, type DecodeWorker } from './jsonDecoder';
 import type { DecodeRequest, DecodeResponse } from './decodeMessages';
 
@@ -70,7 +71,8 @@ describe('ExceptionHandle.handleException', () => {
     ['a bad response', axiosError('ERR_BAD_RESPONSE'), 1003, '服务器异常！'],
     ['another client failure', axiosError('ERR_INVALID_URL'), 1000, '网络异常，请尝试切换网络！'],
     ['a time-out', axiosError('ETIMEDOUT'), 1004, '连接超时！'],
-    ['an aborted request', axiosError('ECONNABORTED'), 1004, '连接超时！'],
+    ['an aborted request', axiosError('ECONNABORTED'), 1000, '网络异常，请尝试切换网络！'],
+    ['an inactivity time-out', new IdleTimeoutError(20000), 1004, '连接超时！'],
     ['a cancellation', new CanceledError(), 1005, '取消请求'],
     ['a plain error', new TypeError('boom'), 9999, '未知异常'],
     ['nothing at all', undefined, 9999, '未知异常'],

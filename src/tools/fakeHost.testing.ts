@@ -19,8 +19,12 @@ export interface FakeHost {
 /**
  * Plays the native host in tests: records what the app sends and answers each
  * call (null unless an answer is given for its method) through the bridge.
+ * `onCall` hears every call the moment it reaches the host.
  */
-export function installFakeHost(answers: Record<string, HostAnswer> = {}): FakeHost {
+export function installFakeHost(
+  answers: Record<string, HostAnswer> = {},
+  onCall?: (method: string, args: unknown) => void,
+): FakeHost {
   const calls: { method: string; args: unknown }[] = [];
   const sent: OutgoingMessage[] = [];
   const receive = (message: unknown) => window.__velmoraBridge?.receive(message);
@@ -30,6 +34,7 @@ export function installFakeHost(answers: Record<string, HostAnswer> = {}): FakeH
       sent.push(m);
       if (m.kind !== 'call') return;
       calls.push({ method: m.method, args: m.args });
+      onCall?.(m.method, m.args);
       const answer = answers[m.method] ?? { kind: 'result', result: null };
       const reply =
         answer.kind === 'error'

@@ -33,7 +33,9 @@ async function sameCount(id: number): Promise<number> {
 /** Records, in order, what reached the backend report and the host. */
 function watch(answers: Record<string, HostAnswer> = {}) {
   const order: string[] = [];
-  const host = installFakeHost(answers);
+  const host = installFakeHost(answers, (method, args) => {
+    order.push(`host ${method} ${JSON.stringify(args)}`);
+  });
   const send = NetUtils.prototype.requestNetwork;
   vi.spyOn(NetUtils.prototype, 'requestNetwork').mockImplementation(function (
     this: NetUtils,
@@ -67,7 +69,10 @@ describe('printSame', () => {
     const before = await sameCount(post.id);
     const { order, host } = watch();
     await ToNativeMethodChnagel.sharedInstance().printSame(post.imprintId, { livingid: post.id });
-    expect(order).toEqual([`POST /vintor/cloud-living/same {"cloudLivingId":${post.id}}`]);
+    expect(order).toEqual([
+      `POST /vintor/cloud-living/same {"cloudLivingId":${post.id}}`,
+      `host print_Same {"templateId":${post.imprintId}}`,
+    ]);
     expect(host.callsOf('print_Same')).toEqual([{ templateId: post.imprintId }]);
     await vi.waitFor(async () => expect(await sameCount(post.id)).toBe(before + 1));
   });
@@ -79,7 +84,7 @@ describe('printSame', () => {
   ])('sends only "print_Same" %s', async (_name, options) => {
     const { order, host } = watch();
     await ToNativeMethodChnagel.sharedInstance().printSame(9003, options);
-    expect(order).toEqual([]);
+    expect(order).toEqual(['host print_Same {"templateId":9003}']);
     expect(host.callsOf('print_Same')).toEqual([{ templateId: 9003 }]);
   });
 

@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../routers/navigation/NavigatorRoot';
+import { Route } from '../routers/navigation/Route';
 import { KVCusotmToastUtil } from './KVCusotmToastUtil';
 import { ProgressDialog } from './ProgressDialog';
 import { showCustomDialog } from './showCustomDialog';
@@ -31,13 +32,19 @@ describe('toast', () => {
 
 describe('progress overlay utility', () => {
   it('opens over the page; back closes it, not the page', async () => {
-    const { names } = setup();
+    const { stack, names } = setup();
+    act(() => {
+      void stack.push(new Route({ name: 'second', element: <div>second page</div> }));
+    });
     act(() => new KVCusotmToastUtil().showProgress(null));
+    expect(names()).toEqual(['/', 'second', expect.any(String)]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => {
       window.__velmoraBridge?.receive({ velmora: 1, kind: 'back' });
     });
-    expect(names()).toEqual(['/']);
+    expect(names()).toEqual(['/', 'second']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('second page')).toBeInTheDocument();
   });
 
   it('shows the spinner alone when the message is empty', () => {

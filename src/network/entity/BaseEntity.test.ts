@@ -27,6 +27,11 @@ describe('BaseEntity.fromJson', () => {
       { code: 401, message: '请重新登录' },
     ],
     ['no status at all', { data: 1 }, { code: null, message: null }],
+    [
+      'the alternative form, unsuccessful',
+      { responseCode: '5001', responseMsg: '请重新登录', success: false },
+      { code: 5001, message: '请重新登录' },
+    ],
   ])('takes the status from %s', (_name, json, expected) => {
     const entity = BaseEntity.fromJson(json, MAP_TYPE);
     expect({ code: entity.code, message: entity.message }).toEqual(expected);
@@ -52,6 +57,8 @@ describe('BaseEntity.fromJson', () => {
     ['"responseCode" that is no number', { responseCode: '20x' }],
     ['"responseCode" as a number', { responseCode: 200 }],
     ['"message" as a number', { code: 200, message: 3 }],
+    ['"success" as text', { responseCode: '200', responseMsg: 'ok', success: 'true' }],
+    ['"success" as a number', { code: 200, success: 1 }],
     ['a user that is not an object', { code: 200, data: 'abc' }],
     ['a user member of the wrong kind', { code: 200, data: { id: 'one' } }],
   ])('fails on %s', (_name, json) => {

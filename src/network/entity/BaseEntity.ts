@@ -1,5 +1,5 @@
 import { EntityFactory } from './EntityFactory';
-import { readInt, readString, type JsonMap } from './json';
+import { readBool, readInt, readString, type JsonMap } from './json';
 
 /** Type names of the payload conversions that do not go through the record factory. */
 export const TEXT_TYPE = 'String';
@@ -50,6 +50,8 @@ export class BaseEntity<T> {
       entity.code = parseIntegerText(text);
       entity.message = readString(json, 'responseMsg');
     }
+    // "success" comes with the alternative form; only its kind matters.
+    readBool(json, 'success');
     if (json.code !== undefined && json.code !== null) {
       entity.code = readInt(json, 'code');
       entity.message = readString(json, 'message');

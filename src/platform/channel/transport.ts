@@ -6,7 +6,7 @@ import { parseIncoming, type IncomingMessage, type OutgoingMessage } from './mes
  * Outgoing, in order of preference: the iOS script message handler
  * `window.webkit.messageHandlers.velmora`, the Android JavaScript interface
  * `window.VelmoraAndroid.postMessage(text)`, or `window.parent` when the app
- * runs in the development host's iframe. Incoming messages all arrive through
+ * runs in the development host's iframe (a parent of our own origin only). Incoming messages all arrive through
  * `window.__velmoraBridge.receive(message)`; in an iframe the `message` events
  * of the parent page (and only of the parent, on our own origin) are routed
  * there too.
@@ -64,11 +64,26 @@ export function detectTransport(): HostTransport {
   if (ios) return { present: true, send: (m) => ios.postMessage(m) };
   const android = window.VelmoraAndroid;
   if (android) return { present: true, send: (m) => android.postMessage(JSON.stringify(m)) };
-  if (window.parent !== window) {
-    const parent = window.parent;
+  const parent = sameOriginParent(window);
+  if (parent) {
     return { present: true, send: (m) => parent.postMessage(m, window.location.origin) };
   }
   return { present: false, send: () => undefined };
+}
+
+/**
+ * The parent frame when it is a page of our own origin (the development
+ * host); null at the top level or inside a foreign page, where no host
+ * would ever answer.
+ */
+export function sameOriginParent(win: Window): Window | null {
+  const parent = win.parent;
+  if (parent === win) return null;
+  try {
+    return parent.location.origin === win.location.origin ? parent : null;
+  } catch {
+    return null; // a foreign parent does not let us read its location
+  }
 }
 
 let override: HostTransport | null = null;
