@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { User } from '../../network/entity/User';
+import { NetUtils } from '../../network/NetUtils';
 import { SharedPreferences } from '../../platform/preferences';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
@@ -16,13 +17,22 @@ import { setLogSink } from '../../utils/log';
 import { stubNetwork, type FakeNetwork } from '../device/fakeNetwork.testing';
 
 // The module's screen stands in as a button that reports a given result.
+type BackHandler = (() => boolean) | null;
 let reportResult: (text: string) => void = () => undefined;
+let registerBack: (handler: BackHandler) => void = () => undefined;
 vi.mock('../../signin', async (original) => {
   const actual = await original<typeof import('../../signin')>();
   return {
     ...actual,
-    LoginScreen: ({ callback }: { callback: (text: string) => void }) => {
+    LoginScreen: ({
+      callback,
+      registerBackHandler,
+    }: {
+      callback: (text: string) => void;
+      registerBackHandler?: (handler: BackHandler) => void;
+    }) => {
       reportResult = callback;
+      registerBack = registerBackHandler ?? (() => undefined);
       return <div>登录屏</div>;
     },
   };
@@ -107,11 +117,66 @@ describe('the login page hand-over', () => {
     expect(stack.routes.map((r) => r.name)).toEqual(['start', '/login_user?checkUpdate=1']);
   });
 
+  it.each([
+    [401, '您登录已过期，需要重新登录', '令牌无效'],
+    [403, '登录失败', '禁止访问'],
+    [5001, '登录失败', '账号异常'],
+    [9999, '未知异常', ''],
+    [null, '未知异常', null],
+  ])(
+    'a user query ending the sign-in with code %s still tells the user: %s',
+    async (code, shown, msg) => {
+      await openLogin();
+      act(() => reportResult(RESULT));
+      const onError = network.requests.at(-1)?.options.onError;
+      // The request layer hands these codes over with empty text.
+      act(() => NetUtils.getInstance()._onError(code, msg, onError));
+
+      expect(toasts).toEqual([shown]);
+      expect(Application.token).toBe('');
+      expect(stack.routes.map((r) => r.name)).toEqual(['start', '/login_user?checkUpdate=1']);
+    },
+  );
+
   it('a result without an access token signs nobody in', async () => {
     await openLogin();
     act(() => reportResult(JSON.stringify({ s: 'onAuth2Success', body: '{}' })));
     expect(toasts).toEqual(['登录失败']);
     expect(Application.token).toBeNull();
     expect(network.requests).toHaveLength(0);
+  });
+});
+
+describe('the login page and the pages of the login screen', () => {
+  const names = () => stack.routes.map((r) => r.name);
+  const back = () =>
+    act(async () => {
+      await stack.handleBackPress();
+    });
+
+  it('sends back to the screen while it asks for it, then closes as a page again', async () => {
+    await openLogin();
+    let presses = 0;
+    act(() =>
+      registerBack(() => {
+        presses++;
+        return true;
+      }),
+    );
+    await back();
+    expect(presses).toBe(1);
+    expect(names()).toEqual(['start', '/login_user?checkUpdate=1']);
+
+    act(() => registerBack(null));
+    await back();
+    expect(presses).toBe(1);
+    expect(names()).toEqual(['start']);
+  });
+
+  it('a handler that did not deal with the press lets the page close', async () => {
+    await openLogin();
+    act(() => registerBack(() => false));
+    await back();
+    expect(names()).toEqual(['start']);
   });
 });

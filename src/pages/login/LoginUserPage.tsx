@@ -1,4 +1,4 @@
-import { Component, type ContextType, type ReactNode } from 'react';
+import { Component, useCallback, useState, type ContextType, type ReactNode } from 'react';
 import { Application } from '../../Application';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { Method } from '../../network/Method';
@@ -6,17 +6,38 @@ import { NetUtils } from '../../network/NetUtils';
 import { User } from '../../network/entity/User';
 import { SharedPreferences } from '../../platform/preferences';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
-import { contextOrRoot, RouteContext } from '../../routers/navigation/BuildContext';
+import { contextOrRoot, RouteContext, useBackGuard } from '../../routers/navigation/BuildContext';
 import { AUTH2_UI_OPTIONS, Loading, LoginScreen } from '../../signin';
 import { Log } from '../../utils/log';
 import { KVCusotmToastUtil } from '../../widget/KVCusotmToastUtil';
-import { nextRouteAfterLogin, readAccessToken } from './loginHandOver';
+import {
+  LOGIN_FAILED_MSG,
+  nextRouteAfterLogin,
+  readAccessToken,
+  userQueryFailureText,
+} from './loginHandOver';
 import { CURRENT_USER_PATH } from './userInfoQuery';
 
 /** Shown when a successful login result carries no access token. */
-export const MALFORMED_RESULT_MSG = '登录失败';
+export const MALFORMED_RESULT_MSG = LOGIN_FAILED_MSG;
 
 type Props = Record<string, unknown>;
+
+type ScreenBackHandler = () => boolean;
+
+/**
+ * The module's login screen with the page's back key lent to it: while the
+ * screen shows a page of its own (the country picker) a back press closes
+ * that page and leaves the login page where it is.
+ */
+function GuardedLoginScreen({ callback }: { callback: (result: string) => void }) {
+  const [handler, setHandler] = useState<ScreenBackHandler | null>(null);
+  const register = useCallback((next: ScreenBackHandler | null) => setHandler(() => next), []);
+  useBackGuard(handler && (() => !handler()));
+  return (
+    <LoginScreen callback={callback} options={AUTH2_UI_OPTIONS} registerBackHandler={register} />
+  );
+}
 
 /**
  * The app's login page: the sign-in module's login screen, full screen. A
@@ -50,7 +71,7 @@ export class LoginUserPage extends Component<Props> {
         Application.user = user;
         void this._openNext(user);
       },
-      onError: (_code, msg) => this._failed(msg),
+      onError: (code, msg) => this._failed(userQueryFailureText(code, msg)),
     });
   };
 
@@ -70,7 +91,7 @@ export class LoginUserPage extends Component<Props> {
   override render(): ReactNode {
     return (
       <div style={{ height: '100%', background: '#fff' }}>
-        <LoginScreen callback={this._handleUserInfo} options={AUTH2_UI_OPTIONS} />
+        <GuardedLoginScreen callback={this._handleUserInfo} />
       </div>
     );
   }

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import type { StartupSettings } from '../../macro/settings';
+import { NetUtils } from '../../network/NetUtils';
 import { SharedPreferences } from '../../platform/preferences';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { Router } from '../../routers/Router';
 import { cnParamsDecode } from '../../routers/RouteParamCodec';
@@ -12,6 +14,7 @@ import { Routers } from '../../routers/Routers';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { stubNetwork, type FakeNetwork } from '../device/fakeNetwork.testing';
+import { resetOpeningWaitForTesting } from './openingWait';
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 
 const SETTINGS: StartupSettings = {
@@ -38,7 +41,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   Application.resetForTesting();
   ToNativeMethodChnagel.resetForTesting();
+  resetOpeningWaitForTesting();
   host = installFakeHost({ deviceInfo: { kind: 'result', result: '' } });
+  NetUtils.resetForTesting();
   network = stubNetwork();
   const router = new Router();
   Routers.configureRoutes(router);
@@ -154,6 +159,36 @@ describe('the splash screen', () => {
     const paths = network.requests.map((r) => r.path);
     expect(paths).toContain('/vintor/user/getCurrentUserInfo');
     expect(paths).toContain('/vintor/system/device/list');
+  });
+
+  it.each([
+    ['no token', '', '/login_user?checkUpdate=1'],
+    ['a token', 't', '/home?checkUpdate=1'],
+  ])(
+    'with %s, a dialog opened during the wait stays on top of the page that replaces the splash',
+    async (_case, token, next) => {
+      await startSplash({ accepted: true, token });
+      act(() => NetUtils.getInstance().loginVailed({ msg: '您登录已过期，需要重新登录' }));
+      expect(names()).toEqual(['/home', 'customDialog']);
+
+      await waitOut();
+      expect(names()).toEqual([next, 'customDialog']);
+      expect(screen.getByText('您登录已过期，需要重新登录')).toBeInTheDocument();
+    },
+  );
+
+  it('configures the sign-in module even when the splash is gone before the wait ends', async () => {
+    await startSplash({ accepted: true });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS / 2);
+      void NavigatorUtils.push(null, '/login_user', { clearStack: true });
+    });
+    expect(names()).toEqual(['/login_user']);
+
+    await waitOut();
+    expect(host.callsOf('deviceInfo')).toHaveLength(1);
+    expect(host.callsOf('init')).toHaveLength(1);
+    expect(names()).toEqual(['/login_user']);
   });
 
   it('goes on even when the host has no sign-in channel', async () => {

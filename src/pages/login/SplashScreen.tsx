@@ -1,6 +1,5 @@
 import { createRef, type ReactNode } from 'react';
 import { Application } from '../../Application';
-import { AppConfig } from '../../macro/AppConfig';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { startupSettings, type StartupSettings } from '../../macro/settings';
 import { BasePageState } from '../../mvp/BasePageState';
@@ -9,16 +8,16 @@ import { exitApp } from '../../platform/lifecycle';
 import { SharedPreferences } from '../../platform/preferences';
 import { LoginRouter } from '../../routers/LoginRouter';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import type { Route } from '../../routers/navigation/Route';
 import { Routers } from '../../routers/Routers';
-import { configureAuth2 } from '../../signin/configureAuth2';
 import { imageAsset } from '../../utils/assets';
 import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../utils/PreferencesUtil';
 import { showConsentDialog } from './ConsentDialog';
+import { SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
 import { SplashPresenter } from './SplashPresenter';
 
-/** How long the product mark shows before anything else happens. */
-export const SPLASH_WAIT_MS = 1500;
+export { SPLASH_WAIT_MS };
 
 export interface SplashScreenProps {
   /** Replaces the build settings (tests). */
@@ -35,7 +34,6 @@ function errorText(error: unknown): string {
  * or the home tabs in its place.
  */
 export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresenter> {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
   private readonly _insetProbe = createRef<HTMLDivElement>();
 
   createPresenter(): SplashPresenter {
@@ -51,10 +49,10 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
     this._recordSafeArea();
     Application.initRouter();
     Log.d('cache directory: browser cache');
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      void this._afterWait();
-    }, SPLASH_WAIT_MS);
+    void startOpeningWait(this._settings).then(() => {
+      if (this.mounted) return this._ifLogin();
+      return undefined;
+    });
   }
 
   override componentDidUpdate(prevProps: Readonly<SplashScreenProps>): void {
@@ -62,29 +60,8 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
     this._recordSafeArea();
   }
 
-  override componentWillUnmount(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    super.componentWillUnmount();
-  }
-
   private _recordSafeArea(): void {
     Application.safeAreaHeight = this._insetProbe.current?.offsetHeight ?? 0;
-  }
-
-  /** Configures the sign-in module; a host without its channel still lets the app go on. */
-  private async _afterWait(): Promise<void> {
-    const { signInTestServerUrl, signInCredentials } = this._settings;
-    try {
-      await configureAuth2({
-        apiBaseUrl: AppConfig.of()?.apiBaseUrl ?? '',
-        testServerUrl: signInTestServerUrl,
-        credentials: signInCredentials,
-      });
-    } catch (error) {
-      Log.d(`sign-in module could not be configured: ${errorText(error)}`);
-    }
-    if (this.mounted) await this._ifLogin();
   }
 
   /** Asks for consent once, then opens the login page or the home tabs. */
@@ -109,16 +86,35 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
   }
 
   private _openNext(): void {
-    const context = this.getContext();
     if (!Application.token) {
-      void NavigatorUtils.push(context, `${LoginRouter.loginUser}?checkUpdate=1`, {
-        replace: true,
-      });
+      this._replaceSplash(`${LoginRouter.loginUser}?checkUpdate=1`);
       return;
     }
     this.presenter.queryUserInfo({ retry: false });
     new ChooseDevicePresenter().getDeviceList();
-    void NavigatorUtils.push(context, `${Routers.home}?checkUpdate=1`, { replace: true });
+    this._replaceSplash(`${Routers.home}?checkUpdate=1`);
+  }
+
+  /**
+   * Opens `path` in the splash page's own place, so back never returns to it.
+   * A dialog opened over the splash meanwhile (the sign-in-expired dialog)
+   * stays on top of the new page.
+   */
+  private _replaceSplash(path: string): void {
+    const context = this.getContext();
+    const own = context.route;
+    if (!own) {
+      void NavigatorUtils.push(context, path, { replace: true });
+      return;
+    }
+    let next: Route;
+    try {
+      next = Application.router.buildRoute(path);
+    } catch (error) {
+      Log.d(`open ${path} failed: ${errorText(error)}`);
+      return;
+    }
+    context.navigator.replaceRoute(own, next);
   }
 
   render(): ReactNode {

@@ -1,5 +1,9 @@
-import { Routers } from '../../routers/Routers';
+import { NetErrorCode, NetErrorMsg } from '../../network/NetError';
 import type { User } from '../../network/entity/User';
+import { Routers } from '../../routers/Routers';
+
+/** Shown when a sign-in cannot be completed and nothing more precise is known. */
+export const LOGIN_FAILED_MSG = '登录失败';
 
 function decodeObject(text: string): Record<string, unknown> | null {
   try {
@@ -32,4 +36,17 @@ export function readAccessToken(result: string): string | null {
 export function nextRouteAfterLogin(user: User, chooserShown: boolean): string {
   if (user.isNew) return Routers.firstSetting;
   return chooserShown ? Routers.home : Routers.chooseDevice;
+}
+
+/**
+ * The toast for a failed user query right after sign-in. The request layer
+ * hands the codes that end a sign-in over with empty text (it shows their
+ * message in the sign-in-expired dialog, which the login page never gets), so
+ * those get a text of their own here.
+ */
+export function userQueryFailureText(code: number, msg: string): string {
+  if (msg.trim() !== '') return msg;
+  if (code === 401) return NetErrorMsg.signInExpired;
+  if (code === NetErrorCode.unknown) return NetErrorMsg.unknown;
+  return LOGIN_FAILED_MSG;
 }

@@ -91,6 +91,25 @@ export class NavigationStack {
     return route.popped;
   }
 
+  /**
+   * Puts `route` where `old` is, wherever that is on the stack; the routes
+   * above stay on top. False (and nothing opened) when `old` is not on the
+   * stack any more.
+   */
+  replaceRoute(old: Route, route: Route, result?: unknown): boolean {
+    const index = this._routes.indexOf(old);
+    if (index < 0) return false;
+    if (old === this.top) {
+      void this.pushReplacement(route, result);
+      return true;
+    }
+    this._routes = this._routes.map((r) => (r === old ? route : r));
+    old.complete(result);
+    route.entered = true;
+    this._emit();
+    return true;
+  }
+
   /** Opens `route` and removes every route below it. */
   pushAndRemoveAll(route: Route): Promise<unknown> {
     const old = this._routes;

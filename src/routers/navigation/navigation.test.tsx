@@ -112,6 +112,35 @@ describe('navigation stack', () => {
     await expect(a.popped).resolves.toBe('replaced');
   });
 
+  it('replaceRoute swaps a route below the top and keeps what is above it', async () => {
+    const { stack, names, push } = setup();
+    const home = stack.routes[0]!;
+    push(dialog('d'));
+    act(() => {
+      expect(stack.replaceRoute(home, page('/login_user'), 'gone')).toBe(true);
+    });
+    expect(names()).toEqual(['/login_user', 'd']);
+    await expect(home.popped).resolves.toBe('gone');
+    expect(screen.getByText('dialog d')).toBeInTheDocument();
+
+    act(() => NavigatorUtils.goBack(null));
+    expect(names()).toEqual(['/login_user']);
+  });
+
+  it('replaceRoute on the top route replaces it; a route no longer there opens nothing', () => {
+    const { stack, names, push } = setup();
+    const a = page('a');
+    push(a);
+    act(() => {
+      expect(stack.replaceRoute(a, page('b'))).toBe(true);
+    });
+    expect(names()).toEqual(['/home?index=0&tabIndex=1', 'b']);
+    act(() => {
+      expect(stack.replaceRoute(a, page('c'))).toBe(false);
+    });
+    expect(names()).toEqual(['/home?index=0&tabIndex=1', 'b']);
+  });
+
   it('a tap on the barrier closes a dismissible dialog only', async () => {
     const { names, push } = setup();
     push(dialog('fixed', false));

@@ -23,10 +23,16 @@ const CountrySelectPicker = lazy(() =>
   import('../city_picker/CountrySelectPicker').then((m) => ({ default: m.CountrySelectPicker })),
 );
 
+/** Answers true when it has dealt with a back press. */
+export type BackHandler = () => boolean;
+export type BackHandlerRegistration = (handler: BackHandler | null) => void;
+
 export interface LoginBodyProps {
   /** Receives the whole result text of a successful login, and nothing else. */
   callback: (result: string) => void;
   options: string;
+  /** See `LoginScreen`: the host's back key goes to the country picker while it is open. */
+  registerBackHandler?: BackHandlerRegistration | undefined;
 }
 
 const ACCENT = '#537FB7';
@@ -42,7 +48,7 @@ function isAndroid(): boolean {
 }
 
 /** The login screen's content: logo, tab block, login button and the optional outside logins. */
-export function LoginBody({ callback, options }: LoginBodyProps) {
+export function LoginBody({ callback, options, registerBackHandler }: LoginBodyProps) {
   const uiOptions = useMemo(() => decodeUiOptions(options), [options]);
   const [controllers] = useState(() => ({
     codePhone: new TextController(),
@@ -57,6 +63,8 @@ export function LoginBody({ callback, options }: LoginBodyProps) {
   const scroll = useRef<HTMLDivElement>(null);
   const guard = useRef(new ComposingGuard());
   const mounted = useRef(false);
+  const register = useRef(registerBackHandler);
+  register.current = registerBackHandler;
   const size = Auth2Config.init();
 
   useEffect(() => {
@@ -162,6 +170,18 @@ export function LoginBody({ callback, options }: LoginBodyProps) {
     setPickerOpen(false);
     if (result) Log.d(`auth2 country picked: ${JSON.stringify(result.toJson())}`);
   };
+
+  // While the picker is open, the host's back key closes it, as it would close a page.
+  useEffect(() => {
+    if (!pickerOpen) return undefined;
+    const registered = register.current;
+    registered?.(() => {
+      Log.d('auth2 country picker closed by back');
+      setPickerOpen(false);
+      return true;
+    });
+    return () => registered?.(null);
+  }, [pickerOpen]);
 
   const gap = Math.round(size.height * 0.05);
   const phoneMulti = !uiOptions.iddCode;

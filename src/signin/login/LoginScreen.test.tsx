@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../utils/log';
 import { installFakeAuth2Native, removeFakeAuth2Native } from '../fakeAuth2Native.testing';
@@ -9,10 +10,15 @@ const WITH_TABS =
   '{"logo":"assets/auth2/ic_korvane_logo.png","verifyPassTitle":true,' +
   '"socialLogin":false,"thirdLogin":true,"iddCode":true}';
 
-async function renderScreen(options?: string) {
+async function renderScreen(
+  options?: string,
+  registerBackHandler?: (handler: (() => boolean) | null) => void,
+) {
   const native = installFakeAuth2Native();
   const callback = vi.fn();
-  render(<LoginScreen callback={callback} options={options} />);
+  render(
+    <LoginScreen callback={callback} options={options} registerBackHandler={registerBackHandler} />,
+  );
   await act(async () => undefined); // the tab stream delivers the tabs
   const field = (hint: string, nth = 0) => screen.getAllByLabelText(hint)[nth] as HTMLInputElement;
   const type = (hint: string, value: string, nth = 0) =>
@@ -118,6 +124,16 @@ describe('LoginScreen with the built-in options', () => {
     },
   );
 
+  it.each(['请输入手机号码', '请输入验证码'])(
+    'a pasted %s text keeps all its digits even when it has separators',
+    async (hint) => {
+      const s = await renderScreen();
+      await userEvent.click(s.field(hint));
+      await userEvent.paste('138-0013-8000-0000-12');
+      expect(s.field(hint).value).toBe('13800138000000012');
+    },
+  );
+
   it('turns a doubled input-method commit on the code row back into one', async () => {
     const s = await renderScreen();
     const code = s.field('请输入验证码');
@@ -162,5 +178,31 @@ describe('LoginScreen with tabs, outside logins and the country picker', () => {
     expect(await screen.findByRole('dialog', { name: '选择国家/地区' })).toBeInTheDocument();
     fireEvent.click(screen.getByLabelText('返回'));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lends the host its back key while the picker is open, and gives it back', async () => {
+    const handlers: ((() => boolean) | null)[] = [];
+    await renderScreen(WITH_TABS, (handler) => handlers.push(handler));
+    expect(handlers).toEqual([]);
+
+    fireEvent.click(screen.getAllByText('+86')[0]!);
+    await screen.findByRole('dialog', { name: '选择国家/地区' });
+    const back = handlers.at(-1);
+    expect(back).toBeTypeOf('function');
+
+    let handled: boolean | undefined;
+    act(() => {
+      handled = back?.();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(handlers.at(-1)).toBeNull();
+
+    // Closing it with its own back arrow gives the key back as well.
+    fireEvent.click(screen.getAllByText('+86')[0]!);
+    await screen.findByRole('dialog', { name: '选择国家/地区' });
+    expect(handlers.at(-1)).toBeTypeOf('function');
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(handlers.at(-1)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { assetUrl } from '../../utils/assets';
 import { Log } from '../../utils/log';
-import { MAX_INPUT_LENGTH, digitsOnly } from './inputRules';
+import { digitsOnly } from './inputRules';
 import { TextFieldContainer } from './TextFieldContainer';
 import { useControllerText, type TextController } from './TextController';
 import { TextVerifyCode } from './TextVerifyCode';
@@ -51,6 +51,8 @@ export function RoundedInputField({
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const native = event.nativeEvent as Event & { isComposing?: boolean };
     const isComposing = composing.current || native.isComposing === true;
+    // The digit filter is the only length limit: a limit on the raw text would
+    // cut a pasted "138-0013-…" before its separators are dropped.
     controller.text = digitsOnly(event.target.value);
     onChanged?.(controller.text, isComposing);
   };
@@ -92,7 +94,6 @@ export function RoundedInputField({
           onCut={blockWhileConcealed}
           type={concealed ? 'password' : keyboardType ? 'tel' : 'text'}
           inputMode={keyboardType ? 'tel' : 'text'}
-          maxLength={MAX_INPUT_LENGTH}
           autoComplete={isPassword ? 'current-password' : 'off'}
           style={{
             flex: 1,

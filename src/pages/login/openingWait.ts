@@ -1,0 +1,44 @@
+import { AppConfig } from '../../macro/AppConfig';
+import type { StartupSettings } from '../../macro/settings';
+import { configureAuth2 } from '../../signin/configureAuth2';
+import { Log } from '../../utils/log';
+
+/** How long the product mark shows before anything else happens. */
+export const SPLASH_WAIT_MS = 1500;
+
+let started: Promise<void> | null = null;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Configures the sign-in module; a host without its channel still lets the app go on. */
+async function configureSignIn(settings: StartupSettings): Promise<void> {
+  try {
+    await configureAuth2({
+      apiBaseUrl: AppConfig.of()?.apiBaseUrl ?? '',
+      testServerUrl: settings.signInTestServerUrl,
+      credentials: settings.signInCredentials,
+    });
+  } catch (error) {
+    Log.d(`sign-in module could not be configured: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The opening wait and the sign-in configuration that follows it, once per
+ * run. It belongs to the run, not to the splash page: it goes on when the
+ * page is closed early (a page opened over it by a sign-in-expired dialog),
+ * so the sign-in module is always configured. Completes when the module is
+ * configured or could not be.
+ */
+export function startOpeningWait(settings: StartupSettings): Promise<void> {
+  started ??= new Promise<void>((resolve) => {
+    setTimeout(resolve, SPLASH_WAIT_MS);
+  }).then(() => configureSignIn(settings));
+  return started;
+}
+
+export function resetOpeningWaitForTesting(): void {
+  started = null;
+}
