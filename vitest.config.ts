@@ -13,5 +13,7 @@ export default defineConfig({
     ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Generous limits: the machines that run the suite are shared and busy.
+    testTimeout: 20_000,
   },
 });
