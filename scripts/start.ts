@@ -10,6 +10,9 @@ import { createServer } from 'vite';
 import { readSettings } from './settings';
 
 const testMode = process.argv.includes('--test');
+// A local .env (see .env.example) fills in what the shell does not set; the
+// test run keeps to its own ports and data and ignores it.
+if (!testMode && existsSync('.env')) process.loadEnvFile('.env');
 const settings = readSettings(testMode);
 const host = '127.0.0.1';
 const appOrigin = `http://${host}:${settings.port}`;
@@ -43,12 +46,12 @@ async function startBackend(): Promise<RunningBackend | null> {
 
 async function main(): Promise<void> {
   const backend = await startBackend();
-  process.env.VITE_API_BASE_URL ??= backend?.apiBaseUrl ?? `http://${host}:${settings.apiPort}/api`;
-  process.env.VITE_AUTH_BASE_URL ??= backend?.authBaseUrl ?? `http://${host}:${settings.authPort}`;
+  process.env.VITE_API_BASE_URL ||= backend?.apiBaseUrl ?? `http://${host}:${settings.apiPort}/api`;
+  process.env.VITE_AUTH_BASE_URL ||= backend?.authBaseUrl ?? `http://${host}:${settings.authPort}`;
   process.env.VITE_API_KEY = settings.apiKey;
   // The built-in printer catalogue shows the pictures the backend's storage seeded.
-  if (backend) process.env.VITE_DEVICE_IMAGE_BASE ??= `${backend.ossBaseUrl}/velmora/seed`;
-  process.env.VITE_DEBUG_BUILD ??= 'true';
+  if (backend) process.env.VITE_DEVICE_IMAGE_BASE ||= `${backend.ossBaseUrl}/velmora/seed`;
+  process.env.VITE_DEBUG_BUILD ||= 'true';
 
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
