@@ -7,7 +7,6 @@
  *   npx tsx scripts/bench-backend.ts [--requests 2000] [--seconds 10] [--clients 50] [--workers 5]
  */
 import { fork, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
@@ -23,18 +22,8 @@ function option(name: string, fallback: number): number {
 
 async function serve(): Promise<void> {
   const { startBackend } = await import('../backend/src/server');
-  const backend = await startBackend({
-    dev: true,
-    host: '127.0.0.1',
-    database: ':memory:',
-    apiPort: 0,
-    authPort: 0,
-    ossPort: 0,
-    appOrigins: [],
-    apiKey: randomBytes(18).toString('hex'),
-    ossSecret: randomBytes(20).toString('hex'),
-    log: () => {},
-  });
+  const { ephemeralOptions } = await import('../backend/src/ephemeralOptions');
+  const backend = await startBackend(ephemeralOptions());
   process.send?.({ apiBaseUrl: backend.apiBaseUrl } satisfies Urls);
   process.on('disconnect', () => {
     void backend.close().then(() => process.exit(0));

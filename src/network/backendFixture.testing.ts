@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { startBackend, type RunningBackend } from '../../backend/src/server';
+import { ephemeralOptions } from '../../backend/src/ephemeralOptions';
 import { AppConfig } from '../macro/AppConfig';
 
 /** The development backend running in-process, with the app configured against it. */
@@ -45,18 +46,7 @@ async function json(response: Response): Promise<unknown> {
 /** Starts the backend on free ports and registers the app's root configuration for it. */
 export async function startAppBackend(): Promise<Backend> {
   const apiKey = randomBytes(18).toString('hex');
-  const running = await startBackend({
-    dev: true,
-    host: '127.0.0.1',
-    database: ':memory:',
-    apiPort: 0,
-    authPort: 0,
-    ossPort: 0,
-    appOrigins: [appOrigin()],
-    apiKey,
-    ossSecret: randomBytes(18).toString('hex'),
-    log: () => undefined,
-  });
+  const running = await startBackend(ephemeralOptions({ appOrigins: [appOrigin()], apiKey }));
   const { apiBaseUrl, authBaseUrl, ossBaseUrl } = running;
   const devBase = apiBaseUrl.replace(/\/api$/, '');
   if (typeof window !== 'undefined') {

@@ -1,5 +1,6 @@
 import { startBackend, type BackendOptions, type RunningBackend } from '../server';
 import { KNOWN_ACCOUNT } from '../seed/catalogue';
+import { ephemeralOptions } from '../ephemeralOptions';
 
 export const APP_ORIGIN = 'http://127.0.0.1:5173';
 export const API_KEY = 'TestKey0123456789abcdefghijklmnopqrs';
@@ -85,20 +86,16 @@ export async function startTestBackend(
   let offset = 0;
   const start = Date.now();
   const lines: string[] = [];
-  const backend = await startBackend({
-    dev: true,
-    host: '127.0.0.1',
-    database: ':memory:',
-    apiPort: 0,
-    authPort: 0,
-    ossPort: 0,
-    appOrigins: [APP_ORIGIN],
-    apiKey: API_KEY,
-    ossSecret: OSS_SECRET,
-    log: (line) => lines.push(line),
-    now: () => start + offset + (Date.now() - start),
-    ...options,
-  });
+  const backend = await startBackend(
+    ephemeralOptions({
+      appOrigins: [APP_ORIGIN],
+      apiKey: API_KEY,
+      ossSecret: OSS_SECRET,
+      log: (line) => lines.push(line),
+      now: () => start + offset + (Date.now() - start),
+      ...options,
+    }),
+  );
   const apiOrigin = backend.apiBaseUrl.replace(/\/api$/, '');
 
   const api: TestBackend['api'] = async (path, init = {}) => {

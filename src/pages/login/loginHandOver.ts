@@ -1,20 +1,10 @@
 import { NetErrorCode, NetErrorMsg } from '../../network/NetError';
 import type { User } from '../../network/entity/User';
 import { Routers } from '../../routers/Routers';
+import { decodeJsonObject as decodeObject } from '../../signin/util/json';
 
 /** Shown when a sign-in cannot be completed and nothing more precise is known. */
 export const LOGIN_FAILED_MSG = '登录失败';
-
-function decodeObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The access token in a successful login result: its "body" is the backend's
