@@ -24,6 +24,8 @@ export class RefreshController {
   };
   private readonly _listeners = new Set<() => void>();
   private _refreshDone: (() => void) | null = null;
+  /** A refresh asked for from code while one ran: it starts when that one ends. */
+  private _refreshQueued = false;
   private _loadDone: (() => void) | null = null;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -37,15 +39,24 @@ export class RefreshController {
     return this._state.noMore;
   }
 
-  /** Starts a refresh as if the user had pulled the list down. */
+  /**
+   * Starts a refresh as if the user had pulled the list down. Asked for while
+   * a refresh runs, it starts once that one has ended (its answer may already
+   * be out of date, e.g. after the printer model changed).
+   */
   callRefresh(): void {
-    if (this._state.refreshing) return;
+    if (this._state.refreshing) {
+      this._refreshQueued = true;
+      return;
+    }
     this._set({ refreshRequested: true });
   }
 
-  /** Ends the running refresh. */
+  /** Ends the running refresh (and starts the one asked for meanwhile). */
   finishRefresh(): void {
-    this._set({ refreshing: false, refreshRequested: false, refreshFromCode: false });
+    const queued = this._refreshQueued;
+    this._refreshQueued = false;
+    this._set({ refreshing: false, refreshRequested: queued, refreshFromCode: false });
     const done = this._refreshDone;
     this._refreshDone = null;
     done?.();

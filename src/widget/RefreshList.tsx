@@ -1,9 +1,17 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BallPulse } from './BallPulse';
 import { CustomBallPulseFooter, type FooterLoadState } from './CustomBallPulseFooter';
 import type { RefreshController } from './RefreshController';
+import { ScrollParentContext } from './scrollParent';
 
 interface Props {
   controller: RefreshController;
@@ -16,7 +24,7 @@ interface Props {
   /** Views above the rows (banners, headers). */
   header?: ReactNode;
   style?: CSSProperties;
-  /** The rows: a plain column or a `StaggeredGrid`. */
+  /** The rows: a plain column, a `StaggeredGrid` or `VirtualRows` (long lists). */
   children?: ReactNode;
 }
 
@@ -42,6 +50,8 @@ export function RefreshList({
 }: Props) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const latest = useRef({ onRefresh, onLoad });
+  const scroller = useRef<HTMLDivElement>(null);
+  const getScroller = useCallback(() => scroller.current, []);
   latest.current = { onRefresh, onLoad };
 
   // A refresh started from code: show the header and run the refresh.
@@ -60,36 +70,41 @@ export function RefreshList({
       : 'inactive';
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}>
-      <PullToRefresh
-        disabled={onRefresh === undefined}
-        headHeight={HEADER_HEIGHT}
-        threshold={HEADER_HEIGHT}
-        completeDelay={0}
-        renderText={(status) => <RefreshHeader status={status} />}
-        onRefresh={() => {
-          const done = controller.beginRefresh();
-          latest.current.onRefresh?.();
-          return done;
-        }}
-      >
-        {state.refreshing && state.refreshFromCode && <RefreshHeader status="refreshing" />}
-        {header}
-        {showEmpty ? emptyView : children}
-        {onLoad !== undefined && !showEmpty && (
-          <InfiniteScroll
-            hasMore={canLoad && !state.noMore}
-            threshold={70}
-            loadMore={() => {
-              const done = controller.beginLoad();
-              latest.current.onLoad?.();
-              return done;
-            }}
-          >
-            {() => <CustomBallPulseFooter state={footerState} />}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
+    <div
+      ref={scroller}
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+    >
+      <ScrollParentContext.Provider value={getScroller}>
+        <PullToRefresh
+          disabled={onRefresh === undefined}
+          headHeight={HEADER_HEIGHT}
+          threshold={HEADER_HEIGHT}
+          completeDelay={0}
+          renderText={(status) => <RefreshHeader status={status} />}
+          onRefresh={() => {
+            const done = controller.beginRefresh();
+            latest.current.onRefresh?.();
+            return done;
+          }}
+        >
+          {state.refreshing && state.refreshFromCode && <RefreshHeader status="refreshing" />}
+          {header}
+          {showEmpty ? emptyView : children}
+          {onLoad !== undefined && !showEmpty && (
+            <InfiniteScroll
+              hasMore={canLoad && !state.noMore}
+              threshold={70}
+              loadMore={() => {
+                const done = controller.beginLoad();
+                latest.current.onLoad?.();
+                return done;
+              }}
+            >
+              {() => <CustomBallPulseFooter state={footerState} />}
+            </InfiniteScroll>
+          )}
+        </PullToRefresh>
+      </ScrollParentContext.Provider>
     </div>
   );
 }

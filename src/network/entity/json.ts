@@ -39,3 +39,19 @@ export function readMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw wrongKind(what, 'object', value);
   return value;
 }
+
+/** A number member (widths and heights arrive fractional); must be finite. */
+export function readNumber(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(key, 'number', value);
+  return value;
+}
+
+/** An array member; absent or null reads as null. */
+export function readList(json: JsonMap, key: string): unknown[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw wrongKind(key, 'array', value);
+  return value;
+}

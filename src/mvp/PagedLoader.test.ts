@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RefreshController } from '../widget/RefreshController';
+import { PagedLoader, type LoadKind, type PageResult, type PagedListRules } from './PagedLoader';
+
+interface Pending {
+  kind: LoadKind;
+  answer(result: PageResult<string[]>): Promise<void>;
+}
+
+/** A list whose requests are answered by the test, in any order. */
+function fixture(overrides: Partial<PagedListRules<string[]>> = {}) {
+  const controller = new RefreshController();
+  const pending: Pending[] = [];
+  const rows: string[] = [];
+  const rules: PagedListRules<string[]> = {
+    fetch: (kind) =>
+      new Promise((resolve) => {
+        pending.push({
+          kind,
+          answer: async (result) => {
+            resolve(result);
+            await new Promise((r) => setTimeout(r, 0));
+          },
+        });
+      }),
+    onSuccess: (kind, page, end) => {
+      if (kind === 'refresh') rows.length = 0;
+      rows.push(...(page ?? []));
+      if (kind === 'refresh') end.finishRefresh();
+      else end.finishLoad((page ?? []).length < 2);
+    },
+    onFailure: vi.fn(),
+    ...overrides,
+  };
+  const loader = new PagedLoader(controller, rules);
+  return { controller, pending, rows, loader, rules };
+}
+
+describe('PagedLoader', () => {
+  it('drops a load-more answer that belongs to an earlier refresh, and closes its footer', async () => {
+    const { controller, pending, rows, loader } = fixture();
+    loader.refresh();
+    await pending[0]!.answer({ ok: true, page: ['a', 'b'] });
+    void controller.beginLoad();
+    loader.loadMore();
+    // A new refresh (new keyword, pull-down) starts while the load-more is out.
+    loader.refresh();
+    expect(controller.getState().loading).toBe(false);
+    expect(loader.loadingMore).toBe(false);
+    await pending[1]!.answer({ ok: true, page: ['stale'] });
+    expect(rows).toEqual(['a', 'b']);
+    await pending[2]!.answer({ ok: true, page: ['c', 'd'] });
+    expect(rows).toEqual(['c', 'd']);
+    // The guard is open again: the next load-more goes out.
+    loader.loadMore();
+    expect(pending).toHaveLength(4);
+    expect(pending[3]!.kind).toBe('loadMore');
+  });
+
+  it('drops an older refresh answered after a newer one', async () => {
+    const { pending, rows, loader } = fixture();
+    loader.refresh();
+    loader.refresh();
+    await pending[1]!.answer({ ok: true, page: ['new'] });
+    await pending[0]!.answer({ ok: true, page: ['old'] });
+    expect(rows).toEqual(['new']);
+  });
+
+  it('sends one load-more at a time and reopens the guard after a failure', async () => {
+    const onFailure = vi.fn();
+    const { pending, loader } = fixture({ onFailure });
+    loader.loadMore();
+    loader.loadMore();
+    expect(pending).toHaveLength(1);
+    await pending[0]!.answer({ ok: false, code: 1002, message: '网络异常' });
+    expect(onFailure).toHaveBeenCalledWith('loadMore', 1002, '网络异常', expect.anything());
+    loader.loadMore();
+    expect(pending).toHaveLength(2);
+  });
+
+  it('closes the indicator the rules left open, even when they throw', async () => {
+    const { controller, pending, loader } = fixture({
+      onSuccess: () => {
+        throw new Error('bad row');
+      },
+    });
+    const refreshed = controller.beginRefresh();
+    loader.refresh();
+    await pending[0]!.answer({ ok: true, page: [] });
+    await refreshed;
+    expect(controller.getState().refreshing).toBe(false);
+    const loaded = controller.beginLoad();
+    loader.loadMore();
+    await pending[1]!.answer({ ok: true, page: [] });
+    await loaded;
+    expect(controller.getState().loading).toBe(false);
+    expect(loader.loadingMore).toBe(false);
+  });
+
+  it('ends a load-more at once with "no more" when the list says nothing can follow', () => {
+    const { controller, pending, loader } = fixture({ canLoadMore: () => false });
+    void controller.beginLoad();
+    loader.loadMore();
+    expect(pending).toHaveLength(0);
+    expect(controller.getState()).toMatchObject({ loading: false, noMore: true });
+  });
+
+  it('drops every answer after dispose', async () => {
+    const { pending, rows, loader } = fixture();
+    loader.refresh();
+    loader.dispose();
+    await pending[0]!.answer({ ok: true, page: ['late'] });
+    expect(rows).toEqual([]);
+    loader.refresh();
+    expect(pending).toHaveLength(1);
+  });
+});
+
+describe('RefreshController.callRefresh', () => {
+  it('queues a refresh asked for while one runs and starts it when that one ends', () => {
+    const controller = new RefreshController();
+    void controller.beginRefresh(true);
+    controller.callRefresh();
+    expect(controller.getState().refreshRequested).toBe(false);
+    controller.finishRefresh();
+    expect(controller.getState()).toMatchObject({ refreshing: false, refreshRequested: true });
+    void controller.beginRefresh(true);
+    controller.finishRefresh();
+    // Asked for once, run once.
+    expect(controller.getState().refreshRequested).toBe(false);
+  });
+});

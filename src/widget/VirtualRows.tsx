@@ -1,0 +1,116 @@
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useScrollParent } from './scrollParent';
+
+interface Props<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Expected height of an item in pixels. Rows are measured once drawn; for
+   * several lanes the estimate also picks the item's column, so an exact
+   * height keeps every item in its column when more pages are appended.
+   */
+  estimateSize: (item: T, index: number) => number;
+  /** Columns (1: a plain list; 2: a two-column waterfall). */
+  lanes?: number;
+  /** Space between rows and between columns. */
+  gap?: number;
+  /** Items drawn beyond the visible ones, above and below. */
+  overscan?: number;
+}
+
+/** What is drawn while the scroller has no layout (tests, a hidden tab): a phone screen. */
+const NO_LAYOUT_RECT = { width: 375, height: 812 };
+
+/** A height that can place an item: non-finite or non-positive counts as 1. */
+function usableHeight(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+/**
+ * Rows of a long list inside a `RefreshList` (or any `ScrollParentContext`):
+ * only the rows near the screen are in the page, whatever the length of the
+ * list. Rows are placed by a virtualiser that knows the rows' offset below any
+ * header in the same scroller.
+ */
+export function VirtualRows<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  lanes = 1,
+  gap = 0,
+  overscan = 4,
+}: Props<T>) {
+  const getScrollParent = useScrollParent();
+  const container = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+
+  // The rows start below whatever is drawn above them in the scroller
+  // (banners, headers); follow that offset when those change size.
+  useLayoutEffect(() => {
+    const rows = container.current;
+    const scroller = getScrollParent?.();
+    if (!rows || !scroller) return;
+    const measure = () => {
+      const top =
+        rows.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !rows.parentElement) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(rows.parentElement);
+    return () => observer.disconnect();
+  }, [getScrollParent]);
+
+  const estimate = (index: number) => usableHeight(estimateSize(items[index]!, index));
+  // Nothing here memoises what the virtualiser returns; the rows are read on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => getScrollParent?.() ?? null,
+    estimateSize: estimate,
+    getItemKey: (index) => itemKey(items[index]!, index),
+    lanes,
+    gap,
+    overscan,
+    scrollMargin: offset,
+    initialRect: NO_LAYOUT_RECT,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : NO_LAYOUT_RECT)),
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimate(Number(element.getAttribute('data-index')));
+    },
+  });
+
+  const laneWidth = `((100% - ${(lanes - 1) * gap}px) / ${lanes})`;
+  return (
+    <div
+      ref={container}
+      data-testid="virtual-rows"
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: lanes > 1 ? `calc(${row.lane} * (${laneWidth} + ${gap}px))` : 0,
+            width: lanes > 1 ? `calc${laneWidth}` : '100%',
+            transform: `translateY(${row.start - offset}px)`,
+          }}
+        >
+          {renderItem(items[row.index]!, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
