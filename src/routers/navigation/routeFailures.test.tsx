@@ -41,7 +41,9 @@ describe('a route that fails to draw', () => {
     'a %s shows the error view, back closes it and the routes beneath keep working',
     async (kind) => {
       act(() => {
-        void stack.push(new Route({ name: 'deviceSheet?x=1', kind: 'page' }));
+        void stack.push(
+          new Route({ name: 'deviceSheet?x=1', kind: 'page', element: <div>sheet</div> }),
+        );
         void stack.push(new Route({ name: 'broken', kind, element: <Boom /> }));
       });
       expect(screen.getByRole('alert')).toHaveTextContent('页面出错了，请返回后重试');
