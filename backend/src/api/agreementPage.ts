@@ -5,7 +5,7 @@ export const AGREEMENT_PATH = '/velmora/agreement/dist/index.html';
 
 const LICENSE = `
 <h1>Velmora 用户协议</h1>
-<p class="date">更新日期：2026 年 12 月 1 日　生效日期：2026 年 12 月 1 日</p>
+<p class="date">更新日期：2026 年 12 月 1 日 &emsp; 生效日期：2026 年 12 月 1 日</p>
 <p>欢迎使用 Velmora。Velmora 是 Korvane 标签打印机的配套应用，由 Korvane（以下简称“我们”）提供。请您在使用前仔细阅读本协议，尤其是以粗体标出的条款。您点击“同意”或开始使用 Velmora，即表示您已阅读并同意本协议。</p>
 <h2>一、服务内容</h2>
 <p>Velmora 为您提供：短信验证码登录；选择您拥有的打印机机型；浏览“广场”中其他用户分享的标签模板并“印同款”；在标签编辑器中制作新标签；查看“我的印迹”（打印记录）并再次打印；发布“云生活”图文；管理个人资料与账号。打印、蓝牙连接和标签编辑由 Velmora 所在的宿主应用完成。</p>
@@ -32,7 +32,7 @@ const LICENSE = `
 
 const PRIVACY = `
 <h1>Velmora 隐私政策</h1>
-<p class="date">更新日期：2026 年 12 月 1 日　生效日期：2026 年 12 月 1 日</p>
+<p class="date">更新日期：2026 年 12 月 1 日 &emsp; 生效日期：2026 年 12 月 1 日</p>
 <p>我们重视您的个人信息。本政策说明 Velmora 收集哪些信息、为何收集以及您如何管理它们。</p>
 <h2>一、我们收集的信息</h2>
 <table>
