@@ -258,8 +258,12 @@ describe('the personalisation page: avatar', () => {
     expect(uploads).toEqual([]);
   });
 
-  it('shows the avatar from a User event at once, resized to 220', async () => {
+  it('shows the default avatar without one, and the avatar from a User event at once, resized to 220', async () => {
     await openPage({ id: 5, uid: 1 });
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('assets/images/header_icon.png'),
+    );
     const user = User.fromJson({ id: 5, uid: 1, profileUrl: 'https://oss.test/a.png' });
     await act(async () => {
       Application._user = user;

@@ -188,21 +188,25 @@ export class IndividuationSettingPageState extends BasePageState<
   private _avatar(): ReactNode {
     const { picked } = this.state;
     if (picked) return <LocalImage src={picked.url} width={AVATAR} height={AVATAR} alt="头像" />;
+    const defaultAvatar = (
+      <img
+        src={imageAsset('header_icon')}
+        alt="头像"
+        style={{ width: AVATAR, height: AVATAR, display: 'block' }}
+      />
+    );
+    // A new account has no avatar yet: the default one, as when loading fails.
+    const profileUrl = Application.user?.profileUrl;
+    if (!profileUrl) return defaultAvatar;
     return CacheImageUtil.netCacheImage({
-      imageUrl: Application.user?.profileUrl,
+      imageUrl: profileUrl,
       ossSize: ossFit(220, 220),
       width: AVATAR,
       height: AVATAR,
       fit: 'cover',
       alt: '头像',
       placeholder: ImageUtils.placeHoder(),
-      errorView: (
-        <img
-          src={imageAsset('header_icon')}
-          alt="头像"
-          style={{ width: AVATAR, height: AVATAR, display: 'block' }}
-        />
-      ),
+      errorView: defaultAvatar,
     });
   }
 
