@@ -37,7 +37,7 @@ export function retryingLazy<P extends object>(
         current = null;
         throw error;
       }),
-    ) as unknown as ComponentType<P>;
+    ) as ComponentType<P>;
   let current: ComponentType<P> | null = null;
   return {
     get() {
