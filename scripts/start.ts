@@ -9,6 +9,11 @@ import { dirname } from 'node:path';
 import { createServer } from 'vite';
 import { readSettings } from './settings';
 
+/** The agreement page the development backend serves (backend/src/api/agreementPage.ts). */
+const AGREEMENT_PATH = '/velmora/agreement/dist/index.html';
+/** The support address of the local run. */
+const LOCAL_SUPPORT_EMAIL = 'support@velmora.localhost';
+
 const testMode = process.argv.includes('--test');
 // A local .env (see .env.example) fills in what the shell does not set; the
 // test run keeps to its own ports and data and ignores it.
@@ -52,6 +57,9 @@ async function main(): Promise<void> {
   // The built-in printer catalogue shows the pictures the backend's storage seeded.
   if (backend) process.env.VITE_DEVICE_IMAGE_BASE ||= `${backend.ossBaseUrl}/velmora/seed`;
   process.env.VITE_DEBUG_BUILD ||= 'true';
+  // The consent text names a support address and links the backend's agreement page.
+  process.env.VITE_SUPPORT_EMAIL ||= LOCAL_SUPPORT_EMAIL;
+  if (backend) process.env.VITE_AGREEMENT_URL ||= new URL(AGREEMENT_PATH, backend.apiBaseUrl).href;
 
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,

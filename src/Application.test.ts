@@ -119,43 +119,71 @@ describe('Application.initSp', () => {
     },
   );
 
+  it('stops at a host without "get_Agent": logs it, restores nothing after it and completes', async () => {
+    await sp().setString('user', userJson);
+    await sp().setString('token', 'tok-secret-123');
+    const host = installFakeHost({ get_Agent: { kind: 'notImplemented' } });
+    await expect(Application.initSp()).resolves.toBeUndefined();
+    expect(host.calls.map((c) => c.method)).toEqual(['set_DeviceList', 'get_Agent']);
+    expect(Application.token).toBeNull();
+    expect(Application.user).toBeNull();
+    expect(host.sent.some((m) => m.kind === 'listen')).toBe(false);
+    expect(logLines.some((l) => l.startsWith('initSp: could not'))).toBe(true);
+  });
+
   it.each([
+    ['a user that is not JSON', 'user', () => sp().setString('user', 'not json')],
+    ['a user stored as another kind', 'user', () => sp().setBool('user', true)],
+    ['a user with a member of the wrong kind', 'user', () => sp().setString('user', '{"id":"5"}')],
+    ['a user that is a JSON array', 'user', () => sp().setString('user', '[1]')],
     [
-      'a user that is not JSON',
-      async () => sp().setString('user', 'not json'),
-      {} as Record<string, HostAnswer>,
-      ['set_DeviceList', 'get_Agent'],
+      'a series that is not JSON',
+      'KV_Device_item_key',
+      () => sp().setString('KV_Device_item_key', '{'),
     ],
     [
-      'a host without "get_Agent"',
-      async () => sp().setString('user', userJson),
-      { get_Agent: { kind: 'notImplemented' } } as Record<string, HostAnswer>,
-      ['set_DeviceList', 'get_Agent'],
+      'a series that is a list',
+      'KV_Device_item_key',
+      () => sp().setString('KV_Device_item_key', '[]'),
     ],
     [
-      'a user stored as another kind',
-      async () => sp().setBool('user', true),
-      {} as Record<string, HostAnswer>,
-      [],
+      'a series stored as a list of texts',
+      'KV_Device_item_key',
+      () => sp().setStringList('KV_Device_item_key', ['x']),
     ],
     [
-      'a damaged device list',
-      async () => sp().setString('KV_Device_list_key', '{"id":8}'),
-      {} as Record<string, HostAnswer>,
-      [],
+      'a catalogue that is one object',
+      'KV_Device_list_key',
+      () => sp().setString('KV_Device_list_key', '{"id":8}'),
+    ],
+    [
+      'a catalogue with a damaged series',
+      'KV_Device_list_key',
+      () => sp().setString('KV_Device_list_key', '[{"id":"8"}]'),
+    ],
+    [
+      'a catalogue stored as a boolean',
+      'KV_Device_list_key',
+      () => sp().setBool('KV_Device_list_key', true),
     ],
   ])(
-    'stops at %s: logs it, restores nothing after it and completes',
-    async (_n, arrange, answers, methods) => {
+    'reads %s as absent, removes it and restores the rest, token included',
+    async (_n, key, arrange) => {
       await arrange();
       await sp().setString('token', 'tok-secret-123');
-      const host = installFakeHost(answers);
+      const host = hostWithAgent();
       await expect(Application.initSp()).resolves.toBeUndefined();
-      expect(host.calls.map((c) => c.method)).toEqual(methods);
-      expect(Application.token).toBeNull();
-      expect(Application.user).toBeNull();
-      expect(host.sent.some((m) => m.kind === 'listen')).toBe(false);
-      expect(logLines.some((l) => l.startsWith('initSp: could not'))).toBe(true);
+      expect(Application.token).toBe('tok-secret-123');
+      expect(host.callsOf('set_Token')).toEqual([{ token: 'tok-secret-123' }]);
+      expect(logLines.some((l) => l.startsWith('initSp: could not'))).toBe(false);
+      expect(sp().containsKey(key)).toBe(false);
+      expect(logLines.some((l) => l.includes(`"${key}"`))).toBe(true);
+      expect(Application.deviceItem).toBeNull();
+      expect(Application.deviceList.map((d) => d.id)).toEqual([8, 9]);
+      if (key === 'user') {
+        expect(Application.user).toBeNull();
+        expect(host.callsOf('set_User')).toEqual([]);
+      }
     },
   );
 

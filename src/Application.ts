@@ -100,11 +100,12 @@ export class Application {
 
   // ---- printer series ----
 
-  /** The chosen series; read from the store on first access. Throws on a damaged stored value. */
+  /** The chosen series; read from the store on first access. A damaged stored value is no series. */
   static get deviceItem(): DeviceModel | null {
     if (Application._deviceItem === null) {
-      const text = Application._prefs().getString(PreferenceKeys.deviceItem);
-      if (text) Application._deviceItem = DeviceModel.fromJson(readMap(JSON.parse(text), 'device'));
+      Application._deviceItem = Application._readStored(PreferenceKeys.deviceItem, (text) =>
+        DeviceModel.fromJson(readMap(JSON.parse(text), 'device')),
+      );
     }
     return Application._deviceItem;
   }
@@ -118,14 +119,11 @@ export class Application {
     native().setNaviteDeviceType(json);
   }
 
-  /** The catalogue: the stored one, else the built-in one. Throws on a damaged stored value. */
+  /** The catalogue: the stored one, else (also for a damaged stored one) the built-in one. */
   static get deviceList(): DeviceModel[] {
-    if (Application._deviceList === null) {
-      const text =
-        Application._prefs().getString(PreferenceKeys.deviceList) ??
-        JSON.stringify(defaultDeviceList);
-      Application._deviceList = DeviceModel.listFromJsonText(text);
-    }
+    Application._deviceList ??=
+      Application._readStored(PreferenceKeys.deviceList, DeviceModel.listFromJsonText) ??
+      DeviceModel.listFromJsonText(JSON.stringify(defaultDeviceList));
     return Application._deviceList;
   }
 
@@ -147,11 +145,35 @@ export class Application {
     return Application.sp;
   }
 
+  /**
+   * Decodes the text stored under `key`; null when there is none (or it is
+   * empty). A value that cannot be decoded counts as absent: it is logged and
+   * removed.
+   */
+  private static _readStored<T>(key: string, decode: (text: string) => T): T | null {
+    return Application._decodeStored(key, Application._prefs().getString(key), decode);
+  }
+
+  private static _decodeStored<T>(
+    key: string,
+    text: string | null,
+    decode: (text: string) => T,
+  ): T | null {
+    if (!text) return null;
+    try {
+      return decode(text);
+    } catch (error) {
+      Application._prefs().discard(key, `cannot be read (${errorText(error)})`);
+      return null;
+    }
+  }
+
   // ---- start-up ----
 
   /**
-   * Restores the stored state and tells the host about it. The first failure
-   * ends the restore; it is logged and never passed on.
+   * Restores the stored state and tells the host about it. A stored value that
+   * is damaged or of the wrong kind counts as absent and the restore goes on;
+   * any other failure ends it, logged and never passed on.
    */
   static async initSp(): Promise<void> {
     let step = 'open the preference store';
@@ -171,8 +193,11 @@ export class Application {
         Application._agent = answer.agent;
       }
       step = 'restore the user';
-      if (userText) {
-        Application._user = User.fromJson(readMap(JSON.parse(userText), 'user'));
+      const user = Application._decodeStored(PreferenceKeys.user, userText, (text) =>
+        User.fromJson(readMap(JSON.parse(text), 'user')),
+      );
+      if (user && userText) {
+        Application._user = user;
         native().setNativeUserInfo(userText);
       }
       step = 'restore the token';

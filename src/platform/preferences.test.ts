@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenceTypeError, SharedPreferences } from './preferences';
+import { SharedPreferences } from './preferences';
+
+const stored = (key: string) => localStorage.getItem(`velmora.pref.${key}`);
 
 describe('SharedPreferences', () => {
   it('is one shared instance', async () => {
@@ -24,10 +26,13 @@ describe('SharedPreferences', () => {
     ['boolean read as text', (sp: SharedPreferences) => sp.setBool('k', true), 'getString'],
     ['list read as text', (sp: SharedPreferences) => sp.setStringList('k', ['x']), 'getString'],
     ['text read as list', (sp: SharedPreferences) => sp.setString('k', '["x"]'), 'getStringList'],
-  ] as const)('throws for a %s', async (_name, write, getter) => {
+  ] as const)('reads a %s as absent and removes it', async (_name, write, getter) => {
     const sp = SharedPreferences.current();
     await write(sp);
-    expect(() => sp[getter]('k')).toThrow(PreferenceTypeError);
+    expect(sp[getter]('k')).toBeNull();
+    expect(stored('k')).toBeNull();
+    await sp.setString('k', 'again');
+    expect(sp.getString('k')).toBe('again');
   });
 
   it('removes a key and keeps its entries apart from other localStorage users', async () => {
@@ -41,15 +46,15 @@ describe('SharedPreferences', () => {
     expect(sp.containsKey('token')).toBe(false);
   });
 
-  it('reads a damaged entry as absent', () => {
+  it.each([
+    ['not JSON', '{broken'],
+    ['a list with a number', JSON.stringify({ t: 'stringList', v: [1] })],
+    ['an unknown kind', JSON.stringify({ t: 'int', v: 1 })],
+  ])('reads a damaged entry (%s) as absent and removes it', (_name, raw) => {
     const sp = SharedPreferences.current();
-    sp.setString('user', 'x');
-    const key = Object.keys(localStorage).find((k) => k.endsWith('user'));
-    if (!key) throw new Error('nothing stored');
-    localStorage.setItem(key, '{broken');
-    expect(sp.getString('user')).toBeNull();
-    localStorage.setItem(key, JSON.stringify({ t: 'stringList', v: [1] }));
+    localStorage.setItem('velmora.pref.user', raw);
     expect(sp.getStringList('user')).toBeNull();
+    expect(stored('user')).toBeNull();
   });
 
   it('a list handed out or stored is a copy', async () => {

@@ -1,8 +1,14 @@
+import { Log } from '../utils/log';
+
 /**
  * The key-value preference store of the app, kept in `localStorage`. Every
  * value is stored with its kind (text, boolean or list of texts) under a key
  * prefix of its own, so unrelated `localStorage` entries never collide with
  * preferences and a value read as another kind is detected.
+ *
+ * A stored value that is damaged or of another kind than the one asked for
+ * reads as absent: it is logged and removed, so one bad entry never stops
+ * the app from starting.
  */
 const PREFIX = 'velmora.pref.';
 
@@ -17,14 +23,6 @@ interface ValueOf {
   string: string;
   bool: boolean;
   stringList: readonly string[];
-}
-
-/** A stored value was read as another kind than it was written as. */
-export class PreferenceTypeError extends TypeError {
-  constructor(key: string, expected: Kind, actual: Kind) {
-    super(`Preference "${key}" holds a ${actual} value, not a ${expected}`);
-    this.name = 'PreferenceTypeError';
-  }
 }
 
 function isStoredValue(value: unknown): value is StoredValue {
@@ -70,24 +68,41 @@ export class SharedPreferences {
   /**
    * The stored value of a key, or null when there is none. An entry that is not
    * in the store's own format (written by something else, or damaged) counts as
-   * absent.
+   * absent and is removed.
    */
   private _read(key: string): StoredValue | null {
-    const raw = storage()?.getItem(PREFIX + key) ?? null;
-    if (raw === null) return null;
+    let raw: string | null;
     try {
-      const parsed: unknown = JSON.parse(raw);
-      return isStoredValue(parsed) ? parsed : null;
+      raw = storage()?.getItem(PREFIX + key) ?? null;
     } catch {
       return null;
     }
+    if (raw === null) return null;
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      // Damaged: handled below.
+    }
+    if (isStoredValue(parsed)) return parsed;
+    this.discard(key, 'is damaged');
+    return null;
   }
 
   private _get<K extends Kind>(key: string, kind: K): ValueOf[K] | null {
     const stored = this._read(key);
     if (stored === null) return null;
-    if (stored.t !== kind) throw new PreferenceTypeError(key, kind, stored.t);
+    if (stored.t !== kind) {
+      this.discard(key, `holds a ${stored.t} value, not a ${kind}`);
+      return null;
+    }
     return stored.v as ValueOf[K];
+  }
+
+  /** Logs why the stored value of `key` cannot be used and removes it. */
+  discard(key: string, why: string): void {
+    Log.d(`preference "${key}" ${why}; it is removed`);
+    void this.remove(key);
   }
 
   private _write(key: string, value: StoredValue): Promise<boolean> {
@@ -102,17 +117,17 @@ export class SharedPreferences {
     }
   }
 
-  /** Text under `key`; null when absent; throws when the value is not text. */
+  /** Text under `key`; null when absent or not text. */
   getString(key: string): string | null {
     return this._get(key, 'string');
   }
 
-  /** Boolean under `key`; null when absent; throws when the value is not a boolean. */
+  /** Boolean under `key`; null when absent or not a boolean. */
   getBool(key: string): boolean | null {
     return this._get(key, 'bool');
   }
 
-  /** List of texts under `key`; null when absent; throws when the value is not a list. */
+  /** List of texts under `key`; null when absent or not a list of texts. */
   getStringList(key: string): string[] | null {
     const list = this._get(key, 'stringList');
     return list === null ? null : [...list];

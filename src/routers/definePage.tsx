@@ -24,22 +24,47 @@ export function PageSuspense({ children }: { children: ReactNode }) {
 }
 
 /**
+ * A lazily loaded component whose failed load is not kept: the next `get`
+ * after a failure loads the code again (the page is opened anew), while a
+ * load that succeeded is shared by every later open.
+ */
+export function retryingLazy<P extends object>(
+  load: () => Promise<PageModule<P>>,
+): { get(): ComponentType<P> } {
+  const fresh = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        current = null;
+        throw error;
+      }),
+    ) as ComponentType<P>;
+  let current: ComponentType<P> | null = null;
+  return {
+    get() {
+      current ??= fresh();
+      return current;
+    },
+  };
+}
+
+/**
  * A route handler for a lazily loaded page: `load` imports the page module
  * (its default export is the page), `readProps` turns the route's query
  * parameters into the page's props and throws when one cannot be read, in
- * which case the route does not open.
+ * which case the route does not open. A page whose code failed to load
+ * shows the error view; opening it again loads it again.
  */
 export function definePage<P extends object>(
   load: () => Promise<PageModule<P>>,
   readProps: (params: RouteParams) => P,
   transition: RouteTransition = 'slide',
 ): RouteHandler {
-  const Page = lazy(load);
+  const page = retryingLazy(load);
   return {
     transition,
     build(params) {
       const props = readProps(params);
-      return <PageSuspense>{createElement(Page as ComponentType<P>, props)}</PageSuspense>;
+      return <PageSuspense>{createElement(page.get(), props)}</PageSuspense>;
     },
   };
 }

@@ -147,14 +147,15 @@ describe('handlePrinterEvent', () => {
     expect(logLines.some((l) => l.startsWith('printer event:'))).toBe(true);
   });
 
-  it('a damaged stored catalogue is logged and does not break the stream', () => {
+  it('a damaged stored catalogue is logged, removed and read as the built-in one', () => {
     localStorage.clear();
     void SharedPreferences.current().setString('KV_Device_list_key', 'oops');
     expect(() =>
       handlePrinterEvent({ type: 3, isConnect: true, printerName: 'K1200345' }),
     ).not.toThrow();
     expect(Application.isConnected).toBe(true);
-    expect(logLines.some((l) => l.startsWith('printer event failed'))).toBe(true);
+    expect(logLines.some((l) => l.includes('"KV_Device_list_key"'))).toBe(true);
+    expect(SharedPreferences.current().containsKey('KV_Device_list_key')).toBe(false);
   });
 });
 

@@ -76,11 +76,11 @@ describe('size suffixes', () => {
       '?x-oss-process=image/resize,m_fill,h_160,w_200,limit_0',
     ],
     [
-      'rounded device pixels',
+      'truncated device pixels',
       33.3,
-      10,
+      10.9,
       { dpr: 3 },
-      '?x-oss-process=image/resize,m_fill,h_30,w_100,limit_0',
+      '?x-oss-process=image/resize,m_fill,h_32,w_99,limit_0',
     ],
     [
       'fit without enlarging',
@@ -94,7 +94,7 @@ describe('size suffixes', () => {
       5000,
       100,
       { dpr: 2 },
-      '?x-oss-process=image/resize,m_fill,h_82,w_4096,limit_0',
+      '?x-oss-process=image/resize,m_fill,h_81,w_4096,limit_0',
     ],
     ['an unknown size', 0, 100, { dpr: 2 }, ''],
     ['a size that is no number', Number.NaN, 100, { dpr: 2 }, ''],
@@ -102,8 +102,9 @@ describe('size suffixes', () => {
     expect(ossSizeForLayout(w, h, options)).toBe(expected);
   });
 
-  it('writes height before width', () => {
+  it('writes height before width and cuts fractions off', () => {
     expect(ossFit(240, 700)).toBe('?x-oss-process=image/resize,m_lfit,h_240,w_700,limit_0');
+    expect(ossFill(59.99, 116.5)).toBe('?x-oss-process=image/resize,m_fill,h_59,w_116,limit_0');
   });
 
   it('adds the suffix as one more parameter to an address with a query', () => {

@@ -12,14 +12,14 @@ export interface OssResizeOptions {
   limit0?: boolean;
 }
 
-/** "?x-oss-process=image/resize,<mode>,h_<height>,w_<width>[,limit_0]". */
+/** "?x-oss-process=image/resize,<mode>,h_<height>,w_<width>[,limit_0]"; fractions are cut off. */
 export function ossResize(
   mode: OssResizeMode,
   height: number,
   width: number,
   { limit0 = true }: OssResizeOptions = {},
 ): string {
-  const suffix = `?x-oss-process=image/resize,${mode},h_${Math.round(height)},w_${Math.round(width)}`;
+  const suffix = `?x-oss-process=image/resize,${mode},h_${Math.trunc(height)},w_${Math.trunc(width)}`;
   return limit0 ? `${suffix},limit_0` : suffix;
 }
 
@@ -44,12 +44,12 @@ function screenDpr(): number {
   return Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
 }
 
-/** Device pixels of a box; a box beyond the service's limit shrinks, keeping its shape. */
+/** Device pixels of a box, truncated; a box beyond the service's limit shrinks, keeping its shape. */
 function devicePixels(cssWidth: number, cssHeight: number, dpr: number): [number, number] {
   const w = cssWidth * dpr;
   const h = cssHeight * dpr;
   const scale = Math.min(1, MAX_SIDE / Math.max(w, h));
-  const px = (n: number) => Math.min(MAX_SIDE, Math.max(1, Math.round(n * scale)));
+  const px = (n: number) => Math.min(MAX_SIDE, Math.max(1, Math.trunc(n * scale)));
   return [px(w), px(h)];
 }
 

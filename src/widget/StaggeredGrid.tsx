@@ -4,7 +4,10 @@ interface Props<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
-  /** Relative height of an item (e.g. its picture's aspect); items go to the shorter column. */
+  /**
+   * Relative height of an item (e.g. its picture's aspect); items go to the
+   * shorter column. An estimate that is not a finite positive number counts as 1.
+   */
   estimateHeight?: (item: T) => number;
   gap?: number;
   padding?: number;
@@ -27,7 +30,8 @@ export function StaggeredGrid<T>({
   items.forEach((item, index) => {
     const column = heights[1]! < heights[0]! ? 1 : 0;
     columns[column]!.push({ item, index });
-    heights[column]! += Math.max(0, estimateHeight(item));
+    const estimate = estimateHeight(item);
+    heights[column]! += Number.isFinite(estimate) && estimate > 0 ? estimate : 1;
   });
   return (
     <div style={{ display: 'flex', gap, padding, alignItems: 'flex-start' }}>

@@ -25,3 +25,6 @@ export function divider() {
 export function menuRightIcon() {
   return <ChevronRightIcon size={22} color="#bbb" style={{ marginTop: 3 }} />;
 }
+
+/** The red of the main action buttons ("同意", "完成"). */
+export const BRAND_RED = '#F8473E';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../Application';
+import { SharedPreferences } from '../../platform/preferences';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
@@ -120,5 +121,22 @@ describe('the device chooser sheet', () => {
     await flush();
     expect(routeNames()).toEqual(routes);
     expect(Application.deviceItem?.id).toBe(9);
+  });
+});
+
+describe('the device chooser sheet over damaged stored values', () => {
+  it('a damaged stored series and catalogue read as none: the sheet lists the built-in series', async () => {
+    await SharedPreferences.current().setString('KV_Device_item_key', '{"id":"9"');
+    await SharedPreferences.current().setString('KV_Device_list_key', '{"id":8}');
+    render(<NavigatorRoot home={<div>广场</div>} homeName="square" />);
+    await act(async () => {
+      void showDevicelistSheet(null);
+    });
+    expect(screen.getByRole('heading', { name: '选择设备' })).toBeInTheDocument();
+    await tap('K12');
+    await flush();
+    expect(Application.deviceItem?.id).toBe(8);
+    expect(routeNames()).toEqual(['square']);
+    expect(screen.getByText('广场')).toBeInTheDocument();
   });
 });

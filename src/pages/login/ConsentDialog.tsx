@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { contextOrRoot, type BuildContext } from '../../routers/navigation/BuildContext';
 import { Route } from '../../routers/navigation/Route';
+import { BRAND_RED } from '../../widget/theme';
 import { agreementRoute, type AgreementDocument } from './consentLinks';
 
 const LINK_COLOR = '#537FB7';
@@ -97,7 +98,7 @@ export function ConsentDialogView({ supportEmail, onAgree, onDisagree, openDocum
         <button
           type="button"
           onClick={onAgree}
-          style={{ ...buttonBase, background: '#F8473E', color: '#fff' }}
+          style={{ ...buttonBase, background: BRAND_RED, color: '#fff' }}
         >
           同意
         </button>

@@ -91,6 +91,17 @@ describe('the splash screen', () => {
     expect(names()).toEqual(['/home', 'consentDialog']);
   });
 
+  it('a consent stored as text counts as not given: the dialog asks again', async () => {
+    await SharedPreferences.current().setString(PreferenceKeys.acceptProtocol, 'true');
+    await startSplash();
+    await waitOut();
+    expect(screen.getByText('用户协议和隐私政策')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    });
+    expect(SharedPreferences.current().getBool(PreferenceKeys.acceptProtocol)).toBe(true);
+  });
+
   it('"不同意" asks the host to end the app and stores nothing', async () => {
     await startSplash();
     await waitOut();

@@ -28,7 +28,8 @@ export class NavigationStack {
   private _exiting: ExitingRoute[] = [];
   private _snapshot: StackSnapshot = { routes: [], exiting: [] };
   private readonly _listeners = new Set<() => void>();
-  private _backInFlight = false;
+  /** The route whose back guards are running; presses to it wait meanwhile. */
+  private _guardLock: { route: Route } | null = null;
   readonly animate: boolean;
 
   constructor(options: StackOptions = {}) {
@@ -154,17 +155,19 @@ export class NavigationStack {
   /**
    * A back press: the topmost route's guards decide; the last route is never
    * closed, its guards just receive the press (the home page's exit rule).
+   * While a route's guards run, further presses to that route are dropped;
+   * a route opened over it (a dialog the guard shows) gets its presses.
    */
   async handleBackPress(): Promise<void> {
-    if (this._backInFlight) return;
     const top = this.top;
-    if (!top) return;
-    this._backInFlight = true;
+    if (!top || this._guardLock?.route === top) return;
+    const lock = { route: top };
+    this._guardLock = lock;
     try {
       const allowed = await top.willPop();
       if (allowed && top === this.top && this.canPop) this.pop();
     } finally {
-      this._backInFlight = false;
+      if (this._guardLock === lock) this._guardLock = null;
     }
   }
 
@@ -191,6 +194,8 @@ export class NavigationStack {
   }
 
   private _emit(): void {
+    // Another route on top takes the back lock from the one beneath.
+    if (this._guardLock && this._guardLock.route !== this.top) this._guardLock = null;
     this._snapshot = { routes: this._routes, exiting: this._exiting };
     for (const listener of [...this._listeners]) listener();
   }

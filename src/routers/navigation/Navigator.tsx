@@ -2,6 +2,7 @@ import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { RouteContext, type BuildContext } from './BuildContext';
 import type { NavigationStack } from './NavigationStack';
 import type { Route } from './Route';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteLayer } from './RouteLayer';
 
 interface Props {
@@ -11,7 +12,13 @@ interface Props {
 
 function RouteView({ route, stack }: { route: Route; stack: NavigationStack }) {
   const context = useMemo<BuildContext>(() => ({ navigator: stack, route }), [stack, route]);
-  return <RouteContext.Provider value={context}>{route.element}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={context}>
+      <RouteErrorBoundary kind={route.kind} name={route.name}>
+        {route.element}
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
 }
 
 /**

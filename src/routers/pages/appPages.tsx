@@ -16,9 +16,10 @@ export const webPage: RouteHandler = definePage(placeholder, (p) => {
   return { title, url };
 });
 
-export const firstSettingPage: RouteHandler = definePage(placeholder, () => ({
-  title: '个性化设置',
-}));
+export const firstSettingPage: RouteHandler = definePage(
+  () => import('../../pages/login/IndividuationSettingPage'),
+  () => ({}),
+);
 
 export const chooseDevicePage: RouteHandler = definePage(
   () => import('../../pages/device/ChooseDevicePage'),

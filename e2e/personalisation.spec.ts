@@ -1,0 +1,156 @@
+import { expect, test, type Frame } from '@playwright/test';
+import sharp from 'sharp';
+import type * as App from '../src/Application';
+import type * as AppSettings from '../src/macro/settings';
+import { openHost } from './host-helpers';
+import {
+  agreeToTerms,
+  consentDialog,
+  expectHomeTabs,
+  KNOWN_PHONE,
+  phoneScreen,
+  reloadApp,
+  signInWithSms,
+} from './signin-helpers';
+
+const APPLICATION_MODULE = '/src/Application.ts';
+const SETTINGS_MODULE = '/src/macro/settings.ts';
+
+/** A phone number no earlier test has used. */
+function newPhone(): string {
+  return `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+}
+
+/** A photo the test supplies to the file chooser: a 1600 × 1200 picture with a gradient. */
+async function photo(): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
+    <defs><linearGradient id="g"><stop offset="0" stop-color="#f84"/><stop offset="1" stop-color="#48f"/></linearGradient></defs>
+    <rect width="1600" height="1200" fill="url(#g)"/><circle cx="800" cy="600" r="400" fill="#fff"/></svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+}
+
+/** The signed-in user as the backend has it, asked from inside the app with its token. */
+function backendUser(app: Frame): Promise<{ nickName: string; profileUrl: string | null }> {
+  return app.evaluate(
+    async ({ appPath, settingsPath }) => {
+      const { Application } = (await import(/* @vite-ignore */ appPath)) as typeof App;
+      const { settings } = (await import(/* @vite-ignore */ settingsPath)) as typeof AppSettings;
+      const response = await fetch(`${settings.apiBaseUrl}/vintor/user/getCurrentUserInfo`, {
+        headers: { Authorization: `Bearer ${Application.token ?? ''}` },
+      });
+      const body = (await response.json()) as {
+        data: { nickName: string; profileUrl: string | null };
+      };
+      return body.data;
+    },
+    { appPath: APPLICATION_MODULE, settingsPath: SETTINGS_MODULE },
+  );
+}
+
+async function signInNewUser(page: import('@playwright/test').Page): Promise<Frame> {
+  const app = await openHost(page);
+  await agreeToTerms(app);
+  await signInWithSms(page, app, newPhone());
+  await expect(app.getByRole('heading', { name: '个性化设置' })).toBeVisible();
+  return app;
+}
+
+test.describe('personalisation of a new account', () => {
+  test('a new nickname, then an avatar, lead to the chooser greeting the new name', async ({
+    page,
+  }) => {
+    const app = await signInNewUser(page);
+    const field = app.getByLabel('昵称');
+    await expect(field).not.toHaveValue('');
+    await phoneScreen(page).screenshot({ path: 'e2e/artifacts/personalisation.png' });
+
+    await field.fill('  标签 达人 ');
+    await app.getByRole('button', { name: '完成' }).click();
+    await expect(app.getByText('修改成功')).toBeVisible();
+    await expect(app.getByRole('heading', { name: '个性化设置' })).toBeVisible();
+    expect((await backendUser(app)).nickName).toBe('标签 达人');
+
+    const chooser = page.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '更换头像' }).click();
+    const fileChooser = await chooser;
+    expect(fileChooser.isMultiple()).toBe(false);
+    await fileChooser.setFiles({
+      name: 'avatar.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await photo(),
+    });
+    await expect(app.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^blob:/);
+
+    await app.getByRole('button', { name: '完成' }).click();
+    await expect(app.getByText('更新成功')).toBeVisible();
+    await expect(app.getByText('欢迎您，标签 达人')).toBeVisible();
+    await expect(app.getByRole('heading', { name: '请选择您的设备' })).toBeVisible();
+
+    const user = await backendUser(app);
+    expect(user.nickName).toBe('标签 达人');
+    expect(user.profileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    const resized = await page.request.get(
+      `${user.profileUrl}?x-oss-process=image/resize,m_lfit,h_220,w_220,limit_0`,
+    );
+    expect(resized.ok()).toBe(true);
+    const meta = await sharp(await resized.body()).metadata();
+    expect([meta.width, meta.height]).toEqual([220, 165]);
+  });
+
+  test('"跳过" leads to the chooser without changing the account', async ({ page }) => {
+    const app = await signInNewUser(page);
+    const before = await backendUser(app);
+    await app.getByRole('button', { name: '跳过' }).click();
+    await expect(app.getByRole('heading', { name: '请选择您的设备' })).toBeVisible();
+    expect(await backendUser(app)).toEqual(before);
+  });
+});
+
+test.describe('the local run', () => {
+  test('the consent text names the support address and links the backend agreement page', async ({
+    page,
+  }) => {
+    const app = await openHost(page);
+    const dialog = consentDialog(app);
+    await expect(dialog.getByText(/support@velmora\.localhost/)).toBeVisible();
+    const agreementUrl = await app.evaluate(async (path) => {
+      const m = (await import(/* @vite-ignore */ path)) as typeof AppSettings;
+      return m.startupSettings.agreementUrl;
+    }, SETTINGS_MODULE);
+    expect(agreementUrl).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/velmora\/agreement\/dist\/index\.html$/,
+    );
+
+    for (const [fragment, heading] of [
+      ['#/license', 'Velmora 用户协议'],
+      ['#/privacy', 'Velmora 隐私政策'],
+    ] as const) {
+      const doc = await page.context().newPage();
+      await doc.goto(`${agreementUrl}${fragment}`);
+      await expect(doc.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(doc.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
+      await doc.close();
+    }
+  });
+
+  test('a restart with a damaged stored series goes straight to the home tabs, signed in', async ({
+    page,
+  }) => {
+    let app = await openHost(page);
+    await agreeToTerms(app);
+    await signInWithSms(page, app, KNOWN_PHONE);
+    await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
+    await expectHomeTabs(app);
+
+    await app.evaluate(() =>
+      localStorage.setItem('velmora.pref.KV_Device_item_key', '{"t":"string","v":"{\\"id\\":"}'),
+    );
+    app = await reloadApp(page);
+    await expectHomeTabs(app);
+    const token = await app.evaluate(async (path) => {
+      const m = (await import(/* @vite-ignore */ path)) as typeof App;
+      return m.Application.token !== null;
+    }, APPLICATION_MODULE);
+    expect(token).toBe(true);
+  });
+});

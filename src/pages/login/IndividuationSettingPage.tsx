@@ -1,0 +1,325 @@
+import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { Application } from '../../Application';
+import { BasePageState } from '../../mvp/BasePageState';
+import { User } from '../../network/entity/User';
+import { GalleryPicture } from '../../platform/picker';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { Routers } from '../../routers/Routers';
+import { imageAsset } from '../../utils/assets';
+import { CacheImageUtil } from '../../utils/CacheImageUtil';
+import { EventBus } from '../../utils/EventBus';
+import { pickFromGallery, readPictureForUpload } from '../../utils/galleryPick';
+import { ImageUtils } from '../../utils/ImageUtils';
+import { Log } from '../../utils/log';
+import { ossFit } from '../../utils/ossSize';
+import { CameraIcon, EditIcon } from '../../widget/icons';
+import { LocalImage } from '../../widget/LocalImage';
+import { BRAND_RED } from '../../widget/theme';
+import { TitleBar } from '../../widget/TitleBar';
+import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
+import {
+  checkNickname,
+  cutNickname,
+  PICTURE_READ_FAILED_MSG,
+  SETTING_TEXTS,
+  UPLOAD_LIMIT_BYTES,
+} from './nicknameRules';
+
+type Props = Record<string, unknown>;
+
+/** The picture the user picked: shown from `url`, uploaded as `file`. */
+interface PickedAvatar {
+  url: string;
+  file: File;
+}
+
+interface State {
+  nickName: string;
+  picked: PickedAvatar | null;
+}
+
+const AVATAR = 110;
+
+/**
+ * Personalisation after the first sign-in: an avatar and a nickname, sent
+ * to the backend, then on to the printer chooser. "跳过" leads on at once.
+ */
+export class IndividuationSettingPageState extends BasePageState<
+  Props,
+  InviduationSettingPrensenter
+> {
+  override state: State = { nickName: Application.user?.showName ?? '-', picked: null };
+  private readonly _field = createRef<HTMLInputElement>();
+  private _picking = false;
+  private _sending = false;
+
+  createPresenter(): InviduationSettingPrensenter {
+    return new InviduationSettingPrensenter();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    EventBus.getDefault().register(this, User, () => {
+      if (this.mounted) this.forceUpdate();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    if (this.state.picked) URL.revokeObjectURL(this.state.picked.url);
+    super.componentWillUnmount();
+  }
+
+  private _unfocus(): void {
+    this._field.current?.blur();
+  }
+
+  private _toChooser(): void {
+    void NavigatorUtils.push(this.getContext(), Routers.chooseDevice, { clearStack: true });
+  }
+
+  private _skip = (): void => {
+    this._unfocus();
+    this._toChooser();
+  };
+
+  private _pickAvatar = async (): Promise<void> => {
+    this._unfocus();
+    if (this._picking) return;
+    this._picking = true;
+    try {
+      let pictures: GalleryPicture[];
+      try {
+        pictures = await pickFromGallery({ maxAssets: 1, enableCamera: false });
+      } catch (error) {
+        Log.d('pick images error. ', error);
+        return;
+      }
+      const picture = pictures[0];
+      if (!this.mounted || !picture) return;
+      let bytes: Blob;
+      try {
+        bytes = await readPictureForUpload(picture);
+      } catch (error) {
+        Log.d('picture could not be read: ', error);
+        if (this.mounted) this.showToast(PICTURE_READ_FAILED_MSG);
+        return;
+      }
+      if (!this.mounted) return;
+      const file = new File([bytes], picture.name, { type: bytes.type || 'image/jpeg' });
+      const url = URL.createObjectURL(file);
+      const previous = this.state.picked;
+      this.setState({ picked: { url, file } });
+      if (previous) URL.revokeObjectURL(previous.url);
+    } finally {
+      this._picking = false;
+    }
+  };
+
+  _updateSetting = (): void => {
+    if (this._sending) return;
+    const { nickName, picked } = this.state;
+    const trimmed = nickName.trim();
+    const problem = checkNickname(trimmed);
+    if (problem) {
+      this.showToast(problem);
+      return;
+    }
+    if (picked && picked.file.size > UPLOAD_LIMIT_BYTES) {
+      this.showToast(SETTING_TEXTS.tooLarge);
+      return;
+    }
+    this._unfocus();
+    if (trimmed === (Application.user?.showName ?? '-') && !picked) {
+      this._toChooser();
+      return;
+    }
+    this._sending = true;
+    this.showProgress({ msg: '正在更新..' });
+    if (picked && picked.file.size > 0) this._sendWithPicture(nickName, trimmed, picked);
+    else this._sendName(trimmed);
+  };
+
+  private _sendWithPicture(typed: string, trimmed: string, picked: PickedAvatar): void {
+    this.presenter.uploadImage(picked.file.name, picked.file, 0, {
+      success: (_index, url) => {
+        this.presenter.update({
+          nickName: typed,
+          profileUrl: url,
+          success: () => {
+            const user = Application.user;
+            if (user) {
+              user.profileUrl = url;
+              // The backend stored the name it was sent (without outer spaces).
+              user.nickName = trimmed;
+              void Application.saveUser();
+            }
+            this.showToast(SETTING_TEXTS.updated);
+            this._toChooser();
+          },
+        });
+      },
+      error: () => {
+        this.showToast(SETTING_TEXTS.uploadFailed);
+        this.closeProgress();
+      },
+    });
+  }
+
+  private _sendName(trimmed: string): void {
+    this.presenter.update({
+      nickName: trimmed,
+      success: () => {
+        const user = Application.user;
+        if (user) {
+          user.nickName = trimmed;
+          void Application.saveUser();
+        }
+        this.showToast(SETTING_TEXTS.renamed);
+      },
+    });
+  }
+
+  /** Every answer closes the overlay; then "完成" may be tapped again. */
+  override closeProgress(): void {
+    super.closeProgress();
+    this._sending = false;
+  }
+
+  private _avatar(): ReactNode {
+    const { picked } = this.state;
+    if (picked) return <LocalImage src={picked.url} width={AVATAR} height={AVATAR} alt="头像" />;
+    const defaultAvatar = (
+      <img
+        src={imageAsset('header_icon')}
+        alt="头像"
+        style={{ width: AVATAR, height: AVATAR, display: 'block' }}
+      />
+    );
+    // A new account has no avatar yet: the default one, as when loading fails.
+    const profileUrl = Application.user?.profileUrl;
+    if (!profileUrl) return defaultAvatar;
+    return CacheImageUtil.netCacheImage({
+      imageUrl: profileUrl,
+      ossSize: ossFit(220, 220),
+      width: AVATAR,
+      height: AVATAR,
+      fit: 'cover',
+      alt: '头像',
+      placeholder: ImageUtils.placeHoder(),
+      errorView: defaultAvatar,
+    });
+  }
+
+  render(): ReactNode {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <TitleBar
+          title="个性化设置"
+          actions={
+            <button type="button" onClick={this._skip} style={skipButton}>
+              跳过
+            </button>
+          }
+        />
+        <div style={{ flex: 1, overflowY: 'auto', padding: '40px 30px 0' }}>
+          <button
+            type="button"
+            aria-label="更换头像"
+            onClick={() => void this._pickAvatar()}
+            style={avatarButton}
+          >
+            <div style={avatarCircle}>{this._avatar()}</div>
+            <span style={cameraBadge}>
+              <CameraIcon size={16} color="#fff" />
+            </span>
+          </button>
+          <label style={nameRow}>
+            <input
+              ref={this._field}
+              aria-label="昵称"
+              value={this.state.nickName}
+              onChange={(e) => this.setState({ nickName: cutNickname(e.target.value) })}
+              style={nameField}
+            />
+            <EditIcon size={18} color="#999" />
+          </label>
+          <button type="button" onClick={this._updateSetting} style={doneButton}>
+            完成
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+const skipButton: CSSProperties = {
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  fontSize: 15,
+  color: '#999',
+};
+const avatarButton: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: AVATAR,
+  height: AVATAR,
+  margin: '0 auto',
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+};
+const avatarCircle: CSSProperties = {
+  width: AVATAR,
+  height: AVATAR,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  background: '#f2f2f2',
+};
+const cameraBadge: CSSProperties = {
+  position: 'absolute',
+  right: 2,
+  bottom: 2,
+  width: 28,
+  height: 28,
+  borderRadius: '50%',
+  background: 'rgba(0,0,0,0.55)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const nameRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  margin: '36px 0 0',
+  padding: '0 0 10px',
+  borderBottom: '0.5px solid #e5e5e5',
+};
+const nameField: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 0,
+  outline: 'none',
+  padding: '6px 0',
+  fontSize: 17,
+  fontWeight: 700,
+  color: '#333',
+  textAlign: 'center',
+  background: 'transparent',
+};
+const doneButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 46,
+  marginTop: 50,
+  border: 0,
+  borderRadius: 23,
+  background: BRAND_RED,
+  color: '#fff',
+  fontSize: 16,
+};
+
+/** The page of route "/firstSetting". */
+export const IndividuationSettingPage = IndividuationSettingPageState;
+export default IndividuationSettingPage;

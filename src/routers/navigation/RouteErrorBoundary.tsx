@@ -1,0 +1,93 @@
+import { Component, type ReactNode } from 'react';
+import { Log } from '../../utils/log';
+import { StateLayout, StateType } from '../../widget/StateLayout';
+import { TitleBar } from '../../widget/TitleBar';
+import { useBuildContext } from './BuildContext';
+import type { RouteKind } from './Route';
+
+/** The text of a page, dialog or sheet that failed to draw. */
+export const ROUTE_FAILED_TEXT = '页面出错了，请返回后重试';
+
+/** What a failed route shows: a page keeps its title bar's back arrow, a dialog or sheet a close button. */
+export function RouteErrorView({ kind }: { kind: RouteKind }) {
+  const { navigator, route } = useBuildContext();
+  if (kind === 'page') {
+    return (
+      <div
+        role="alert"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      >
+        <TitleBar />
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          <StateLayout type={StateType.error} hint={ROUTE_FAILED_TEXT} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      role="alert"
+      style={{
+        width: 280,
+        margin: kind === 'sheet' ? '0 auto 0' : undefined,
+        boxSizing: 'border-box',
+        padding: '20px 20px 0',
+        borderRadius: kind === 'sheet' ? '10px 10px 0 0' : 5,
+        background: '#fff',
+        textAlign: 'center',
+        fontSize: 15,
+        color: '#333',
+      }}
+    >
+      <div style={{ paddingBottom: 20 }}>{ROUTE_FAILED_TEXT}</div>
+      <button
+        type="button"
+        onClick={() => {
+          if (route) navigator.removeRoute(route);
+        }}
+        style={{
+          width: '100%',
+          height: 44,
+          border: 0,
+          borderTop: '0.5px solid #e5e5e5',
+          background: '#fff',
+          fontSize: 15,
+          color: '#333',
+        }}
+      >
+        关闭
+      </button>
+    </div>
+  );
+}
+
+interface Props {
+  kind: RouteKind;
+  /** Route name for the log line. */
+  name: string;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a route that throws while drawing (or whose page code fails to load)
+ * to itself: it shows the error view, which back closes, and the routes
+ * beneath go on working.
+ */
+export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const path = this.props.name.split(/[?#]/)[0] ?? '';
+    Log.d(`${this.props.kind} ${path} failed: ${text}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <RouteErrorView kind={this.props.kind} />;
+    return this.props.children;
+  }
+}

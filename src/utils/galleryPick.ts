@@ -1,0 +1,45 @@
+import {
+  pickPictures,
+  readJpeg,
+  readThumbnail,
+  type GalleryPicture,
+  type PickOptions,
+} from '../platform/picker';
+import { ToNativeMethodChnagel } from '../tools/ToNativeMethodChnagel';
+import { Log } from './log';
+
+/** The host's photo-library answer that keeps the picker closed. */
+export const PHOTO_ACCESS_DENIED = 1;
+/** Pictures above this many bytes are read again at a smaller size. */
+export const SHRINK_ABOVE_BYTES = 1_048_576;
+/** The width a shrunk picture is read at. */
+export const SHRUNK_WIDTH = 1200;
+export const JPEG_QUALITY = 75;
+
+/**
+ * Asks the host whether the photo library may be opened and then lets the
+ * user pick. No pictures when the host says no; when the host cannot answer,
+ * the picker opens. A failure of the picker itself is passed on.
+ */
+export async function pickFromGallery(options: PickOptions): Promise<GalleryPicture[]> {
+  let status: number | null = null;
+  try {
+    status = await ToNativeMethodChnagel.sharedInstance().authorizationStatus();
+  } catch (error) {
+    Log.d('authorization_Status failed: ', error);
+  }
+  if (status === PHOTO_ACCESS_DENIED) return [];
+  return pickPictures(options);
+}
+
+/**
+ * The picture as JPEG of quality 75; over 1 MiB it is read again 1200 pixels
+ * wide (the height in proportion, rounded down). Fails when the picture
+ * cannot be read.
+ */
+export async function readPictureForUpload(picture: GalleryPicture): Promise<Blob> {
+  const bytes = await readJpeg(picture.file, JPEG_QUALITY);
+  if (bytes.size <= SHRINK_ABOVE_BYTES || !picture.width || !picture.height) return bytes;
+  const height = Math.floor((SHRUNK_WIDTH * picture.height) / picture.width);
+  return readThumbnail(picture.file, SHRUNK_WIDTH, height, JPEG_QUALITY);
+}
