@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../utils/log';
+import { setAuth2CallLimitsForTesting } from '../Auth2Login';
 import { installFakeAuth2Native, removeFakeAuth2Native } from '../fakeAuth2Native.testing';
 import { ToastUtil } from '../widget/ToastUtil';
 import { LoginScreen } from './LoginScreen';
@@ -111,6 +112,27 @@ describe('LoginScreen with the built-in options', () => {
     expect(busy()).toBe(false);
     expect(toast()).toBe('登录失败');
     expect(s.callback).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a native side that never answers after the limit; number and code stay', async () => {
+    setAuth2CallLimitsForTesting({ login: 30 });
+    try {
+      const s = await renderScreen();
+      s.type('请输入手机号码', '13800001111');
+      s.type('请输入验证码', '2468');
+      await s.login();
+      expect(busy()).toBe(true);
+      await act(() => new Promise((r) => setTimeout(r, 60)));
+      expect(busy()).toBe(false);
+      expect(toast()).toBe('登录失败');
+      expect(s.field('请输入手机号码').value).toBe('13800001111');
+      expect(s.field('请输入验证码').value).toBe('2468');
+      // The late answer of the abandoned call changes nothing.
+      await act(async () => s.native.answer('login', '{"status":"onAuth2Success","body":"{}"}'));
+      expect(s.callback).not.toHaveBeenCalled();
+    } finally {
+      setAuth2CallLimitsForTesting(null);
+    }
   });
 
   it.each(['请输入手机号码', '请输入验证码'])(
