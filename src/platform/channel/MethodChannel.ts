@@ -10,11 +10,12 @@ interface Pending {
 
 /**
  * The largest first id. Ids of one page load start at a random integer in
- * [1, FIRST_ID_RANGE] and grow by one, so they stay safe integers, and an
- * answer meant for a call of an earlier load (the host answered after a
+ * [1, FIRST_ID_RANGE] and grow by one, so they stay within a signed 32-bit
+ * integer (a native side may read them as `Int`) for a billion messages, and
+ * an answer meant for a call of an earlier load (the host answered after a
  * reload) almost never carries an id this load is waiting for.
  */
-const FIRST_ID_RANGE = 2 ** 31;
+const FIRST_ID_RANGE = 2 ** 30;
 
 function randomFirstId(): number {
   const word = new Uint32Array(1);

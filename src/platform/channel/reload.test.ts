@@ -30,7 +30,7 @@ describe('call ids across page loads', () => {
       void call.then(settled, settled);
       const now = secondLoad[0];
       if (old?.kind !== 'call' || now?.kind !== 'call') throw new Error('no calls');
-      expect(Number.isSafeInteger(now.id) && now.id > 0).toBe(true);
+      expect(Number.isInteger(now.id) && now.id > 0 && now.id < 2 ** 31).toBe(true);
       expect(now.id).not.toBe(old.id);
       // The host answers the call it got before the reload, after the reload.
       window.__velmoraBridge!.receive({ velmora: 1, kind: 'result', id: old.id, result: 'stale' });
