@@ -89,6 +89,16 @@ describe('LoginScreen with the built-in options', () => {
     expect(toast()).toBeNull();
   });
 
+  it('takes a native side that answers the result as an object, as its JSON text', async () => {
+    const s = await renderScreen();
+    s.type('请输入手机号码', '13800001111');
+    s.type('请输入验证码', '2468');
+    await s.login();
+    const answer = { status: 'onAuth2Success', body: '{"access_token":"t"}' };
+    await act(async () => s.native.answer('login', answer));
+    expect(s.callback).toHaveBeenCalledWith(JSON.stringify(answer));
+  });
+
   it.each([
     ['"null" message', '{"message":"null"}', '登录失败'],
     ['usable message', '{"message":"验证码错误"}', '验证码错误'],
