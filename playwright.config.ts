@@ -31,12 +31,29 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'npx tsx scripts/start.ts --test',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { PORT: String(port) },
-    stdout: 'ignore',
-  },
+  webServer: [
+    {
+      command: 'npx tsx scripts/start.ts --test',
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { PORT: String(port) },
+      stdout: 'ignore',
+    },
+    {
+      // The production build, for the native-path tests (e2e/native-host.ts):
+      // port + 1, its backend on port + 4 … + 6.
+      command: 'npx tsx scripts/start.ts --test --prod',
+      url: `http://127.0.0.1:${port + 1}/app/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        PORT: String(port + 1),
+        API_PORT: String(port + 4),
+        AUTH_PORT: String(port + 5),
+        OSS_PORT: String(port + 6),
+      },
+      stdout: 'ignore',
+    },
+  ],
 });

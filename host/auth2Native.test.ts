@@ -166,6 +166,35 @@ describe('the sign-in module native side', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('gives up on a backend that does not answer within its limit', async () => {
+    const fetch = vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const native = new Auth2Native({
+      fetch,
+      deviceInfo: DEVICE,
+      report: () => undefined,
+      requestTimeoutMs: 20,
+    });
+    const channel = 'velmora://auth2plugin/login';
+    await native.handler({ channel, method: 'init', args: { jsonStr: CONFIG } });
+    const answer = await native.handler({
+      channel,
+      method: 'login',
+      args: codeLogin('13800138000', '1234'),
+    });
+    expect(answer.kind).toBe('result');
+    const text = answer.kind === 'result' ? String(answer.result) : '';
+    expect(JSON.parse(text)).toEqual({
+      method: 'login',
+      status: 'onAuth2Failed',
+      message: '请求超时，请稍后重试',
+    });
+  });
+
   it('never calls an address that is not http(s)', async () => {
     const { call, result, fetch } = setup();
     const config = JSON.stringify({

@@ -4,6 +4,7 @@ import { failureText, successText, type Auth2Operation } from './auth2Results';
 import type { ChannelHandler } from './channelRegistry';
 import {
   NETWORK_FAILURE,
+  TIMEOUT_FAILURE,
   jsonObject,
   postJson,
   refusalMessage,
@@ -32,8 +33,13 @@ export interface DeviceInfo {
   deviceId: string;
 }
 
+/** How long a sign-in request to the backend may take, as the app's own requests. */
+export const AUTH2_REQUEST_TIMEOUT_MS = 40000;
+
 export interface Auth2NativeOptions {
   fetch: Fetch;
+  /** The limit of each backend request (default `AUTH2_REQUEST_TIMEOUT_MS`). */
+  requestTimeoutMs?: number;
   deviceInfo: DeviceInfo;
   /** Writes one line to the host's log; every text handed in is already masked. */
   report(text: string): void;
@@ -176,10 +182,11 @@ export class Auth2Native {
 
   /** Posts with the configured headers; a text is the reason nothing came back. */
   private async post(url: string, body: unknown) {
+    const signal = AbortSignal.timeout(this.options.requestTimeoutMs ?? AUTH2_REQUEST_TIMEOUT_MS);
     try {
-      return await postJson(this.options.fetch, url, body, this.config?.headers ?? {});
+      return await postJson(this.options.fetch, url, body, this.config?.headers ?? {}, signal);
     } catch {
-      return NETWORK_FAILURE;
+      return signal.aborted ? TIMEOUT_FAILURE : NETWORK_FAILURE;
     }
   }
 

@@ -114,6 +114,15 @@ describe('method modes', () => {
     expect(host.getSnapshot().state.token).toBe('abc');
   });
 
+  it('a method switched to "never" is recorded and left unanswered', () => {
+    const { host, call, answerTo } = setup();
+    host.setMethodMode('get_Agent', 'never');
+    const id = call('get_Agent');
+    expect(answerTo(id)).toBeUndefined();
+    expect(host.calls().map((c) => c.method)).toEqual(['get_Agent']);
+    expect(host.getSnapshot().log.at(-1)?.text).toContain('不应答');
+  });
+
   it('rejects a mode it does not know', () => {
     const { host } = setup();
     expect(() => host.setMethodMode('get_Agent', 'maybe' as never)).toThrow(TypeError);
@@ -293,6 +302,24 @@ describe('other channels', () => {
     await vi.waitFor(() =>
       expect(answerTo(id)).toMatchObject({ kind: 'result', result: 'done login' }),
     );
+  });
+
+  it.each([
+    ['a reload of the app page', (host: BridgeHost) => host.appUnloaded()],
+    ['a restart of the app', (host: BridgeHost) => host.restartApp()],
+  ])('drops an answer still due after %s', async (_name, unload) => {
+    const { host, call, answerTo } = setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    host.registerChannel('slow', async () => {
+      await gate;
+      return ok('late');
+    });
+    const id = call('login', null, 'slow');
+    unload(host);
+    release();
+    await vi.waitFor(() => expect(host.getSnapshot().log.at(-1)?.text).toContain('已丢弃'));
+    expect(answerTo(id)).toBeUndefined();
   });
 
   it('answers a handler that throws with a platform error', () => {

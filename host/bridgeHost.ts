@@ -77,6 +77,7 @@ const MODE_TEXT: Record<MethodMode, string> = {
   ok: '正常应答',
   error: '应答错误',
   notImplemented: '未实现',
+  never: '不应答',
 };
 
 /**
@@ -101,6 +102,8 @@ export class BridgeHost {
   private exited = false;
   private exitCount = 0;
   private generation = 0;
+  /** Grows with every page load of the app; answers of an earlier load are dropped. */
+  private load = 0;
   private snapshot: HostSnapshot | null = null;
 
   constructor(options: BridgeHostOptions) {
@@ -160,6 +163,10 @@ export class BridgeHost {
     this.note('call', `${method}`, maskedText(args));
     let answer: MethodAnswer | Promise<MethodAnswer>;
     const mode = this.modeOf(method);
+    if (mode === 'never') {
+      this.note('host', `${method}：按设置不应答`);
+      return;
+    }
     if (mode === 'error') {
       answer = platformError('HOST_ERROR', `开发宿主按设置对 ${method} 应答错误`);
     } else if (mode === 'notImplemented') {
@@ -173,7 +180,12 @@ export class BridgeHost {
       }
     }
     if (answer instanceof Promise) {
-      answer.catch(failure).then((a) => this.answer(id, method, a));
+      const load = this.load;
+      answer.catch(failure).then((a) => {
+        // The page that made the call is gone: its answer would only confuse the new one.
+        if (load !== this.load) this.note('dropped', `${method} 的应答已丢弃：应用页面已重新加载`);
+        else this.answer(id, method, a);
+      });
     } else {
       this.answer(id, method, answer);
     }
@@ -275,6 +287,7 @@ export class BridgeHost {
 
   /** Starts the app afresh (after an exit, or on request). */
   restartApp(): void {
+    this.load += 1;
     this.exited = false;
     this.nativePage = null;
     this.subscriptions.clear();
@@ -282,8 +295,13 @@ export class BridgeHost {
     this.note('host', '重新启动应用');
   }
 
-  /** The app's document went away (a reload inside the frame): its subscriptions end. */
+  /**
+   * The app's document went away (a reload or a navigation inside the frame,
+   * a crashed page): its subscriptions end and answers still due to its calls
+   * are dropped.
+   */
   appUnloaded(): void {
+    this.load += 1;
     if (this.subscriptions.list().length === 0) return;
     this.subscriptions.clear();
     this.note('subscription', '应用页面已卸载，订阅已清除');

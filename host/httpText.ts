@@ -7,15 +7,20 @@ export interface TextResponse {
   text: string;
 }
 
-/** Sends a JSON body and reads the answer as text; rejects only when nothing came back. */
+/**
+ * Sends a JSON body and reads the answer as text; rejects only when nothing
+ * came back (or `signal` ended the wait).
+ */
 export async function postJson(
   fetcher: Fetch,
   url: string,
   body: unknown,
   headers: Readonly<Record<string, string>> = {},
+  signal?: AbortSignal,
 ): Promise<TextResponse> {
   const response = await fetcher(url, {
     method: 'POST',
+    ...(signal ? { signal } : {}),
     headers: { ...headers, 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
   });
@@ -53,3 +58,4 @@ export function refusalMessage(response: TextResponse): string {
 }
 
 export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
+export const TIMEOUT_FAILURE = '请求超时，请稍后重试';

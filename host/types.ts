@@ -14,10 +14,13 @@ export interface KeptState {
   deviceList: string | null;
 }
 
-/** How the host answers a method: normally, with a platform error, or not at all. */
-export type MethodMode = 'ok' | 'error' | 'notImplemented';
+/**
+ * How the host answers a method: normally, with a platform error, as not
+ * implemented, or never (the call is taken and left unanswered).
+ */
+export type MethodMode = 'ok' | 'error' | 'notImplemented' | 'never';
 
-export const METHOD_MODES: readonly MethodMode[] = ['ok', 'error', 'notImplemented'];
+export const METHOD_MODES: readonly MethodMode[] = ['ok', 'error', 'notImplemented', 'never'];
 
 export function isMethodMode(value: unknown): value is MethodMode {
   return typeof value === 'string' && (METHOD_MODES as readonly string[]).includes(value);

@@ -194,6 +194,38 @@ describe('Application.initSp', () => {
   });
 });
 
+describe('Application.initSp and the host agent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a host that never answers "get_Agent" holds the restore back 3000 ms at most; its late answer is ignored', async () => {
+    vi.useFakeTimers();
+    await sp().setString('user', userJson);
+    await sp().setString('token', 'tok-secret-123');
+    const host = installFakeHost({ get_Agent: { kind: 'never' } });
+    let done = false;
+    void Application.initSp().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done).toBe(false);
+    expect(host.callsOf('set_Token')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(host.callsOf('set_User')).toEqual([{ userJson }]);
+    expect(host.callsOf('set_Token')).toEqual([{ token: 'tok-secret-123' }]);
+    expect(Application.agent).toBeNull();
+    host.answerLate('get_Agent', { agent: 'too late' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Application.agent).toBeNull();
+    expect(logLines.some((l) => l.includes('HOST_TIMEOUT'))).toBe(true);
+  });
+
+  it('an agent with characters outside Latin-1 is percent-encoded for the header, and logged once', async () => {
+    installFakeHost({ get_Agent: { kind: 'result', result: { agent: 'Velmora/1.0 (柯瓦内)' } } });
+    await Application.initSp();
+    expect(Application.agent).toBe('Velmora/1.0 (%E6%9F%AF%E7%93%A6%E5%86%85)');
+    expect(logLines.filter((l) => l.includes('percent-encoded'))).toHaveLength(1);
+  });
+});
+
 describe('Application token', () => {
   it('sends and stores a new token, and does nothing for the one already held', async () => {
     const host = installFakeHost();

@@ -7,6 +7,7 @@ import { SharedPreferences } from './platform/preferences';
 import { showPlatformToast } from './platform/toast';
 import { Router } from './routers/Router';
 import { Routers } from './routers/Routers';
+import { headerSafeAgent } from './tools/agentHeader';
 import { handlePrinterEvent } from './tools/printerEvents';
 import { ToNativeEngineChangel } from './tools/ToNativeEngineChangel';
 import { ToNativeMethodChnagel } from './tools/ToNativeMethodChnagel';
@@ -188,9 +189,12 @@ export class Application {
       step = 'read the device list';
       native().setNaviteDeviceList(DeviceModel.listToJsonText(Application.deviceList));
       step = 'ask the host for its agent';
+      // A host that does not answer in time counts as answered with nothing.
       const answer = await native().getAgent();
       if (answer && Object.keys(answer).length > 0 && typeof answer.agent === 'string') {
-        Application._agent = answer.agent;
+        const agent = headerSafeAgent(answer.agent);
+        if (agent.changed) Log.d('get_Agent: characters a header cannot carry are percent-encoded');
+        Application._agent = agent.text;
       }
       step = 'restore the user';
       const user = Application._decodeStored(PreferenceKeys.user, userText, (text) =>

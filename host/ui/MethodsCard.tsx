@@ -6,6 +6,7 @@ const MODE_LABELS: Record<MethodMode, string> = {
   ok: '正常',
   error: '错误',
   notImplemented: '未实现',
+  never: '不应答',
 };
 
 interface Props {

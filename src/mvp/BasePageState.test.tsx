@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../routers/navigation/NavigatorRoot';
 import { Route } from '../routers/navigation/Route';
@@ -8,6 +8,7 @@ import { EventBus } from '../utils/EventBus';
 import { BasePagePresenter } from './BasePagePresenter';
 import { BasePageState } from './BasePageState';
 import type { IMvpView } from './IMvpView';
+import type { LifecycleState } from '../platform/channel';
 
 class DemoPresenter extends BasePagePresenter<IMvpView> {
   calls: string[] = [];
@@ -25,6 +26,10 @@ class DemoPresenter extends BasePagePresenter<IMvpView> {
 const mountedPages: DemoPage[] = [];
 class DemoPage extends BasePageState<{ n: number }, DemoPresenter> {
   events: string[] = [];
+  lifecycle: LifecycleState[] = [];
+  override didChangeAppLifecycleState(state: LifecycleState): void {
+    this.lifecycle.push(state);
+  }
   createPresenter(): DemoPresenter {
     return new DemoPresenter();
   }
@@ -138,4 +143,45 @@ describe('progress overlay of a page', () => {
     expect(() => act(() => current.showProgress())).not.toThrow();
     expect(current.isShowingProgress).toBe(false);
   });
+});
+
+/** The native hosts as a WebView has them: an iOS handler or an Android interface. */
+const NATIVE_HOSTS = {
+  android: () => {
+    window.VelmoraAndroid = { postMessage: vi.fn() };
+  },
+  ios: () => {
+    window.webkit = { messageHandlers: { velmora: { postMessage: vi.fn() } } };
+  },
+};
+
+describe('app life-cycle changes on the page base', () => {
+  afterEach(() => {
+    delete window.VelmoraAndroid;
+    delete window.webkit;
+  });
+
+  it.each(Object.entries(NATIVE_HOSTS))(
+    'reach a mounted page through the %s path, and stop when it goes',
+    (_platform, install) => {
+      install();
+      const { stack, current } = setup();
+      // What evaluateJavascript / evaluateJavaScript run: the object, or its JSON text.
+      act(() =>
+        window.__velmoraBridge?.receive({ velmora: 1, kind: 'lifecycle', state: 'inactive' }),
+      );
+      act(() =>
+        window.__velmoraBridge?.receive('{"velmora":1,"kind":"lifecycle","state":"paused"}'),
+      );
+      act(() =>
+        window.__velmoraBridge?.receive({ velmora: 1, kind: 'lifecycle', state: 'asleep' }),
+      );
+      expect(current.lifecycle).toEqual(['inactive', 'paused']);
+      act(() => stack.pop());
+      act(() =>
+        window.__velmoraBridge?.receive({ velmora: 1, kind: 'lifecycle', state: 'resumed' }),
+      );
+      expect(current.lifecycle).toEqual(['inactive', 'paused']);
+    },
+  );
 });

@@ -1,4 +1,6 @@
 import { Component, type ContextType, type ReactNode } from 'react';
+import type { LifecycleState } from '../platform/channel';
+import { onLifecycleChange } from '../platform/lifecycle';
 import { contextOrRoot, RouteContext, type BuildContext } from '../routers/navigation/BuildContext';
 import type { Route } from '../routers/navigation/Route';
 import { EventBus } from '../utils/EventBus';
@@ -20,7 +22,9 @@ function shallowChanged(a: object, b: object): boolean {
 /**
  * Base of every page: creates the page's presenter, forwards the page's
  * lifecycle to it and cancels the page's event-bus subscriptions when the
- * page goes away. Subclasses that override a lifecycle method call `super`.
+ * page goes away. While the page is mounted it hears the app's life-cycle
+ * changes from the host (`didChangeAppLifecycleState`). Subclasses that
+ * override a lifecycle method call `super`.
  */
 export abstract class BasePageState<P extends object, T extends IPresenter>
   extends Component<P>
@@ -35,6 +39,7 @@ export abstract class BasePageState<P extends object, T extends IPresenter>
 
   private _mounted = false;
   private _progressRoute: Route | null = null;
+  private _stopLifecycle: (() => void) | null = null;
 
   constructor(props: P) {
     super(props);
@@ -55,7 +60,25 @@ export abstract class BasePageState<P extends object, T extends IPresenter>
 
   override componentDidMount(): void {
     this._mounted = true;
+    this._stopLifecycle = onLifecycleChange((state) => this._onAppLifecycle(state));
     this.presenter.initState();
+  }
+
+  /**
+   * The app's life-cycle changed (the host went to the background, came back,
+   * …). Pages that must keep something when the app leaves the screen (a
+   * draft) override it; heard only while the page is mounted.
+   */
+  didChangeAppLifecycleState(_state: LifecycleState): void {}
+
+  private _onAppLifecycle(state: LifecycleState): void {
+    try {
+      this.didChangeAppLifecycleState(state);
+    } catch (error) {
+      Log.d(
+        `didChangeAppLifecycleState failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   override componentDidUpdate(prevProps: Readonly<P>): void {
@@ -64,6 +87,8 @@ export abstract class BasePageState<P extends object, T extends IPresenter>
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
     try {
       this.presenter.dispose();
     } finally {

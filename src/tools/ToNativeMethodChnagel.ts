@@ -1,6 +1,7 @@
 import { MethodChannel, PlatformException } from '../platform/channel';
 import { FeedWidgetPresenter } from '../pages/profile/clouds_live/presenter/FeedWidgetPresenter';
 import { Log } from '../utils/log';
+import { hostCallLimit, type HostRequestMethod } from './hostCallLimits';
 
 export const METHOD_CHANNEL_NAME = 'com.korvane.vprinter/Method/Channel';
 
@@ -13,8 +14,10 @@ export const NativePage = {
 
 /**
  * Every call from the app to the native host. "Send" calls are fired and
- * forgotten; "request" calls wait for the host, absorb an error the host
- * reports (logged, answered with null) and pass any other failure on.
+ * forgotten; "request" calls wait for the host (at most their time limit,
+ * `HOST_CALL_LIMITS_MS`), absorb an error the host reports or a time-out
+ * (logged, answered with null) and pass any other failure on: a host that
+ * does not implement the method (`MissingPluginException`).
  */
 export class ToNativeMethodChnagel {
   private static _instance: ToNativeMethodChnagel | null = null;
@@ -38,9 +41,11 @@ export class ToNativeMethodChnagel {
     this._channel.invokeMethod(method, args).catch(() => undefined);
   }
 
-  private async _request<T>(method: string, args?: unknown): Promise<T | null> {
+  private async _request<T>(method: HostRequestMethod, args?: unknown): Promise<T | null> {
     try {
-      return await this._channel.invokeMethod<T>(method, args);
+      return await this._channel.invokeMethod<T>(method, args, {
+        timeoutMs: hostCallLimit(method),
+      });
     } catch (error) {
       if (error instanceof PlatformException) {
         Log.d(`${method} failed: ${error.toString()}`);

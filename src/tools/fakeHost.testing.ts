@@ -3,7 +3,9 @@ import { setTransportForTesting, type OutgoingMessage } from '../platform/channe
 export type HostAnswer =
   | { kind: 'result'; result: unknown }
   | { kind: 'error'; code?: string; message?: string }
-  | { kind: 'notImplemented' };
+  | { kind: 'notImplemented' }
+  /** The host takes the call and never answers it. */
+  | { kind: 'never' };
 
 export interface FakeHost {
   /** Every call the app made, in order. */
@@ -14,6 +16,8 @@ export interface FakeHost {
   callsOf(method: string): unknown[];
   /** Sends an event on a channel, as the host does. */
   emit(channel: string, event: unknown): void;
+  /** Answers the first call of `method` now, however late (and whether or not it was answered). */
+  answerLate(method: string, result: unknown): void;
 }
 
 /**
@@ -36,6 +40,7 @@ export function installFakeHost(
       calls.push({ method: m.method, args: m.args });
       onCall?.(m.method, m.args);
       const answer = answers[m.method] ?? { kind: 'result', result: null };
+      if (answer.kind === 'never') return;
       const reply =
         answer.kind === 'error'
           ? {
@@ -54,6 +59,11 @@ export function installFakeHost(
     sent,
     callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
     emit: (channel, event) => receive({ velmora: 1, kind: 'event', channel, event }),
+    answerLate: (method, result) => {
+      const call = sent.find((m) => m.kind === 'call' && m.method === method);
+      if (call?.kind !== 'call') throw new Error(`no call of ${method}`);
+      receive({ velmora: 1, kind: 'result', id: call.id, result });
+    },
   };
 }
 

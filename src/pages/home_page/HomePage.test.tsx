@@ -10,6 +10,7 @@ import { Routers } from '../../routers/Routers';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
+import { setLogSink } from '../../utils/log';
 import { stubNetwork, type FakeNetwork } from '../device/fakeNetwork.testing';
 import { EXIT_HINT, HomePage } from './HomePage';
 
@@ -97,6 +98,32 @@ describe('the home tabs', () => {
     fireEvent.click(screen.getByRole('button', { name: '创建标签' }));
     expect(host.callsOf('goToNativePage')).toEqual([{ vcName: 'ToTemplatePage' }]);
   });
+
+  it.each([
+    ['not implemented', { kind: 'notImplemented' }],
+    ['a platform error', { kind: 'error', code: 'UNKNOWN_PAGE' }],
+  ] as const)(
+    'the centre button with a label editor answered %s leaks no rejection, only logs',
+    async (_name, answer) => {
+      removeFakeHost();
+      host = installFakeHost({ goToNativePage: answer });
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      const leaked = vi.fn();
+      process.on('unhandledRejection', leaked);
+      try {
+        await openHome();
+        fireEvent.click(screen.getByRole('button', { name: '创建标签' }));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+        expect(leaked).not.toHaveBeenCalled();
+        expect(lines.some((l) => l.includes('goToNativePage'))).toBe(true);
+        expect(toasts).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', leaked);
+        setLogSink(() => undefined);
+      }
+    },
+  );
 
   it.each([
     ['android', 1],

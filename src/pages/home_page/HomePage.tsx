@@ -4,6 +4,7 @@ import { BasePageState } from '../../mvp/BasePageState';
 import { exitApp, isAndroidHost } from '../../platform/lifecycle';
 import { NotFoundPage } from '../../routers/NotFoundPage';
 import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
+import { Log } from '../../utils/log';
 import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
 import { MallPage } from '../mall/MallPage';
@@ -96,7 +97,10 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   };
 
   private _onCentre = (): void => {
-    void ToNativeMethodChnagel.sharedInstance().goToNativePage({ vcName: NativePage.template });
+    // A host without the label editor is logged; the tabs stay as they are.
+    ToNativeMethodChnagel.sharedInstance()
+      .goToNativePage({ vcName: NativePage.template })
+      .catch((error: unknown) => Log.d('goToNativePage failed:', error));
   };
 
   render(): ReactNode {

@@ -1,4 +1,4 @@
-import { MissingPluginException, PlatformException } from './exceptions';
+import { HostTimeoutException, MissingPluginException, PlatformException } from './exceptions';
 import { currentTransport, onHostMessage } from './transport';
 
 interface Pending {
@@ -8,7 +8,22 @@ interface Pending {
   method: string;
 }
 
-let nextId = 1;
+/**
+ * The largest first id. Ids of one page load start at a random integer in
+ * [1, FIRST_ID_RANGE] and grow by one, so they stay within a signed 32-bit
+ * integer (a native side may read them as `Int`) for a billion messages, and
+ * an answer meant for a call of an earlier load (the host answered after a
+ * reload) almost never carries an id this load is waiting for.
+ */
+const FIRST_ID_RANGE = 2 ** 30;
+
+function randomFirstId(): number {
+  const word = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(word);
+  return (word[0]! % FIRST_ID_RANGE) + 1;
+}
+
+let nextId = randomFirstId();
 const pending = new Map<number, Pending>();
 let listening = false;
 
@@ -43,6 +58,15 @@ export function nextMessageId(): number {
   return nextId++;
 }
 
+/** Options of one call. */
+export interface InvokeOptions {
+  /**
+   * How long to wait for the answer. Past it the call fails with
+   * `HostTimeoutException` and a late answer is dropped. None (or 0): no limit.
+   */
+  timeoutMs?: number;
+}
+
 /** A named channel of calls from the app to the host. */
 export class MethodChannel {
   readonly name: string;
@@ -54,21 +78,42 @@ export class MethodChannel {
   /**
    * Sends one call and resolves with the host's answer. Calls leave in call
    * order. Fails with `PlatformException` when the host answers with an error
-   * and with `MissingPluginException` when there is no host (at once) or the
-   * host does not implement the method.
+   * (or, as `HostTimeoutException`, does not answer within `timeoutMs`) and
+   * with `MissingPluginException` when there is no host (at once) or the host
+   * does not implement the method.
    */
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
+  invokeMethod<T = unknown>(
+    method: string,
+    args?: unknown,
+    { timeoutMs = 0 }: InvokeOptions = {},
+  ): Promise<T | null> {
     listen();
     const transport = currentTransport();
     if (!transport.present) return Promise.reject(missing(method, this.name));
     const id = nextMessageId();
     return new Promise<T | null>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => {
+        if (timer !== undefined) clearTimeout(timer);
+      };
       pending.set(id, {
-        resolve: (value) => resolve((value ?? null) as T | null),
-        reject,
+        resolve: (value) => {
+          settle();
+          resolve((value ?? null) as T | null);
+        },
+        reject: (error) => {
+          settle();
+          reject(error);
+        },
         channel: this.name,
         method,
       });
+      if (timeoutMs > 0) {
+        timer = setTimeout(() => {
+          if (!pending.delete(id)) return;
+          reject(new HostTimeoutException(method, timeoutMs));
+        }, timeoutMs);
+      }
       try {
         transport.send({
           velmora: 1,
@@ -81,6 +126,7 @@ export class MethodChannel {
       } catch {
         // The host's entry point went away (a closed frame): same as no host.
         pending.delete(id);
+        settle();
         reject(missing(method, this.name));
       }
     });

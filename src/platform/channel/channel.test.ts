@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   EventChannel,
+  HostTimeoutException,
   MethodChannel,
   MissingPluginException,
   PlatformException,
@@ -72,6 +73,32 @@ describe('MethodChannel', () => {
     if (c?.kind !== 'call') throw new Error('no call');
     host.receive({ velmora: 1, kind: 'result', id: c.id, result: 'ok' });
     await expect(call).resolves.toBe('ok');
+  });
+
+  it('gives up after its time limit with HostTimeoutException and drops the late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = fakeHost();
+      const call = new MethodChannel('c').invokeMethod('slow', null, { timeoutMs: 500 });
+      const outcome = call.catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(499);
+      const c = host.calls()[0];
+      if (c?.kind !== 'call') throw new Error('no call');
+      vi.advanceTimersByTime(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HostTimeoutException);
+      expect(error).toBeInstanceOf(PlatformException);
+      expect(error).toMatchObject({ code: 'HOST_TIMEOUT' });
+      // The late answer is nobody's: the next call of this load is not resolved by it.
+      const next = new MethodChannel('c').invokeMethod('next');
+      const settled = vi.fn();
+      void next.then(settled, settled);
+      host.receive({ velmora: 1, kind: 'result', id: c.id, result: 'late' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails at once with MissingPluginException when there is no host', async () => {

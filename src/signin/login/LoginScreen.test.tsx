@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../utils/log';
+import { setAuth2CallLimitsForTesting } from '../Auth2Login';
 import { installFakeAuth2Native, removeFakeAuth2Native } from '../fakeAuth2Native.testing';
 import { ToastUtil } from '../widget/ToastUtil';
 import { LoginScreen } from './LoginScreen';
@@ -88,6 +89,16 @@ describe('LoginScreen with the built-in options', () => {
     expect(toast()).toBeNull();
   });
 
+  it('takes a native side that answers the result as an object, as its JSON text', async () => {
+    const s = await renderScreen();
+    s.type('请输入手机号码', '13800001111');
+    s.type('请输入验证码', '2468');
+    await s.login();
+    const answer = { status: 'onAuth2Success', body: '{"access_token":"t"}' };
+    await act(async () => s.native.answer('login', answer));
+    expect(s.callback).toHaveBeenCalledWith(JSON.stringify(answer));
+  });
+
   it.each([
     ['"null" message', '{"message":"null"}', '登录失败'],
     ['usable message', '{"message":"验证码错误"}', '验证码错误'],
@@ -111,6 +122,27 @@ describe('LoginScreen with the built-in options', () => {
     expect(busy()).toBe(false);
     expect(toast()).toBe('登录失败');
     expect(s.callback).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a native side that never answers after the limit; number and code stay', async () => {
+    setAuth2CallLimitsForTesting({ login: 30 });
+    try {
+      const s = await renderScreen();
+      s.type('请输入手机号码', '13800001111');
+      s.type('请输入验证码', '2468');
+      await s.login();
+      expect(busy()).toBe(true);
+      await act(() => new Promise((r) => setTimeout(r, 60)));
+      expect(busy()).toBe(false);
+      expect(toast()).toBe('登录失败');
+      expect(s.field('请输入手机号码').value).toBe('13800001111');
+      expect(s.field('请输入验证码').value).toBe('2468');
+      // The late answer of the abandoned call changes nothing.
+      await act(async () => s.native.answer('login', '{"status":"onAuth2Success","body":"{}"}'));
+      expect(s.callback).not.toHaveBeenCalled();
+    } finally {
+      setAuth2CallLimitsForTesting(null);
+    }
   });
 
   it.each(['请输入手机号码', '请输入验证码'])(

@@ -125,6 +125,17 @@ describe('TextVerifyCode', () => {
     expect(toast()).toBe('短信发送失败，请重新发送');
   });
 
+  it('gives up on a native side that never answers after the 40 s limit', async () => {
+    const c = setup('1234');
+    await c.tap();
+    await c.seconds(39);
+    expect(c.before).not.toHaveBeenCalled();
+    await c.seconds(1);
+    expect(c.before).toHaveBeenCalledTimes(1);
+    expect(toast()).toBe('短信发送失败，请重新发送');
+    expect(c.button()).toHaveTextContent('获取验证码');
+  });
+
   it('stops its timer when it leaves the screen during a countdown', async () => {
     const c = setup('1234');
     await c.tap();

@@ -1,0 +1,115 @@
+/**
+ * One local run of the product: the development backend (API, sign-in server,
+ * object storage) and the development host at "/" with the app under "/app/",
+ * either served from source by Vite's dev server or, with `prod`, built by
+ * `vite build` and served from `dist/` as a phone would load it. Benchmarks
+ * and the end-to-end tests start it through `startLocalRun`; `npm start` and
+ * `npm run start:prod` through scripts/start.ts.
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { build, createServer, preview } from 'vite';
+import type { LocalSettings } from './settings';
+
+/** The agreement page the development backend serves (backend/src/api/agreementPage.ts). */
+const AGREEMENT_PATH = '/velmora/agreement/dist/index.html';
+/** The support address of the local run. */
+const LOCAL_SUPPORT_EMAIL = 'support@velmora.localhost';
+
+export interface LocalRunOptions {
+  settings: LocalSettings;
+  /** Serves files as they are, with no reloads (the end-to-end tests). */
+  testMode: boolean;
+  /** Builds the app and serves the production build. */
+  prod: boolean;
+}
+
+export interface LocalRun {
+  /** The development host, e.g. http://127.0.0.1:5173/ */
+  hostUrl: string;
+  /** The app alone, at the top level, as a WebView loads it. */
+  appUrl: string;
+  backend: RunningBackend | null;
+  close(): Promise<void>;
+}
+
+interface RunningBackend {
+  apiBaseUrl: string;
+  authBaseUrl: string;
+  ossBaseUrl: string;
+  close(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
+
+async function startBackend(
+  settings: LocalSettings,
+  appOrigin: string,
+): Promise<RunningBackend | null> {
+  const entry = new URL('../backend/src/server.ts', import.meta.url);
+  if (!existsSync(entry)) return null;
+  if (settings.database !== ':memory:') mkdirSync(dirname(settings.database), { recursive: true });
+  const backend = (await import(entry.href)) as {
+    startBackend(options: Record<string, unknown>): Promise<RunningBackend>;
+  };
+  return backend.startBackend({
+    dev: true,
+    host,
+    database: settings.database,
+    apiPort: settings.apiPort,
+    authPort: settings.authPort,
+    ossPort: settings.ossPort,
+    appOrigins: [appOrigin],
+    apiKey: settings.apiKey,
+    ossSecret: settings.ossSecret,
+  });
+}
+
+/** The app's build settings, which Vite reads from the environment. */
+function setAppEnvironment(settings: LocalSettings, backend: RunningBackend | null, prod: boolean) {
+  process.env.VITE_API_BASE_URL ||= backend?.apiBaseUrl ?? `http://${host}:${settings.apiPort}/api`;
+  process.env.VITE_AUTH_BASE_URL ||= backend?.authBaseUrl ?? `http://${host}:${settings.authPort}`;
+  process.env.VITE_API_KEY = settings.apiKey;
+  // The built-in printer catalogue shows the pictures the backend's storage seeded.
+  if (backend) process.env.VITE_DEVICE_IMAGE_BASE ||= `${backend.ossBaseUrl}/velmora/seed`;
+  process.env.VITE_DEBUG_BUILD ||= prod ? 'false' : 'true';
+  // The consent text names a support address and links the backend's agreement page.
+  process.env.VITE_SUPPORT_EMAIL ||= LOCAL_SUPPORT_EMAIL;
+  if (backend) process.env.VITE_AGREEMENT_URL ||= new URL(AGREEMENT_PATH, backend.apiBaseUrl).href;
+}
+
+export async function startLocalRun({
+  settings,
+  testMode,
+  prod,
+}: LocalRunOptions): Promise<LocalRun> {
+  const origin = `http://${host}:${settings.port}`;
+  const backend = await startBackend(settings, origin);
+  setAppEnvironment(settings, backend, prod);
+  const server = { host, port: settings.port, strictPort: true };
+  let stopServer: () => Promise<void>;
+  if (prod) {
+    await build({ configFile, logLevel: testMode ? 'warn' : 'info', clearScreen: false });
+    const served = await preview({ configFile, preview: server, clearScreen: false });
+    stopServer = () => served.close();
+  } else {
+    const vite = await createServer({
+      configFile,
+      // The test run serves files as they are: no reloads while tests drive the app.
+      server: testMode ? { ...server, hmr: false, watch: { ignored: ['**/*'] } } : server,
+      clearScreen: false,
+    });
+    await vite.listen();
+    stopServer = () => vite.close();
+  }
+  return {
+    hostUrl: `${origin}/`,
+    appUrl: `${origin}/app/`,
+    backend,
+    close: async () => {
+      await stopServer();
+      await backend?.close();
+    },
+  };
+}
