@@ -41,6 +41,7 @@ async function startBackend(): Promise<RunningBackend | null> {
     appOrigins: [appOrigin],
     apiKey: settings.apiKey,
     ossSecret: settings.ossSecret,
+    smsLimits: settings.smsLimits,
   });
 }
 

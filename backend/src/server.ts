@@ -7,6 +7,7 @@ import { FolderStore, MemoryStore, type ObjectStore } from './oss/store';
 import { PictureUrls } from './oss/urls';
 import { Tokens } from './auth/tokens';
 import { SmsCodes } from './auth/smsCodes';
+import { SmsGuard, type SmsLimits } from './auth/smsLimits';
 import { FaultBoard, installFaults } from './http/faults';
 import { installCors } from './http/cors';
 import { installBodyParsers, installEnvelopeErrors } from './http/common';
@@ -47,6 +48,8 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest upload the policy allows; default 10 MiB. */
   maxUploadBytes?: number;
+  /** Limits on asking for and guessing SMS codes; each missing one takes its default. */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 export interface RunningBackend {
@@ -94,10 +97,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     pictures: new PictureUrls(''),
     apiOrigin: '',
     tokens: new Tokens(db, now),
-    sms: new SmsCodes(db, now, (entry) => {
-      if (options.dev)
-        log(`[SMS] +${entry.iddCode} ${entry.phone} 验证码 ${entry.code}（5 分钟内有效）`);
-    }),
+    sms: new SmsCodes(
+      db,
+      now,
+      (entry) => {
+        if (options.dev)
+          log(`[SMS] +${entry.iddCode} ${entry.phone} 验证码 ${entry.code}（5 分钟内有效）`);
+      },
+      new SmsGuard(options.smsLimits ?? {}, now),
+    ),
     faults: new FaultBoard(),
     apiKey: options.apiKey,
     ossSecret: options.ossSecret,

@@ -43,6 +43,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(true);
   });
 
+  app.delete('/__dev/limits', async () => {
+    ctx.sms.guard.reset();
+    return ok(true);
+  });
+
   app.get('/__dev/faults', async () => ok(ctx.faults.list()));
 
   app.delete('/__dev/faults', async () => {

@@ -23,7 +23,7 @@ const input = (request: FastifyRequest) => new Params(request.query, request.bod
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/vintor/user/login/verifyCode', async (request) => {
     const { iddCode, phone } = readPhone(input(request), 'account');
-    const { expiresIn } = ctx.sms.send(iddCode, phone);
+    const { expiresIn } = ctx.sms.send(iddCode, phone, request.ip);
     return ok({ code: 'OK', message: '短信发送成功', expiresIn });
   });
 
