@@ -5,12 +5,14 @@ import { isEmpty, openDatabase } from './db/open';
 import { Statements } from './db/statements';
 import { FolderStore, MemoryStore, type ObjectStore } from './oss/store';
 import { PictureUrls } from './oss/urls';
+import { DEFAULT_RESIZE_CACHE_BYTES } from './oss/resizeCache';
 import { Tokens } from './auth/tokens';
 import { SmsCodes } from './auth/smsCodes';
 import { SmsGuard, type SmsLimits } from './auth/smsLimits';
 import { FaultBoard, installFaults } from './http/faults';
 import { installCors } from './http/cors';
-import { installBodyParsers, installEnvelopeErrors } from './http/common';
+import { frameworkErrors, installBodyParsers, installEnvelopeErrors } from './http/common';
+import { installHostGuard } from './http/hostGuard';
 import { registerLoginRoutes } from './api/login';
 import { registerUserRoutes } from './api/user';
 import { registerSystemRoutes } from './api/system';
@@ -48,6 +50,8 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest upload the policy allows; default 10 MiB. */
   maxUploadBytes?: number;
+  /** Bound of the resized pictures kept in memory; default 64 MiB. */
+  resizeCacheBytes?: number;
   /** Limits on asking for and guessing SMS codes; each missing one takes its default. */
   smsLimits?: Partial<SmsLimits>;
 }
@@ -69,7 +73,12 @@ function openStore(database: string): { store: ObjectStore; cleanup: () => void 
 }
 
 function newServer(): FastifyInstance {
-  return Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  return Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+  });
 }
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
@@ -111,6 +120,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ossSecret: options.ossSecret,
     ossAccessId: 'velmora-dev-access-id',
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD,
+    resizeCacheBytes: options.resizeCacheBytes ?? DEFAULT_RESIZE_CACHE_BYTES,
   };
   if (isEmpty(db)) await seed(db, store, now());
 
@@ -120,6 +130,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const servers = [api, auth, oss];
   try {
     for (const app of servers) {
+      installHostGuard(app, options.host);
       await installCors(app, options.appOrigins);
       installBodyParsers(app);
       installEnvelopeErrors(app, log);

@@ -7,17 +7,6 @@ export const API_KEY = 'TestKey0123456789abcdefghijklmnopqrs';
 export const OSS_SECRET = 'test-oss-secret';
 export const KNOWN_PHONE = KNOWN_ACCOUNT.phone;
 
-/**
- * The contract tests sign in many times from one address; the tests of the
- * limits themselves start a backend with `smsLimits: {}` (the defaults).
- */
-export const RELAXED_SMS_LIMITS = {
-  resendIntervalMs: 0,
-  codesPerPhonePerHour: 1_000_000,
-  codesPerAddressPerHour: 1_000_000,
-  wrongCodesBeforeLock: 1_000_000,
-};
-
 export interface Answer {
   status: number;
   statusText: string;
@@ -104,7 +93,6 @@ export async function startTestBackend(
       ossSecret: OSS_SECRET,
       log: (line) => lines.push(line),
       now: () => start + offset + (Date.now() - start),
-      smsLimits: RELAXED_SMS_LIMITS,
       ...options,
     }),
   );
