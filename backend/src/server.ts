@@ -50,6 +50,8 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest upload the policy allows; default 10 MiB. */
   maxUploadBytes?: number;
+  /** Keep answers of read requests until a write changes them; default true (the benchmark's cold run turns it off). */
+  cacheAnswers?: boolean;
   /** Bound of the resized pictures kept in memory; default 64 MiB. */
   resizeCacheBytes?: number;
   /** Limits on asking for and guessing SMS codes; each missing one takes its default. */
@@ -98,7 +100,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const ctx: AppContext = {
     db,
     sql: new Statements(db),
-    cache: new AnswerCache(),
+    cache: new AnswerCache(options.cacheAnswers ?? true),
     now,
     dev: options.dev,
     log,

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { Paging } from '../http/params';
 import { formatTime } from '../http/times';
+import type { Tags } from '../http/answerCache';
 
 /** Post states: 1 private, 2 public, 3/4 recommended, 5 blocked, 6 reported. */
 export const PUBLIC_STATES = '(2, 3, 4, 6)';
@@ -75,6 +76,7 @@ export function pagePosts(
   viewer: number,
   query: PostQuery,
   paging: Paging,
+  tags?: Tags,
 ): PostPage {
   const where = query.where.length ? `WHERE ${query.where.join(' AND ')}` : '';
   const joins = query.joins ?? '';
@@ -98,18 +100,33 @@ export function pagePosts(
       limit: paging.limit,
       offset: useCursor ? 0 : (paging.page - 1) * paging.limit,
     }) as PostRow[];
+  tags?.add('posts');
+  tagRows(rows, tags);
   return { page: paging.page, limit: paging.limit, total, list: toRecords(ctx, rows) };
 }
 
 /** One post as its viewer may see it, or null. */
-export function findPost(ctx: AppContext, viewer: number, id: number): Record<string, unknown> | null {
+export function findPost(
+  ctx: AppContext,
+  viewer: number,
+  id: number,
+  tags?: Tags,
+): Record<string, unknown> | null {
   const row = ctx.sql
     .get(
       `SELECT ${COLUMNS}, p.sort AS row_sort ${FROM}
        WHERE p.id = @id AND (p.status IN ${PUBLIC_STATES} OR p.user_id = @viewer)`,
     )
     .get({ id, viewer }) as PostRow | undefined;
-  return row ? (toRecords(ctx, [row])[0] ?? null) : null;
+  if (!row) return null;
+  tagRows([row], tags);
+  return toRecords(ctx, [row])[0] ?? null;
+}
+
+/** An answer showing these rows changes with each post and with its author. */
+function tagRows(rows: PostRow[], tags: Tags | undefined): void {
+  if (!tags) return;
+  for (const r of rows) tags.add(`post:${r.id}`, `author:${r.user_id}`);
 }
 
 /** True when the post exists and the viewer may see it. */
