@@ -1,8 +1,16 @@
 /**
  * Latency of the development backend's list endpoints over the seed data:
  * 50 concurrent clients on loopback, keep-alive connections, median and 99th
- * percentile per endpoint. The backend runs in a child process and the
- * clients in a few others, so that neither shares the other's event loop.
+ * percentile per endpoint, three ways in the same run:
+ *
+ * - cached: repeated reads, answered from the answer cache;
+ * - cold: the same requests to a backend that keeps no answers, so every one
+ *   runs its queries;
+ * - bare: a bare Fastify + better-sqlite3 server that answers the same
+ *   records (the same size) from one SQLite query, the baseline of the ratios.
+ *
+ * Each server runs in a child process and the clients in a few others, so
+ * that none shares another's event loop.
  *
  *   npx tsx scripts/bench-backend.ts [--requests 2000] [--seconds 10] [--clients 50] [--workers 5]
  */
@@ -20,13 +28,61 @@ function option(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-async function serve(): Promise<void> {
+async function serve(cacheAnswers: boolean): Promise<void> {
   const { startBackend } = await import('../backend/src/server');
   const { ephemeralOptions } = await import('../backend/src/ephemeralOptions');
-  const backend = await startBackend(ephemeralOptions());
+  const backend = await startBackend(ephemeralOptions({ cacheAnswers }));
   process.send?.({ apiBaseUrl: backend.apiBaseUrl } satisfies Urls);
   process.on('disconnect', () => {
     void backend.close().then(() => process.exit(0));
+  });
+}
+
+/** What the bare server answers for one case: the records and the shape around them. */
+interface BareCase {
+  name: string;
+  shape: 'page' | 'array' | 'object';
+  total: number;
+  records: unknown[];
+}
+
+/** The baseline: Fastify and better-sqlite3 only, the records read back by one query. */
+async function serveBare(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const { default: Database } = await import('better-sqlite3');
+  const cases = await new Promise<BareCase[]>((resolve) =>
+    process.once('message', (m) => resolve(m as BareCase[])),
+  );
+  const db = new Database(':memory:');
+  db.exec(
+    'CREATE TABLE records (kase INTEGER NOT NULL, pos INTEGER NOT NULL, body TEXT NOT NULL, PRIMARY KEY (kase, pos))',
+  );
+  const insert = db.prepare('INSERT INTO records (kase, pos, body) VALUES (?, ?, ?)');
+  cases.forEach((c, kase) =>
+    c.records.forEach((r, pos) => insert.run(kase, pos, JSON.stringify(r))),
+  );
+  const select = db.prepare('SELECT body FROM records WHERE kase = ? ORDER BY pos LIMIT ?');
+  const app = Fastify({ logger: false });
+  app.get<{ Params: { kase: string } }>('/bare/:kase', async (request) => {
+    const kase = Number(request.params.kase);
+    const c = cases[kase];
+    if (!c) throw new Error('no such case');
+    const rows = select.all(kase, 50) as { body: string }[];
+    const list = rows.map((r) => JSON.parse(r.body) as unknown);
+    const data =
+      c.shape === 'page'
+        ? { page: 1, limit: 10, total: c.total, list }
+        : c.shape === 'array'
+          ? list
+          : list[0];
+    return { code: 200, message: 'success', data };
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  process.send?.({ apiBaseUrl: `http://127.0.0.1:${port}` } satisfies Urls);
+  process.on('disconnect', () => {
+    void app.close().then(() => process.exit(0));
   });
 }
 
@@ -176,19 +232,25 @@ async function runClients(job: Job): Promise<{ times: number[]; failures: number
   return { times, failures };
 }
 
+interface Sample {
+  times: number[];
+  failures: number;
+}
+
+/** One burst of requests of one case, shared out over the client processes. */
 async function measure(
   workers: ChildProcess[],
   job: Omit<Job, 'clients' | 'requests'>,
   clients: number,
   requests: number,
-): Promise<{ median: number; p99: number; count: number; failures: number }> {
+): Promise<Sample> {
   const share = (total: number, i: number) =>
     Math.floor(total / workers.length) + (i < total % workers.length ? 1 : 0);
   const results = await Promise.all(
     workers.map(
       (w, i) =>
-        new Promise<{ times: number[]; failures: number }>((resolve) => {
-          w.once('message', (m) => resolve(m as { times: number[]; failures: number }));
+        new Promise<Sample>((resolve) => {
+          w.once('message', (m) => resolve(m as Sample));
           w.send({
             ...job,
             clients: share(clients, i),
@@ -197,15 +259,43 @@ async function measure(
         }),
     ),
   );
-  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
-  const failures = results.reduce((n, r) => n + r.failures, 0);
+  return {
+    times: results.flatMap((r) => r.times),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+  };
+}
+
+interface Result {
+  median: number;
+  p99: number;
+  count: number;
+  failures: number;
+}
+
+function summary(samples: Sample[]): Result {
+  const times = samples.flatMap((s) => s.times).sort((a, b) => a - b);
   return {
     median: percentile(times, 50),
     p99: percentile(times, 99),
     count: times.length,
-    failures,
+    failures: samples.reduce((n, s) => n + s.failures, 0),
   };
 }
+
+/** What the bare server must answer for a case: the records of the backend's own answer. */
+function bareCase(c: Case, text: string): BareCase {
+  const data = (JSON.parse(text) as { data: unknown }).data;
+  if (Array.isArray(data))
+    return { name: c.name, shape: 'array', total: data.length, records: data };
+  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
+    const page = data as { total: number; list: unknown[] };
+    return { name: c.name, shape: 'page', total: page.total, records: page.list };
+  }
+  return { name: c.name, shape: 'object', total: 1, records: [data] };
+}
+
+const ms = (n: number) => n.toFixed(2).padStart(8);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(8);
 
 async function main(): Promise<void> {
   const clients = option('clients', 50);
@@ -213,39 +303,84 @@ async function main(): Promise<void> {
   const seconds = option('seconds', 10);
   const workerCount = Math.min(clients, option('workers', 5));
   const self = fileURLToPath(import.meta.url);
-  const server = fork(self, ['--serve'], { stdio: 'inherit' });
+  const start = (mode: string) => {
+    const child = fork(self, [mode], { stdio: 'inherit' });
+    return {
+      child,
+      urls: new Promise<Urls>((resolve) => child.once('message', (m) => resolve(m as Urls))),
+    };
+  };
+  const cached = start('--serve');
+  const cold = start('--serve-cold');
+  const bare = start('--bare');
+  const servers = [cached.child, cold.child, bare.child];
   const workers = Array.from({ length: workerCount }, () =>
     fork(self, ['--client'], { stdio: 'inherit' }),
   );
-  const urls = await new Promise<Urls>((resolve) =>
-    server.once('message', (m) => resolve(m as Urls)),
-  );
   try {
-    const token = await signIn(urls.apiBaseUrl);
-    console.log(
-      `${clients} clients in ${workerCount} processes, up to ${requests} requests or ${seconds} s per endpoint\n`,
+    const cachedApi = (await cached.urls).apiBaseUrl;
+    const coldApi = (await cold.urls).apiBaseUrl;
+    const cachedToken = await signIn(cachedApi);
+    const coldToken = await signIn(coldApi);
+    // The bare server answers what the backend answers, case by case.
+    const answers = await Promise.all(
+      CASES.map(async (c) => (await request(coldApi + c.path, c.method, coldToken, c.body)).text),
     );
-    for (const c of CASES) {
-      const warm = { api: urls.apiBaseUrl, token, case: c, deadline: Date.now() + 2000 };
-      await measure(workers, warm, clients, 200);
-    }
-    console.log('endpoint                  requests  median ms    p99 ms  failures');
-    for (const c of CASES) {
-      const job = { api: urls.apiBaseUrl, token, case: c, deadline: Date.now() + seconds * 1000 };
-      const r = await measure(workers, job, clients, requests);
+    bare.child.send(CASES.map((c, i) => bareCase(c, answers[i] ?? '{}')));
+    const bareBase = (await bare.urls).apiBaseUrl;
+    console.log(
+      `${clients} clients in ${workerCount} processes, up to ${requests} requests or ${seconds} s per endpoint and server\n`,
+    );
+
+    // The three servers take turns in a few rounds per case, so that a change
+    // in the machine's load falls on all of them alike.
+    const rounds = 3;
+    const run = async (targets: { api: string; token: string; case: Case }[]) => {
+      const samples: Sample[][] = targets.map(() => []);
+      for (const t of targets) {
+        await measure(workers, { ...t, deadline: Date.now() + 2000 }, clients, 200);
+      }
+      for (let round = 0; round < rounds; round++) {
+        for (const [n, t] of targets.entries()) {
+          const deadline = Date.now() + (seconds * 1000) / rounds;
+          const share = Math.ceil(requests / rounds);
+          samples[n]?.push(await measure(workers, { ...t, deadline }, clients, share));
+        }
+      }
+      return samples.map(summary);
+    };
+    console.log(
+      'endpoint                   cached ms  p99 ms   cold ms  p99 ms   bare ms  cold/bare cached/bare  failures',
+    );
+    const coldRatios: number[] = [];
+    for (const [i, c] of CASES.entries()) {
+      const [hot, chill, base] = (await run([
+        { api: cachedApi, token: cachedToken, case: c },
+        { api: coldApi, token: coldToken, case: c },
+        { api: bareBase, token: '', case: { name: c.name, method: 'GET', path: `/bare/${i}` } },
+      ])) as [Result, Result, Result];
+      if (c.path.includes('/cloud-living/')) coldRatios.push(chill.median / base.median);
       console.log(
-        `${c.name.padEnd(24)} ${String(r.count).padStart(9)} ${r.median.toFixed(2).padStart(10)} ${r.p99.toFixed(2).padStart(9)} ${String(r.failures).padStart(9)}`,
+        `${c.name.padEnd(24)} ${ms(hot.median)} ${ms(hot.p99)} ${ms(chill.median)} ${ms(chill.p99)} ${ms(base.median)} ${ratio(chill.median, base.median)} ${ratio(hot.median, base.median).padStart(11)} ${String(hot.failures + chill.failures + base.failures).padStart(9)}`,
       );
     }
+    const sorted = [...coldRatios].sort((a, b) => a - b);
+    console.log(
+      `\npost lists, cold ÷ bare: median ${percentile(sorted, 50).toFixed(2)}×, worst ${(sorted[sorted.length - 1] ?? NaN).toFixed(2)}×`,
+    );
   } finally {
     agent.destroy();
     for (const w of workers) w.disconnect();
-    server.disconnect();
+    for (const server of servers) if (server.connected) server.disconnect();
   }
 }
 
 if (process.argv.includes('--serve')) {
-  void serve();
+  void serve(true);
+} else if (process.argv.includes('--serve-cold')) {
+  void serve(false);
+} else if (process.argv.includes('--bare')) {
+  void serveBare();
 } else if (process.argv.includes('--client')) {
   void clientWorker();
 } else {

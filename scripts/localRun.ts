@@ -63,6 +63,7 @@ async function startBackend(
     appOrigins: [appOrigin],
     apiKey: settings.apiKey,
     ossSecret: settings.ossSecret,
+    smsLimits: settings.smsLimits,
   });
 }
 

@@ -13,7 +13,19 @@ export interface LocalSettings {
   apiKey: string;
   ossSecret: string;
   database: string;
+  /**
+   * Limits on SMS codes for the backend; none (its defaults) for `npm start`.
+   * The end-to-end run signs the known account in many times from one address.
+   */
+  smsLimits?: Record<string, number>;
 }
+
+const TEST_SMS_LIMITS = {
+  resendIntervalMs: 0,
+  codesPerPhonePerHour: 10_000,
+  codesPerAddressPerHour: 10_000,
+  wrongCodesBeforeLock: 10_000,
+};
 
 function port(name: string, fallback: number): number {
   const value = Number(process.env[name]);
@@ -36,5 +48,6 @@ export function readSettings(testMode: boolean): LocalSettings {
     apiKey: process.env.VITE_API_KEY || randomKey(36),
     ossSecret: process.env.OSS_SECRET || randomKey(40),
     database: testMode ? ':memory:' : process.env.DATABASE_FILE || 'data/velmora.sqlite',
+    ...(testMode ? { smsLimits: TEST_SMS_LIMITS } : {}),
   };
 }

@@ -29,4 +29,6 @@ export interface AppContext {
   ossAccessId: string;
   /** Largest upload the policy allows, in bytes. */
   maxUploadBytes: number;
+  /** Bound of the resized pictures kept in memory, in bytes. */
+  resizeCacheBytes: number;
 }

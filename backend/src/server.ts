@@ -5,11 +5,14 @@ import { isEmpty, openDatabase } from './db/open';
 import { Statements } from './db/statements';
 import { FolderStore, MemoryStore, type ObjectStore } from './oss/store';
 import { PictureUrls } from './oss/urls';
+import { DEFAULT_RESIZE_CACHE_BYTES } from './oss/resizeCache';
 import { Tokens } from './auth/tokens';
 import { SmsCodes } from './auth/smsCodes';
+import { SmsGuard, type SmsLimits } from './auth/smsLimits';
 import { FaultBoard, installFaults } from './http/faults';
 import { installCors } from './http/cors';
-import { installBodyParsers, installEnvelopeErrors } from './http/common';
+import { frameworkErrors, installBodyParsers, installEnvelopeErrors } from './http/common';
+import { installHostGuard } from './http/hostGuard';
 import { registerLoginRoutes } from './api/login';
 import { registerUserRoutes } from './api/user';
 import { registerSystemRoutes } from './api/system';
@@ -48,6 +51,12 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest upload the policy allows; default 10 MiB. */
   maxUploadBytes?: number;
+  /** Keep answers of read requests until a write changes them; default true (the benchmark's cold run turns it off). */
+  cacheAnswers?: boolean;
+  /** Bound of the resized pictures kept in memory; default 64 MiB. */
+  resizeCacheBytes?: number;
+  /** Limits on asking for and guessing SMS codes; each missing one takes its default. */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 export interface RunningBackend {
@@ -67,7 +76,12 @@ function openStore(database: string): { store: ObjectStore; cleanup: () => void 
 }
 
 function newServer(): FastifyInstance {
-  return Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  return Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+  });
 }
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
@@ -87,7 +101,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const ctx: AppContext = {
     db,
     sql: new Statements(db),
-    cache: new AnswerCache(),
+    cache: new AnswerCache(options.cacheAnswers ?? true),
     now,
     dev: options.dev,
     log,
@@ -95,15 +109,21 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     pictures: new PictureUrls(''),
     apiOrigin: '',
     tokens: new Tokens(db, now),
-    sms: new SmsCodes(db, now, (entry) => {
-      if (options.dev)
-        log(`[SMS] +${entry.iddCode} ${entry.phone} 验证码 ${entry.code}（5 分钟内有效）`);
-    }),
+    sms: new SmsCodes(
+      db,
+      now,
+      (entry) => {
+        if (options.dev)
+          log(`[SMS] +${entry.iddCode} ${entry.phone} 验证码 ${entry.code}（5 分钟内有效）`);
+      },
+      new SmsGuard(options.smsLimits ?? {}, now),
+    ),
     faults: new FaultBoard(),
     apiKey: options.apiKey,
     ossSecret: options.ossSecret,
     ossAccessId: 'velmora-dev-access-id',
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD,
+    resizeCacheBytes: options.resizeCacheBytes ?? DEFAULT_RESIZE_CACHE_BYTES,
   };
   if (isEmpty(db)) await seed(db, store, now());
 
@@ -113,6 +133,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const servers = [api, auth, oss];
   try {
     for (const app of servers) {
+      installHostGuard(app, options.host);
       await installCors(app, options.appOrigins);
       installBodyParsers(app);
       installEnvelopeErrors(app, log);

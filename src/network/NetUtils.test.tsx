@@ -175,7 +175,9 @@ describe('requestNetwork against the development backend', () => {
     expect(outcome.kind).toBe('data');
     if (outcome.kind !== 'data' || typeof outcome.data !== 'string') throw new Error('no text');
     expect(outcome.data.startsWith('{"accessid"')).toBe(true);
-    expect(JSON.parse(outcome.data)).toMatchObject({ dir: 'velmora/vintor/api/image/' });
+    expect(JSON.parse(outcome.data)).toMatchObject({
+      dir: expect.stringMatching(/^velmora\/vintor\/api\/image\/\d+\/$/),
+    });
   });
 });
 

@@ -71,7 +71,8 @@ describe('uploadImage', () => {
     const { done, toasts } = upload(await picture(320, 200));
     const url = await done;
     expect(url).toMatch(
-      new RegExp(`^${backend.ossBaseUrl}/velmora/vintor/api/image/345678_\\d+_\\d{4,}\\.png$`),
+      // Under the signed-in user's own folder, which the policy names.
+      new RegExp(`^${backend.ossBaseUrl}/velmora/vintor/api/image/\\d+/345678_\\d+_\\d{4,}\\.png$`),
     );
     expect(toasts).toEqual([]);
     const served = await fetch(`${url}${ossFill(60, 90)}`);

@@ -35,7 +35,7 @@ describe('sending a verification code', () => {
     expect(outbox[0]?.time).toEqual(expect.any(String));
   });
 
-  it('also takes the members from a JSON or form body', async () => {
+  it('also takes the members from a JSON body, but not from a form', async () => {
     const json = await t.api('/vintor/user/login/verifyCode', {
       method: 'POST',
       body: { account: '13700000002', iddCode: '86' },
@@ -46,7 +46,8 @@ describe('sending a verification code', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'account=13700000003&iddCode=86',
     });
-    expect(((await form.json()) as { code: number }).code).toBe(200);
+    expect(form.status).toBe(415);
+    expect(dataOf(await t.api('/__dev/sms?phone=13700000003'))).toEqual([]);
   });
 
   it.each([

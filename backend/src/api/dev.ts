@@ -8,6 +8,7 @@ import { DEFAULT_DELAY_MS, FAULT_KINDS, type FaultKind } from '../http/faults';
 import { findImprint, imprintRecord, insertImprint } from '../data/imprints';
 import { isVisible } from '../data/posts';
 import { renderLabel } from '../pictures/svg';
+import { SCOPED } from '../http/answerCache';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -38,19 +39,24 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(entries.map((e) => ({ ...e })));
   });
 
-  app.delete('/__dev/sms', async () => {
+  app.delete('/__dev/sms', SCOPED, async () => {
     ctx.sms.outbox.length = 0;
+    return ok(true);
+  });
+
+  app.delete('/__dev/limits', SCOPED, async () => {
+    ctx.sms.guard.reset();
     return ok(true);
   });
 
   app.get('/__dev/faults', async () => ok(ctx.faults.list()));
 
-  app.delete('/__dev/faults', async () => {
+  app.delete('/__dev/faults', SCOPED, async () => {
     ctx.faults.clear();
     return ok(true);
   });
 
-  app.post('/__dev/faults', async (request) => {
+  app.post('/__dev/faults', SCOPED, async (request) => {
     const p = new Params(request.body);
     const path = p.text('path', { trim: true });
     if (!path.startsWith('/')) throw badRequest('path 必须以 / 开头');
@@ -74,7 +80,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(fault);
   });
 
-  app.post('/__dev/print', async (request) => {
+  app.post('/__dev/print', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const p = new Params(request.body);
     const againId = p.optionalInt('imprintId', { min: 1 });
@@ -116,6 +122,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       height,
       printTime: ctx.now(),
     });
+    ctx.cache.invalidate(`imprints:${viewer}`, `author:${viewer}`);
     return ok(imprintRecord(ctx, row));
   });
 }

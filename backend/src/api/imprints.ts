@@ -11,9 +11,10 @@ export function registerImprintRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/vintor/imprint/myImprint', async (request, reply) => {
     const viewer = requireUser(ctx, request);
     const key = `${viewer} ${request.url} ${JSON.stringify(request.body ?? null)}`;
-    return cachedJson(ctx.cache, reply, key, () =>
-      answer(viewer, new Params(request.query, request.body)),
-    );
+    return cachedJson(ctx.cache, reply, key, (tags) => {
+      tags.add(`imprints:${viewer}`);
+      return answer(viewer, new Params(request.query, request.body));
+    });
   });
 
   const answer = (viewer: number, p: Params) => {

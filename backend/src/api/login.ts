@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { badRequest, ok } from '../http/envelope';
 import { Params } from '../http/params';
 import { signIn } from '../data/users';
+import { SCOPED } from '../http/answerCache';
 
 /** Phone numbers: 4 to 20 digits; dialling areas: 1 to 4 digits. */
 export function readPhone(p: Params, name: string): { iddCode: string; phone: string } {
@@ -21,13 +22,14 @@ const input = (request: FastifyRequest) => new Params(request.query, request.bod
  * come as query or body (JSON or form).
  */
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/vintor/user/login/verifyCode', async (request) => {
+  // Neither changes anything a cached answer shows.
+  app.post('/vintor/user/login/verifyCode', SCOPED, async (request) => {
     const { iddCode, phone } = readPhone(input(request), 'account');
-    const { expiresIn } = ctx.sms.send(iddCode, phone);
+    const { expiresIn } = ctx.sms.send(iddCode, phone, request.ip);
     return ok({ code: 'OK', message: '短信发送成功', expiresIn });
   });
 
-  app.post('/vintor/user/login/code', async (request) => {
+  app.post('/vintor/user/login/code', SCOPED, async (request) => {
     const p = input(request);
     const { iddCode, phone } = readPhone(p, p.has('username') ? 'username' : 'account');
     const code = p.text('code', { trim: true, fallback: '' });

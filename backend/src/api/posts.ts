@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { requireUser } from '../auth/currentUser';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { Params, readPaging } from '../http/params';
-import { cachedJson } from '../http/answerCache';
+import { cachedJson, SCOPED } from '../http/answerCache';
 import {
   PUBLIC_STATES,
   RECOMMENDED_STATES,
@@ -33,7 +33,7 @@ function likePattern(text: string): string {
 export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/vintor/cloud-living/page', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
       const p = new Params(request.query);
       const paging = readPaging(p);
       const q: PostQuery = {
@@ -54,34 +54,37 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         q.params.keywords = likePattern(keywords);
       }
       const orderByField = p.int('orderByField', { min: 1, max: 2, fallback: 1 });
-      if (orderByField === 2) q.orderBy = 'p.praise_count DESC, p.sort DESC';
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), paging));
+      if (orderByField === 2) {
+        q.orderBy = 'p.praise_count DESC, p.sort DESC';
+        tags.add('popular');
+      }
+      return ok(pagePosts(ctx, viewer, withDevice(q, p), paging, tags));
     });
   });
 
   app.get('/vintor/cloud-living/page/recommend', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
       const p = new Params(request.query);
       const q: PostQuery = {
         where: [`p.status IN ${RECOMMENDED_STATES}`],
         params: {},
         sortExpr: 'p.sort',
       };
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p)));
+      return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
     });
   });
 
   app.get('/vintor/cloud-living/page/newest', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
       const p = new Params(request.query);
       const q: PostQuery = {
         where: [`p.status IN ${PUBLIC_STATES}`],
         params: {},
         sortExpr: 'p.sort',
       };
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p)));
+      return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
     });
   });
 
@@ -89,7 +92,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/vintor/cloud-living/pageByUserId/:id',
     async (request, reply) => {
       const viewer = requireUser(ctx, request);
-      return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+      return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
         const author = new Params(request.params).int('id', { min: 1 });
         const p = new Params(request.query);
         const q: PostQuery = {
@@ -98,14 +101,14 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
           sortExpr: 'p.sort',
         };
         if (author !== viewer) q.where.push(`p.status IN ${PUBLIC_STATES}`);
-        return ok(pagePosts(ctx, viewer, q, readPaging(p)));
+        return ok(pagePosts(ctx, viewer, q, readPaging(p), tags));
       });
     },
   );
 
   app.get('/vintor/cloud-living/more', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
       const p = new Params(request.query);
       const paging = readPaging(p);
       const q: PostQuery = {
@@ -118,41 +121,43 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         q.where.push('p.category_id = @categoryId');
         q.params.categoryId = categoryId;
       }
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), paging));
+      return ok(pagePosts(ctx, viewer, withDevice(q, p), paging, tags));
     });
   });
 
   app.get('/vintor/cloud-living/praise', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
       const q: PostQuery = {
         joins: 'JOIN praises mine ON mine.post_id = p.id AND mine.user_id = @viewer',
         where: [`(p.status IN ${PUBLIC_STATES} OR p.user_id = @viewer)`],
         params: {},
         sortExpr: 'mine.id',
       };
-      return ok(pagePosts(ctx, viewer, q, readPaging(new Params(request.query))));
+      tags.add(`praises:${viewer}`);
+      return ok(pagePosts(ctx, viewer, q, readPaging(new Params(request.query)), tags));
     });
   });
 
   app.get('/vintor/cloud-living/browsing', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
       const q: PostQuery = {
         joins: 'JOIN browsings seen ON seen.post_id = p.id AND seen.user_id = @viewer',
         where: [`(p.status IN ${PUBLIC_STATES} OR p.user_id = @viewer)`],
         params: {},
         sortExpr: 'seen.seq',
       };
-      return ok(pagePosts(ctx, viewer, q, readPaging(new Params(request.query))));
+      tags.add(`views:${viewer}`);
+      return ok(pagePosts(ctx, viewer, q, readPaging(new Params(request.query)), tags));
     });
   });
 
   app.get<{ Params: { id: string } }>('/vintor/cloud-living/:id', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, () => {
+    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
       const id = new Params(request.params).int('id', { min: 1 });
-      const post = findPost(ctx, viewer, id);
+      const post = findPost(ctx, viewer, id, tags);
       if (!post) throw notFound('内容不存在或已被删除');
       return ok(post);
     });
@@ -165,7 +170,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
     return id;
   };
 
-  app.post('/vintor/cloud-living/browsing', async (request) => {
+  app.post('/vintor/cloud-living/browsing', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const id = visiblePost(viewer, request.body, request.query);
     const at = ctx.now();
@@ -181,10 +186,11 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         .run(id, viewer, next, at);
       ctx.sql.get('UPDATE posts SET view_count = view_count + 1 WHERE id = ?').run(id);
     })();
+    ctx.cache.invalidate(`views:${viewer}`);
     return ok(true);
   });
 
-  app.post('/vintor/cloud-living/praise', async (request) => {
+  app.post('/vintor/cloud-living/praise', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const id = visiblePost(viewer, request.body, request.query);
     ctx.db.transaction(() => {
@@ -195,10 +201,11 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         ctx.sql.get('UPDATE posts SET praise_count = praise_count + 1 WHERE id = ?').run(id);
       }
     })();
+    ctx.cache.invalidate(`post:${id}`, `praises:${viewer}`, 'popular');
     return ok(true);
   });
 
-  app.post('/vintor/cloud-living/unPraise', async (request) => {
+  app.post('/vintor/cloud-living/unPraise', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const id = visiblePost(viewer, request.body, request.query);
     ctx.db.transaction(() => {
@@ -211,19 +218,24 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
           .run(id);
       }
     })();
+    ctx.cache.invalidate(`post:${id}`, `praises:${viewer}`, 'popular');
     return ok(true);
   });
 
-  app.post('/vintor/cloud-living/same', async (request) => {
+  app.post('/vintor/cloud-living/same', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const id = visiblePost(viewer, request.body, request.query);
+    const changed = [`post:${id}`];
     ctx.db.transaction(() => {
       ctx.sql
         .get('UPDATE posts SET printed_same_count = printed_same_count + 1 WHERE id = ?')
         .run(id);
-      const post = ctx.sql.get('SELECT imprint_id FROM posts WHERE id = ?').get(id) as {
-        imprint_id: number;
-      };
+      const post = ctx.sql
+        .get(
+          'SELECT p.imprint_id AS imprint_id, i.user_id AS owner FROM posts p JOIN imprints i ON i.id = p.imprint_id WHERE p.id = ?',
+        )
+        .get(id) as { imprint_id: number; owner: number };
+      changed.push(`imprints:${post.owner}`);
       const first = ctx.sql
         .get('INSERT OR IGNORE INTO imprint_users (imprint_id, user_id) VALUES (?, ?)')
         .run(post.imprint_id, viewer);
@@ -233,10 +245,12 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
           .run(post.imprint_id);
       }
     })();
+    ctx.cache.invalidate(...changed);
     return ok(true);
   });
 
-  app.post('/vintor/cloud-living/report', async (request) => {
+  // A report changes nothing that any answer shows.
+  app.post('/vintor/cloud-living/report', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const id = visiblePost(viewer, request.body, request.query);
     const p = new Params(request.body);

@@ -4,12 +4,13 @@ import { requireUser } from '../auth/currentUser';
 import { badRequest, ok } from '../http/envelope';
 import { Params } from '../http/params';
 import { findImprint } from '../data/imprints';
+import { SCOPED } from '../http/answerCache';
 
 const OVERFLOW_MARKER = 'imageSizeOverflow';
 
 /** Publishing a post ("云生活") with one of the user's own print records. */
 export function registerPublishRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/vintor/cloud-living', async (request) => {
+  app.post('/vintor/cloud-living', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const p = new Params(request.body);
     const content = p.text('content', { max: 200, fallback: '' });
@@ -57,6 +58,7 @@ export function registerPublishRoutes(app: FastifyInstance, ctx: AppContext): vo
         .run(status === 1 ? 1 : 0, imprint.id);
       return Number(result.lastInsertRowid);
     })();
+    ctx.cache.invalidate('posts', `imprints:${viewer}`);
     return ok(id);
   });
 }

@@ -3,12 +3,13 @@ import type { AppContext } from '../context';
 import { notFound, ok } from '../http/envelope';
 import { Params } from '../http/params';
 import { formatTime } from '../http/times';
-import { cachedJson } from '../http/answerCache';
+import { cachedJson, SCOPED } from '../http/answerCache';
 
 /** The catalogue, categories, report reasons, hot word and banners (no sign-in needed). */
 export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/vintor/system/device/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, () => {
+    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+      tags.add('system');
       const series = ctx.sql.get('SELECT * FROM series ORDER BY sort').all() as {
         id: number;
         name: string;
@@ -36,7 +37,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.get('/vintor/system/category/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, () => {
+    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+      tags.add('system');
       const categories = ctx.sql
         .get('SELECT id, name FROM categories WHERE enabled = 1 ORDER BY sort')
         .all() as { id: number; name: string }[];
@@ -60,7 +62,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.get('/vintor/system/report/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, () => {
+    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+      tags.add('system');
       const rows = ctx.sql
         .get('SELECT id, name, sort, status FROM report_reasons WHERE status = 1 ORDER BY sort')
         .all();
@@ -69,7 +72,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.get('/vintor/hot-words', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, () => {
+    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+      tags.add('system');
       const row = ctx.sql
         .get('SELECT content FROM hot_words WHERE enabled = 1 ORDER BY sort LIMIT 1')
         .get() as { content: string } | undefined;
@@ -78,7 +82,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.get('/vintor/pic-carousel/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, () => {
+    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+      tags.add('banners');
       const rows = ctx.sql
         .get('SELECT * FROM banners WHERE enabled = 1 AND deleted = 0 ORDER BY sort')
         .all() as {
@@ -114,12 +119,13 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
     }),
   );
 
-  app.put<{ Params: { id: string } }>('/vintor/pic-carousel/click/:id', async (request) => {
+  app.put<{ Params: { id: string } }>('/vintor/pic-carousel/click/:id', SCOPED, async (request) => {
     const id = new Params(request.params).int('id', { min: 1 });
     const result = ctx.sql
       .get('UPDATE banners SET link_count = link_count + 1 WHERE id = ? AND deleted = 0')
       .run(id);
     if (result.changes === 0) throw notFound('轮播图不存在');
+    ctx.cache.invalidate('banners');
     return ok(true);
   });
 }

@@ -4,6 +4,7 @@ import { requireUser } from '../auth/currentUser';
 import { badRequest, ok, unauthorized } from '../http/envelope';
 import { Params } from '../http/params';
 import { deleteAccount, findUser, userRecord } from '../data/users';
+import { SCOPED } from '../http/answerCache';
 
 /** The signed-in user's account. */
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -13,7 +14,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(userRecord(ctx, user));
   });
 
-  app.put('/vintor/user/update', async (request) => {
+  app.put('/vintor/user/update', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const p = new Params(request.body);
     const id = p.int('id', { min: 1 });
@@ -34,6 +35,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         ctx.sql.get('UPDATE users SET profile_key = ? WHERE id = ?').run(profileKey, viewer);
       }
     })();
+    ctx.cache.invalidate(`author:${viewer}`);
     return ok(1);
   });
 

@@ -26,14 +26,15 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
   });
 
   app.get('/image-upload/aliyun/oss/policy', async (request) => {
-    requireUser(ctx, request);
+    const userId = requireUser(ctx, request);
     const p = new Params(request.query);
     const parts = ['group', 'system', 'module', 'business'].map((name) => {
       const value = p.text(name, { trim: true, fallback: '' });
       if (!NAME_PART.test(value)) throw new ApiError(400, `参数 ${name} 不正确`);
       return value;
     });
-    const dir = `${parts.join('/')}/`;
+    // Every user uploads into a folder of their own.
+    const dir = `${parts.join('/')}/${userId}/`;
     const { policy, signature, expire } = makePolicy(
       ctx.ossSecret,
       dir,

@@ -2,6 +2,7 @@ import type { Db } from '../db/open';
 import { ApiError } from '../http/envelope';
 import { formatTime } from '../http/times';
 import { newSmsCode, sameText, sha256 } from './secrets';
+import type { SmsGuard } from './smsLimits';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
@@ -25,9 +26,12 @@ export class SmsCodes {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly deliver: (entry: OutboxEntry) => void,
+    readonly guard: SmsGuard,
   ) {}
 
-  send(iddCode: string, phone: string): { expiresIn: number } {
+  /** Sends a new code to a phone, asked for from the client `address`, within the limits. */
+  send(iddCode: string, phone: string, address: string): { expiresIn: number } {
+    this.guard.beforeSend(`${iddCode}:${phone}`, address);
     const code = newSmsCode();
     const at = this.now();
     this.db
@@ -55,6 +59,7 @@ export class SmsCodes {
 
   /** Checks a code; a correct code is used up, a wrong one costs an attempt. */
   check(iddCode: string, phone: string, code: string): void {
+    this.guard.beforeCheck(`${iddCode}:${phone}`);
     const row = this.db
       .prepare(
         'SELECT code_hash, expires_at, attempts_left FROM sms_codes WHERE area_code = ? AND phone = ?',
@@ -68,6 +73,8 @@ export class SmsCodes {
     }
     if (row.attempts_left <= 0) throw new ApiError(400, '验证码错误次数过多，请重新获取');
     if (!sameText(row.code_hash, sha256(`${iddCode}:${phone}:${code}`))) {
+      this.guard.wrongCode(`${iddCode}:${phone}`);
+      this.guard.beforeCheck(`${iddCode}:${phone}`);
       const left = row.attempts_left - 1;
       this.db
         .prepare('UPDATE sms_codes SET attempts_left = ? WHERE area_code = ? AND phone = ?')
@@ -77,6 +84,7 @@ export class SmsCodes {
         left > 0 ? `验证码错误，还可以尝试 ${left} 次` : '验证码错误次数过多，请重新获取',
       );
     }
+    this.guard.rightCode(`${iddCode}:${phone}`);
     this.forget(iddCode, phone);
   }
 

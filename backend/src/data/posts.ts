@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { Paging } from '../http/params';
 import { formatTime } from '../http/times';
+import type { Tags } from '../http/answerCache';
 
 /** Post states: 1 private, 2 public, 3/4 recommended, 5 blocked, 6 reported. */
 export const PUBLIC_STATES = '(2, 3, 4, 6)';
@@ -53,10 +54,46 @@ const FROM = `FROM posts p
   JOIN categories c ON c.id = p.category_id
   JOIN machines m ON m.id = p.machine_id`;
 
-const COLUMNS = `p.*, u.union_id AS u_union_id, u.uid AS u_uid, u.nick_name AS u_nick_name,
-  u.profile_key AS u_profile_key, u.enabled AS u_enabled, c.name AS category_name,
-  m.name AS machine_name,
-  EXISTS (SELECT 1 FROM praises pr WHERE pr.post_id = p.id AND pr.user_id = @viewer) AS praised`;
+/** Whether the viewer liked the post: one look-up in the (post, user) key of praises. */
+const PRAISED_JOIN = 'LEFT JOIN praises pr ON pr.post_id = p.id AND pr.user_id = @viewer';
+
+/** The columns of a post row, in the order of `rowOf`; the sort key follows them. */
+const COLUMNS = `p.id, p.user_id, p.category_id, p.imprint_id, p.machine_id, p.content,
+  p.label_text, p.scene_images, p.template_thumbnail_key, p.width, p.height, p.status,
+  p.praise_count, p.printed_same_count, p.created_at, p.updated_at,
+  u.union_id, u.uid, u.nick_name, u.profile_key, u.enabled, c.name, m.name,
+  pr.id IS NOT NULL`;
+
+/** A row read as values in column order (raw rows skip building an object per row in the driver). */
+function rowOf(v: unknown[]): PostRow {
+  return {
+    id: v[0] as number,
+    user_id: v[1] as number,
+    category_id: v[2] as number,
+    imprint_id: v[3] as number,
+    machine_id: v[4] as number,
+    content: v[5] as string,
+    label_text: v[6] as string,
+    scene_images: v[7] as string,
+    template_thumbnail_key: v[8] as string,
+    width: v[9] as number,
+    height: v[10] as number,
+    status: v[11] as number,
+    praise_count: v[12] as number,
+    printed_same_count: v[13] as number,
+    created_at: v[14] as number,
+    updated_at: v[15] as number,
+    u_union_id: v[16] as string,
+    u_uid: v[17] as number,
+    u_nick_name: v[18] as string,
+    u_profile_key: v[19] as string,
+    u_enabled: v[20] as number,
+    category_name: v[21] as string,
+    machine_name: v[22] as string,
+    praised: v[23] as number,
+    row_sort: v[24] as number,
+  };
+}
 
 export interface PostPage {
   page: number;
@@ -75,21 +112,25 @@ export function pagePosts(
   viewer: number,
   query: PostQuery,
   paging: Paging,
+  tags?: Tags,
 ): PostPage {
   const where = query.where.length ? `WHERE ${query.where.join(' AND ')}` : '';
   const joins = query.joins ?? '';
   const params = { ...query.params, viewer };
+  // Every post has its author, category and machine (foreign keys): the count needs no joins.
   const total = (
-    ctx.sql.get(`SELECT COUNT(*) AS n ${FROM} ${joins} ${where}`).get(params) as { n: number }
+    ctx.sql.get(`SELECT COUNT(*) AS n FROM posts p ${joins} ${where}`).get(params) as {
+      n: number;
+    }
   ).n;
   const useCursor = !query.orderBy && paging.sort > 0;
   const conditions = [...query.where];
   if (useCursor) conditions.push(`${query.sortExpr} < @cursor`);
   const pageWhere = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
   const order = query.orderBy ?? `${query.sortExpr} DESC`;
-  const rows = ctx.sql
-    .get(
-      `SELECT ${COLUMNS}, ${query.sortExpr} AS row_sort ${FROM} ${joins} ${pageWhere}
+  const values = ctx.sql
+    .raw(
+      `SELECT ${COLUMNS}, ${query.sortExpr} AS row_sort ${FROM} ${joins} ${PRAISED_JOIN} ${pageWhere}
        ORDER BY ${order} LIMIT @limit OFFSET @offset`,
     )
     .all({
@@ -97,19 +138,36 @@ export function pagePosts(
       cursor: paging.sort,
       limit: paging.limit,
       offset: useCursor ? 0 : (paging.page - 1) * paging.limit,
-    }) as PostRow[];
+    }) as unknown[][];
+  const rows = values.map(rowOf);
+  tags?.add('posts');
+  tagRows(rows, tags);
   return { page: paging.page, limit: paging.limit, total, list: toRecords(ctx, rows) };
 }
 
 /** One post as its viewer may see it, or null. */
-export function findPost(ctx: AppContext, viewer: number, id: number): Record<string, unknown> | null {
-  const row = ctx.sql
-    .get(
-      `SELECT ${COLUMNS}, p.sort AS row_sort ${FROM}
+export function findPost(
+  ctx: AppContext,
+  viewer: number,
+  id: number,
+  tags?: Tags,
+): Record<string, unknown> | null {
+  const values = ctx.sql
+    .raw(
+      `SELECT ${COLUMNS}, p.sort AS row_sort ${FROM} ${PRAISED_JOIN}
        WHERE p.id = @id AND (p.status IN ${PUBLIC_STATES} OR p.user_id = @viewer)`,
     )
-    .get({ id, viewer }) as PostRow | undefined;
-  return row ? (toRecords(ctx, [row])[0] ?? null) : null;
+    .get({ id, viewer }) as unknown[] | undefined;
+  if (!values) return null;
+  const row = rowOf(values);
+  tagRows([row], tags);
+  return toRecords(ctx, [row])[0] ?? null;
+}
+
+/** An answer showing these rows changes with each post and with its author. */
+function tagRows(rows: PostRow[], tags: Tags | undefined): void {
+  if (!tags) return;
+  for (const r of rows) tags.add(`post:${r.id}`, `author:${r.user_id}`);
 }
 
 /** True when the post exists and the viewer may see it. */
@@ -128,9 +186,9 @@ function authorDevices(ctx: AppContext, userIds: number[]): Map<number, { ids: n
   if (userIds.length === 0) return result;
   const rows = ctx.sql
     .get(
-      `SELECT DISTINCT i.user_id AS user_id, s.id AS id, s.name AS name, s.sort AS sort
-       FROM imprints i JOIN machines m ON m.id = i.machine_id JOIN series s ON s.id = m.series_id
-       WHERE i.user_id IN (SELECT value FROM json_each(?)) ORDER BY s.sort`,
+      `SELECT us.user_id AS user_id, s.id AS id, s.name AS name
+       FROM user_series us JOIN series s ON s.id = us.series_id
+       WHERE us.user_id IN (SELECT value FROM json_each(?)) ORDER BY s.sort, s.id`,
     )
     .all(JSON.stringify(userIds)) as { user_id: number; id: number; name: string }[];
   for (const row of rows) {

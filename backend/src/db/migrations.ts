@@ -178,4 +178,26 @@ CREATE TABLE reports (
 );
 `,
   },
+  {
+    id: 2,
+    name: 'series each user has printed on',
+    // The post lists show each author's printer series; kept here as labels are
+    // printed, so a page reads them by key instead of going through every print.
+    // Print records go only with their account, which takes these rows along.
+    sql: `
+CREATE TABLE user_series (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  series_id INTEGER NOT NULL REFERENCES series(id),
+  PRIMARY KEY (user_id, series_id)
+) WITHOUT ROWID;
+
+INSERT OR IGNORE INTO user_series (user_id, series_id)
+  SELECT DISTINCT i.user_id, m.series_id FROM imprints i JOIN machines m ON m.id = i.machine_id;
+
+CREATE TRIGGER imprints_user_series AFTER INSERT ON imprints BEGIN
+  INSERT OR IGNORE INTO user_series (user_id, series_id)
+    SELECT NEW.user_id, series_id FROM machines WHERE id = NEW.machine_id;
+END;
+`,
+  },
 ];

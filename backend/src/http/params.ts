@@ -53,6 +53,7 @@ export class Params {
       throw badRequest(`缺少参数 ${name}`);
     }
     if (typeof v !== 'string') throw badRequest(`参数 ${name} 必须是文本`);
+    if (!isWellFormed(v)) throw badRequest(`参数 ${name} 含有无效的字符`);
     const s = opts.trim ? v.trim() : v;
     if (opts.max !== undefined && [...s].length > opts.max) {
       throw badRequest(`参数 ${name} 不能超过 ${opts.max} 个字符`);
@@ -68,6 +69,11 @@ export class Params {
     if (v === 'false' || v === '0' || v === 0) return false;
     throw badRequest(`参数 ${name} 必须是 true 或 false`);
   }
+}
+
+/** False for text with a lone surrogate (not Unicode, cannot be stored as UTF-8). */
+export function isWellFormed(text: string): boolean {
+  return !/[\uD800-\uDFFF]/u.test(text);
 }
 
 function rangeText(name: string, min?: number, max?: number): string {

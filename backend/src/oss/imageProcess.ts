@@ -10,7 +10,12 @@ export interface ResizeSpec {
   limit: boolean;
 }
 
-const MAX_SIDE = 4096;
+/** Largest width or height a resize may name (larger ones are not understood). */
+const MAX_SIDE = 16384;
+/** Largest side of a resized picture. */
+export const MAX_OUTPUT_SIDE = 2048;
+/** Largest enlargement of a picture ("limit_0"). */
+export const MAX_ENLARGEMENT = 4;
 
 /** Reads "image/resize,m_fill,h_60,w_60,limit_0"; null when it is not a resize we understand. */
 export function parseProcess(text: string): ResizeSpec | null {
@@ -45,13 +50,53 @@ const FIT = {
   fixed: 'fill',
 } as const;
 
-/** Applies a resize, keeping the picture's format. */
+/**
+ * The resize brought within bounds for a picture of `width` × `height`: the
+ * box is shrunk, keeping its proportions, until the output has no side over
+ * 2048 and the picture is enlarged at most 4 times.
+ */
+export function clampResize(spec: ResizeSpec, width: number, height: number): ResizeSpec {
+  let w = spec.width;
+  let h = spec.height;
+  const sx = w !== undefined ? w / width : undefined;
+  const sy = h !== undefined ? h / height : undefined;
+  let scale: number;
+  let outW: number;
+  let outH: number;
+  if (sx === undefined || sy === undefined) {
+    scale = sx ?? sy ?? 1;
+    outW = width * scale;
+    outH = height * scale;
+  } else {
+    const fitsInside = spec.mode === 'lfit' || spec.mode === 'pad';
+    scale = fitsInside ? Math.min(sx, sy) : Math.max(sx, sy);
+    const keepsBox = spec.mode === 'fill' || spec.mode === 'pad' || spec.mode === 'fixed';
+    outW = keepsBox ? (w ?? 0) : width * scale;
+    outH = keepsBox ? (h ?? 0) : height * scale;
+  }
+  if (spec.limit && scale > 1) {
+    // Never enlarged: the picture keeps its own size, as with a box scaled back.
+    w = w !== undefined ? w / scale : undefined;
+    h = h !== undefined ? h / scale : undefined;
+    outW /= scale;
+    outH /= scale;
+    scale = 1;
+  }
+  const k = Math.min(1, MAX_OUTPUT_SIDE / outW, MAX_OUTPUT_SIDE / outH, MAX_ENLARGEMENT / scale);
+  const side = (n: number | undefined) =>
+    n === undefined ? undefined : Math.max(1, Math.floor(n * k));
+  if (k >= 1) return spec;
+  return { ...spec, width: side(w), height: side(h) };
+}
+
+/** Applies a resize within its bounds, keeping the picture's format; throws on a broken picture. */
 export async function resizePicture(bytes: Buffer, spec: ResizeSpec): Promise<Buffer> {
   const image = sharp(bytes, { failOn: 'none' });
   const meta = await image.metadata();
+  const bounded = clampResize(spec, meta.width || 1, meta.height || 1);
   const sized = image.resize({
-    width: spec.width,
-    height: spec.height,
+    width: bounded.width,
+    height: bounded.height,
     fit: FIT[spec.mode],
     position: 'centre',
     withoutEnlargement: spec.limit,

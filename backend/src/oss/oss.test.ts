@@ -1,7 +1,7 @@
 // @vitest-environment node
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OSS_SECRET, startTestBackend, type TestBackend } from '../testing/harness';
+import { dataOf, OSS_SECRET, startTestBackend, type TestBackend } from '../testing/harness';
 import { fetchPolicy, policyFor, postForm, testPicture, type Policy } from '../testing/upload';
 import { signPolicy, POLICY_LIFETIME_MS } from './policy';
 
@@ -25,7 +25,12 @@ describe('upload policy', () => {
     const answer = await fetchPolicy(t, token);
     expect(answer.status).toBe(200);
     const policy = answer.json as Policy;
-    expect(policy).toMatchObject({ dir: 'velmora/vintor/api/image/', host: t.backend.ossBaseUrl });
+    const me = dataOf(await t.api('/vintor/user/getCurrentUserInfo', { token })) as { id: number };
+    // A folder of the user's own.
+    expect(policy).toMatchObject({
+      dir: `velmora/vintor/api/image/${me.id}/`,
+      host: t.backend.ossBaseUrl,
+    });
     expect(policy.signature).toBe(signPolicy(OSS_SECRET, policy.policy));
     const document = JSON.parse(Buffer.from(policy.policy, 'base64').toString()) as {
       expiration: string;
@@ -78,18 +83,23 @@ describe('form upload', () => {
   });
 
   it.each([
-    ['a bad signature', { signature: 'AAAA' }, 403, 'SignatureDoesNotMatch'],
-    ['another access id', { OSSAccessKeyId: 'someone-else' }, 403, 'InvalidAccessKeyId'],
-    ['a key outside the prefix', { key: 'velmora/other/evil.png' }, 403, 'AccessDenied'],
+    ['a bad signature', () => ({ signature: 'AAAA' }), 403, 'SignatureDoesNotMatch'],
+    ['another access id', () => ({ OSSAccessKeyId: 'someone-else' }), 403, 'InvalidAccessKeyId'],
+    ['a key outside the prefix', () => ({ key: 'velmora/other/evil.png' }), 403, 'AccessDenied'],
     [
       'a key that climbs out',
-      { key: 'velmora/vintor/api/image/../../x.png' },
+      (dir: string) => ({ key: `${dir}../../x.png` }),
       400,
       'InvalidObjectName',
     ],
   ])('refuses %s', async (_name, overrides, status, code) => {
     const policy = await policyFor(t, token);
-    const answer = await postForm(policy, 'refused.png', await testPicture(), overrides);
+    const answer = await postForm(
+      policy,
+      'refused.png',
+      await testPicture(),
+      overrides(policy.dir),
+    );
     expect(answer.status).toBe(status);
     expect(answer.text).toContain(`<Code>${code}</Code>`);
     expect((await fetch(`${policy.host}/${policy.dir}refused.png`)).status).toBe(404);
@@ -143,6 +153,48 @@ describe('form upload', () => {
     const answer = await postForm(policy, 'huge.png', noise);
     expect(answer.status).toBe(400);
     expect(answer.text).toContain('EntityTooLarge');
+  });
+});
+
+describe('whose pictures', () => {
+  it("refuses a second user's upload to the first user's key, and any replacement", async () => {
+    const first = await policyFor(t, token);
+    const original = await testPicture(40, 40);
+    expect((await postForm(first, 'mine.png', original)).status).toBe(200);
+
+    const other = await policyFor(t, await t.signIn('13900000002'));
+    expect(other.dir).not.toBe(first.dir);
+    const intruder = await postForm(other, 'mine.png', await testPicture(80, 80), {
+      key: `${first.dir}mine.png`,
+    });
+    expect(intruder.status).toBe(403);
+    expect(intruder.text).toContain('<Code>AccessDenied</Code>');
+    // Not even its owner replaces a stored picture.
+    const again = await postForm(first, 'mine.png', await testPicture(80, 80));
+    expect(again.status).toBe(409);
+    expect(again.text).toContain('<Code>FileAlreadyExists</Code>');
+
+    const served = await fetch(`${first.host}/${first.dir}mine.png`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(original)).toBe(true);
+  });
+});
+
+describe('resize bounds', () => {
+  it.each([
+    ['no side over 2048', 'm_lfit,h_9000,w_9000,limit_0', [600, 800], [1536, 2048]],
+    ['a filled box shrunk whole', 'm_fill,h_4000,w_3000,limit_0', [600, 800], [1536, 2048]],
+    ['at most 4 times larger', 'm_fill,h_1000,w_1000,limit_0', [40, 40], [160, 160]],
+    ['a small enlargement as asked', 'm_fill,h_60,w_60,limit_0', [40, 40], [60, 60]],
+  ])('%s: %s', async (_name, process, [width = 0, height = 0], size) => {
+    const policy = await policyFor(t, token);
+    const name = `bound_${width}_${process.replace(/\W/g, '')}.png`;
+    expect((await postForm(policy, name, await testPicture(width, height))).status).toBe(200);
+    const answer = await fetch(
+      `${policy.host}/${policy.dir}${name}?x-oss-process=image/resize,${process}`,
+    );
+    expect(answer.status).toBe(200);
+    const meta = await sharp(Buffer.from(await answer.arrayBuffer())).metadata();
+    expect([meta.width, meta.height]).toEqual(size);
   });
 });
 

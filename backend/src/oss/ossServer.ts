@@ -5,8 +5,7 @@ import type { AppContext } from '../context';
 import { checkPolicy } from './policy';
 import { isSafeKey } from './store';
 import { parseProcess, resizePicture, sniffType } from './imageProcess';
-
-const CACHE_SIZE = 500;
+import { ResizeCache } from './resizeCache';
 
 function xmlEscape(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -88,7 +87,23 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
       );
     }
     const key = fields.key ?? '';
-    ctx.store.put(key, file);
+    const stored = ctx.store.create(key, file);
+    if (stored === 'exists') {
+      return ossError(
+        reply,
+        409,
+        'FileAlreadyExists',
+        'The object you specified already exists and can not be overwritten.',
+      );
+    }
+    if (stored === 'conflict') {
+      return ossError(
+        reply,
+        409,
+        'ObjectNameConflict',
+        'The object name is a folder of other objects or lies below an object.',
+      );
+    }
     const status = fields.success_action_status;
     if (status === '200') return reply.code(200).send('');
     if (status === '201') {
@@ -102,7 +117,7 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
     return reply.code(204).send();
   });
 
-  const resized = new Map<string, Buffer>();
+  const resized = new ResizeCache(ctx.resizeCacheBytes);
 
   app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
     '/*',
@@ -117,26 +132,20 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
         return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
       const original = ctx.store.get(key);
       if (!original) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
-      const process = request.query['x-oss-process'];
+      const process: unknown = request.query['x-oss-process'];
       let bytes = original;
-      if (process) {
-        const spec = parseProcess(process);
+      if (process !== undefined && process !== '') {
+        const spec = typeof process === 'string' ? parseProcess(process) : null;
         if (!spec)
           return ossError(reply, 400, 'InvalidArgument', 'The image process is not supported.');
         if (sniffType(original) === 'application/octet-stream') {
           return ossError(reply, 400, 'BadRequest', 'The object is not a picture.');
         }
-        const cacheKey = `${key}?${process}`;
-        let cached = resized.get(cacheKey);
-        if (!cached) {
-          cached = await resizePicture(original, spec);
-          if (resized.size >= CACHE_SIZE) {
-            const oldest = resized.keys().next().value;
-            if (oldest !== undefined) resized.delete(oldest);
-          }
-          resized.set(cacheKey, cached);
+        try {
+          bytes = await resized.get(`${key}?${process}`, () => resizePicture(original, spec));
+        } catch {
+          return ossError(reply, 400, 'BadRequest', 'The picture can not be processed.');
         }
-        bytes = cached;
       }
       const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
       reply

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { migrations } from './migrations';
+import { openDatabase } from './open';
+import { dataOf, startTestBackend } from '../testing/harness';
+import { uploadPicture } from '../testing/upload';
+
+const folder = mkdtempSync(join(tmpdir(), 'velmora-migrations-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('the series each user has printed on', () => {
+  it('are filled in for a database made before they were kept', () => {
+    const file = join(folder, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(
+      'CREATE TABLE schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+    );
+    old.exec(migrations[0]?.sql ?? '');
+    old.prepare("INSERT INTO schema_migrations VALUES (1, 'initial schema', 0)").run();
+    old.exec(`
+      INSERT INTO series VALUES (8, 'K12', '', '', 1), (9, 'T30', '', '', 2);
+      INSERT INTO machines VALUES (20, 8, 'K12', 1), (24, 8, 'K62', 2), (27, 9, 'T30', 3);
+      INSERT INTO users (id, union_id, uid, phone, area_code, created_at) VALUES (1, 'u1', 1, '1', '86', 0);
+      INSERT INTO imprints (user_id, template_id, machine_id, thumbnail_key, width, height, print_time)
+        VALUES (1, 1, 20, 'a', 40, 30, 0), (1, 1, 24, 'b', 40, 30, 0), (1, 1, 27, 'c', 40, 30, 0);`);
+    old.close();
+    const db = openDatabase(file);
+    expect(
+      db.prepare('SELECT user_id, series_id FROM user_series ORDER BY series_id').all(),
+    ).toEqual([
+      { user_id: 1, series_id: 8 },
+      { user_id: 1, series_id: 9 },
+    ]);
+    db.close();
+  });
+
+  it("follow the user's prints into the author of every post", async () => {
+    const t = await startTestBackend();
+    try {
+      const token = await t.signIn('13300000077');
+      const print = async (deviceId: number) =>
+        (await t
+          .api('/__dev/print', { method: 'POST', token, body: { deviceId } })
+          .then(dataOf)) as { id: number };
+      const label = await print(9);
+      const picture = await uploadPicture(t, token, 'series.png');
+      const postId = dataOf(
+        await t.api('/vintor/cloud-living', {
+          method: 'POST',
+          token,
+          body: { status: 2, sceneImageUrl: [picture], imprintId: label.id, squareCategoryId: 6 },
+        }),
+      ) as number;
+      const author = async () =>
+        (
+          dataOf(await t.api(`/vintor/cloud-living/${postId}`, { token })) as {
+            userInfoDTO: { deviceIds: number[]; deviceInfos: string[] };
+          }
+        ).userInfoDTO;
+      expect(await author()).toMatchObject({ deviceIds: [9], deviceInfos: ['T30'] });
+      await print(8);
+      await print(8);
+      expect(await author()).toMatchObject({ deviceIds: [8, 9], deviceInfos: ['K12', 'T30'] });
+    } finally {
+      await t.close();
+    }
+  });
+});
