@@ -36,3 +36,12 @@ export const CloseIcon = (p: IconProps) => (
     d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z"
   />
 );
+export const CheckCircleIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z"
+  />
+);
+export const DoneIcon = (p: IconProps) => (
+  <Svg {...p} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
+);

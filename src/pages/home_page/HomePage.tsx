@@ -6,6 +6,7 @@ import { NotFoundPage } from '../../routers/NotFoundPage';
 import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
+import { HistoryPage } from '../history/HistoryPage';
 import { MallPage } from '../mall/MallPage';
 import { DoubleBackPress } from './doubleClickBack';
 import { HomeBottomBar } from './HomeBottomBar';
@@ -48,7 +49,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <TabTitlePage key="square" title="广场" />,
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
-      <TabTitlePage key="history" title="印迹" />,
+      <HistoryPage key="history" />,
       <TabTitlePage key="profile" title="我的" />,
     ];
     this.state = { current: firstTab(props.index ?? 0) };
