@@ -8,6 +8,7 @@ import { EventBus } from '../../utils/EventBus';
 import { oneAtATime } from '../../utils/tapGuard';
 import { RefreshController } from '../../widget/RefreshController';
 import { listEmptyWidget } from '../../widget/StateLayout';
+import { PAGE_GREY } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { HistoryListView } from './HistoryListView';
 import { HistoryPresenter } from './HistoryPresenter';
@@ -93,7 +94,7 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
             </button>
           }
         />
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ flex: 1, minHeight: 0, background: PAGE_GREY }}>
           <HistoryBody page={this} />
         </div>
       </div>
