@@ -17,7 +17,10 @@ import { HistoryProvider } from './HistoryProvider';
 /** The home tab this page lives in. */
 export const HISTORY_TAB_INDEX = 3;
 
-type Props = Record<string, unknown>;
+interface Props {
+  /** Height of what covers the page's bottom (the home tabs' bar), kept clear of rows. */
+  bottomInset?: number;
+}
 
 function HistoryBody({ page }: { page: HistoryPage }) {
   const { provider } = page;
@@ -94,7 +97,14 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
             </button>
           }
         />
-        <div style={{ flex: 1, minHeight: 0, background: PAGE_GREY }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            background: PAGE_GREY,
+            paddingBottom: `calc(${this.props.bottomInset ?? 0}px + env(safe-area-inset-bottom))`,
+          }}
+        >
           <HistoryBody page={this} />
         </div>
       </div>

@@ -9,7 +9,7 @@ import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
 import { HistoryPage } from '../history/HistoryPage';
 import { MallPage } from '../mall/MallPage';
 import { DoubleBackPress } from './doubleClickBack';
-import { HomeBottomBar } from './HomeBottomBar';
+import { BAR_HEIGHT, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { TabTitlePage } from './TabTitlePage';
@@ -49,7 +49,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <TabTitlePage key="square" title="广场" />,
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
-      <HistoryPage key="history" />,
+      <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,
       <TabTitlePage key="profile" title="我的" />,
     ];
     this.state = { current: firstTab(props.index ?? 0) };
