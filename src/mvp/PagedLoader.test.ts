@@ -105,6 +105,23 @@ describe('PagedLoader', () => {
     expect(controller.getState()).toMatchObject({ loading: false, noMore: true });
   });
 
+  it('cancel drops the answers out now, closes their indicators and asks nothing', async () => {
+    const { controller, pending, rows, loader } = fixture();
+    void controller.beginRefresh();
+    loader.refresh();
+    void controller.beginLoad();
+    loader.loadMore();
+    loader.cancel();
+    expect(pending).toHaveLength(2);
+    expect(controller.getState()).toMatchObject({ refreshing: false, loading: false });
+    await pending[0]!.answer({ ok: true, page: ['stale'] });
+    await pending[1]!.answer({ ok: true, page: ['stale too'] });
+    expect(rows).toEqual([]);
+    loader.refresh();
+    await pending[2]!.answer({ ok: true, page: ['fresh'] });
+    expect(rows).toEqual(['fresh']);
+  });
+
   it('drops every answer after dispose', async () => {
     const { pending, rows, loader } = fixture();
     loader.refresh();

@@ -90,6 +90,21 @@ export class PagedLoader<P> {
     void this._run('loadMore', this._generation);
   }
 
+  /**
+   * Drops the answers of every request out now without asking again (a
+   * search about to change its keyword, a cleared field); the indicators
+   * they held open are closed.
+   */
+  cancel(): void {
+    if (this._disposed) return;
+    this._generation += 1;
+    if (this._loadingMore) {
+      this._loadingMore = false;
+      this._controller.finishLoad(false);
+    }
+    if (this._controller.getState().refreshing) this._controller.finishRefresh();
+  }
+
   /** Drops every answer from now on. */
   dispose(): void {
     this._disposed = true;

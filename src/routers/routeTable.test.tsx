@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../Application';
+import { Labels } from '../pages/history/model/Labels';
+import { ReportModel } from '../pages/square/model/ReportModel';
 import { setLogSink } from '../utils/log';
 import { LoginRouter } from './LoginRouter';
 import { NavigationStack } from './navigation/NavigationStack';
@@ -37,7 +39,7 @@ const TABLE: [string, string][] = [
   ['/web', ''],
   ['/firstSetting', '个性化设置'],
   ['/chooseDevice', '请选择您的设备'],
-  ['/historySearch', '搜索'],
+  ['/historySearch', '搜索历史'],
   ['/login_user', LOGIN_SCREEN],
   ['square/main', '广场'],
   ['square/detail?livingId=1&categoryId=2', '详情'],
@@ -129,17 +131,20 @@ describe('route parameters', () => {
   });
 
   it('reads an attached print record or none', () => {
-    expect(readFeedPublishParams(q(''))).toEqual({ labelJson: null });
-    const json = cnParamsEncode('{"id":5}');
-    expect(readFeedPublishParams(q(`labelJsonString=${json}`))).toEqual({ labelJson: { id: 5 } });
+    expect(readFeedPublishParams(q(''))).toEqual({ label: null });
+    const json = cnParamsEncode('{"id":5,"printTime":"2021-03-15 08:00:00","width":0}');
+    const { label } = readFeedPublishParams(q(`labelJsonString=${json}`));
+    expect(label).toBeInstanceOf(Labels);
+    expect(label).toMatchObject({ id: 5, printDay: '2021.03.15 周一', width: 1, status: false });
   });
 
-  it('reads the report reasons as a JSON array', () => {
-    const list = cnParamsEncode('[{"id":1,"name":"广告"}]');
-    expect(readReportParams(q(`livingId=9&reportList=${list}`))).toEqual({
-      livingId: 9,
-      reportList: [{ id: 1, name: '广告' }],
-    });
+  it('reads the report reasons as a JSON array of reasons', () => {
+    const list = cnParamsEncode('[{"id":1,"name":"广告","sort":1}]');
+    const { livingId, reportList } = readReportParams(q(`livingId=9&reportList=${list}`));
+    expect(livingId).toBe(9);
+    expect(reportList).toHaveLength(1);
+    expect(reportList[0]).toBeInstanceOf(ReportModel);
+    expect(reportList[0]).toMatchObject({ id: 1, name: '广告', sort: 1, status: null });
   });
 
   it.each([
@@ -154,6 +159,14 @@ describe('route parameters', () => {
       () => readFeedPublishParams(q(`labelJsonString=${cnParamsEncode('3')}`)),
     ],
     ['no report list', () => readReportParams(q('livingId=1'))],
+    [
+      'a report reason that is no object',
+      () => readReportParams(q(`livingId=1&reportList=${cnParamsEncode('[3]')}`)),
+    ],
+    [
+      'a print record of the wrong shape',
+      () => readFeedPublishParams(q(`labelJsonString=${cnParamsEncode('{"id":"x"}')}`)),
+    ],
   ])('fails on %s', (_label, read) => {
     expect(read).toThrow();
   });

@@ -48,3 +48,12 @@ export const EditIcon = (p: IconProps) => (
     d="M3 17.2V21h3.8L17.8 9.9l-3.7-3.7zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.7 3.7z"
   />
 );
+export const CheckCircleIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z"
+  />
+);
+export const DoneIcon = (p: IconProps) => (
+  <Svg {...p} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
+);

@@ -28,3 +28,11 @@ export function menuRightIcon() {
 
 /** The red of the main action buttons ("同意", "完成"). */
 export const BRAND_RED = '#F8473E';
+/** The accent red of buttons and highlights. */
+export const ACCENT_RED = '#FB4B42';
+/** The grey of finished states and card borders. */
+export const DONE_GREY = '#BEBEBE';
+/** The green of a chosen entry's check mark. */
+export const CHECK_GREEN = '#04BF53';
+/** The light grey behind pages of cards and search pages. */
+export const PAGE_GREY = '#F5F5F5';

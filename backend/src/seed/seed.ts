@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import type { ObjectStore } from '../oss/store';
 import { TIPS_PATH } from '../api/pages';
+import { seedOlderImprints } from './olderImprints';
 import { SeededRandom } from './random';
 import {
   CATEGORIES,
@@ -179,6 +180,8 @@ function insertRows(db: Db, rng: SeededRandom, now: number): void {
       knownImprints.push({ id: insertImprint(knownId, label, machine, at), label, machine, at });
     }
   }
+
+  seedOlderImprints(db, knownId, machinesOf(8)[0] ?? 20, now);
 
   // Posts, oldest first so that `sort` grows with time.
   const posts: {

@@ -25,6 +25,8 @@ beforeEach(() => {
   ToNativeMethodChnagel.resetForTesting();
   host = installFakeHost();
   network = stubNetwork();
+  // The history tab's own list requests stay unanswered here.
+  vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation(() => new Promise(() => undefined));
   const router = new Router();
   Routers.configureRoutes(router);
   Application.router = router;

@@ -7,9 +7,10 @@ import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChn
 import { Log } from '../../utils/log';
 import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
+import { HistoryPage } from '../history/HistoryPage';
 import { MallPage } from '../mall/MallPage';
 import { DoubleBackPress } from './doubleClickBack';
-import { HomeBottomBar } from './HomeBottomBar';
+import { BAR_HEIGHT, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { TabTitlePage } from './TabTitlePage';
@@ -49,7 +50,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <TabTitlePage key="square" title="广场" />,
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
-      <TabTitlePage key="history" title="印迹" />,
+      <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,
       <TabTitlePage key="profile" title="我的" />,
     ];
     this.state = { current: firstTab(props.index ?? 0) };

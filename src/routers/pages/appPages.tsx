@@ -26,7 +26,10 @@ export const chooseDevicePage: RouteHandler = definePage(
   () => ({}),
 );
 
-export const historySearchPage: RouteHandler = definePage(placeholder, () => ({ title: '搜索' }));
+export const historySearchPage: RouteHandler = definePage(
+  () => import('../../pages/history/search/HistorySearchPage'),
+  () => ({}),
+);
 
 export const notFoundPage: RouteHandler = definePage(
   () => import('../NotFoundPage'),

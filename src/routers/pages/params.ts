@@ -1,3 +1,6 @@
+import { isJsonMap, readMap } from '../../network/entity/json';
+import { Labels } from '../../pages/history/model/Labels';
+import { ReportModel } from '../../pages/square/model/ReportModel';
 import { RouteParamError } from '../RouteParamCodec';
 import type { RouteParams } from '../Router';
 import {
@@ -31,15 +34,22 @@ export function readSquareSearchParams(params: RouteParams): { hint: string } {
   return { hint: encodedParam(params, 'hint') };
 }
 
-/** "square/reprot": the post and the report reasons (raw JSON items). */
+/** "square/reprot": the post and the report reasons. */
 export function readReportParams(params: RouteParams): {
   livingId: number;
-  reportList: unknown[];
+  reportList: ReportModel[];
 } {
-  return {
-    livingId: intParam(params, 'livingId'),
-    reportList: encodedJsonArrayParam(params, 'reportList'),
-  };
+  const livingId = intParam(params, 'livingId');
+  const items = encodedJsonArrayParam(params, 'reportList');
+  try {
+    return {
+      livingId,
+      reportList: items.map((item, i) => ReportModel.fromJson(readMap(item, `reportList[${i}]`))),
+    };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new RouteParamError(`"reportList" holds no report reasons: ${reason}`);
+  }
 }
 
 /** "profile/user_clouds": the user's id as text. */
@@ -47,14 +57,15 @@ export function readUserCloudsParams(params: RouteParams): { userId: string } {
   return { userId: textParam(params, 'userId') };
 }
 
-/** "profile/feed_publish": the attached print record as a JSON object, or null. */
-export function readFeedPublishParams(params: RouteParams): {
-  labelJson: Record<string, unknown> | null;
-} {
+/** "profile/feed_publish": the attached print record, or null. */
+export function readFeedPublishParams(params: RouteParams): { label: Labels | null } {
   const value = encodedJsonParam(params, 'labelJsonString');
-  if (value === null) return { labelJson: null };
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new RouteParamError('"labelJsonString" is not a JSON object');
+  if (value === null) return { label: null };
+  if (!isJsonMap(value)) throw new RouteParamError('"labelJsonString" is not a JSON object');
+  try {
+    return { label: Labels.fromJson(value) };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new RouteParamError(`"labelJsonString" is no print record: ${reason}`);
   }
-  return { labelJson: value as Record<string, unknown> };
 }

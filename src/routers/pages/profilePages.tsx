@@ -22,4 +22,7 @@ export const feedbackPage = plain('意见反馈');
 export const logoffStepOnePage = plain('注销账号');
 export const logoffStepTwoPage = plain('注销账号');
 export const aboutUsPage = plain('关于Velmora');
-export const myDevicePage = plain('我的设备');
+export const myDevicePage: RouteHandler = definePage(
+  () => import('../../pages/device/MyDevicePage'),
+  () => ({}),
+);

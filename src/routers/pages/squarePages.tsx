@@ -16,7 +16,10 @@ export const squareSearchPage: RouteHandler = definePage(placeholder, (p) => ({
   ...readSquareSearchParams(p),
 }));
 
-export const squareReportPage: RouteHandler = definePage(placeholder, (p) => ({
-  title: '我要举报',
-  ...readReportParams(p),
-}));
+export const squareReportPage: RouteHandler = definePage(
+  () => import('../../pages/square/SquareReportPage'),
+  (p) => {
+    const { livingId, reportList } = readReportParams(p);
+    return { cloudLivingId: livingId, reportList };
+  },
+);

@@ -1,0 +1,235 @@
+import { useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import { PreferenceKeys } from '../../../macro/PreferenceKeys';
+import { BasePageState } from '../../../mvp/BasePageState';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { imageAsset } from '../../../utils/assets';
+import { RecentKeywords } from '../../../utils/recentKeywords';
+import { RefreshController } from '../../../widget/RefreshController';
+import { listEmptyWidget, StateType } from '../../../widget/StateLayout';
+import { PAGE_GREY } from '../../../widget/theme';
+import { HistoryListView } from '../HistoryListView';
+import { HistorySearchPresenter } from './HistorySearchPresenter';
+import { HistorySearchProvider } from './HistorySearchProvider';
+
+type Props = Record<string, unknown>;
+
+interface State {
+  text: string;
+  recent: string[];
+}
+
+const MAX_KEYWORD = 30;
+
+function RecentPanel({
+  recent,
+  onPick,
+  onClear,
+}: {
+  recent: readonly string[];
+  onPick: (keyword: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <section aria-label="搜索历史" style={{ padding: '16px 16px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 15, fontWeight: 600, color: '#333' }}>
+          搜索历史
+        </h2>
+        <button
+          type="button"
+          aria-label="清空搜索历史"
+          onClick={onClear}
+          style={{ border: 0, background: 'transparent', padding: 4 }}
+        >
+          <img src={imageAsset('history/delete')} alt="" style={{ width: 18, height: 18 }} />
+        </button>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
+        {recent.map((keyword) => (
+          <button
+            key={keyword}
+            type="button"
+            onClick={() => onPick(keyword)}
+            style={{
+              border: 0,
+              borderRadius: 20,
+              background: '#fff',
+              padding: '6px 14px',
+              fontSize: 14,
+              color: '#333',
+              maxWidth: '100%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {keyword}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function SearchBody({ page }: { page: HistorySearchPage }) {
+  const { provider } = page;
+  useSyncExternalStore(provider.addListener, provider.getVersion);
+  if (provider.sections.length === 0 && provider.state === StateType.none) {
+    return (
+      <RecentPanel
+        recent={page.state.recent}
+        onPick={page.pickKeyword}
+        onClear={page.clearKeywords}
+      />
+    );
+  }
+  return (
+    <HistoryListView
+      context={page.getContext()}
+      sections={provider.sections}
+      controller={page.controller}
+      emptyView={provider.records.length === 0 ? listEmptyWidget(provider.state) : undefined}
+      onRefresh={() => page.presenter.refresh()}
+      onLoad={() => page.presenter.loadMore()}
+    />
+  );
+}
+
+/** Finds printed labels by keyword; shows the recent keywords before a search. */
+export class HistorySearchPage extends BasePageState<Props, HistorySearchPresenter> {
+  private readonly _keywords = new RecentKeywords(PreferenceKeys.printHistorySearch);
+  private _input: HTMLInputElement | null = null;
+  override state: State = { text: '', recent: this._keywords.read() };
+
+  createPresenter(): HistorySearchPresenter {
+    return new HistorySearchPresenter(new HistorySearchProvider(), new RefreshController());
+  }
+
+  get provider(): HistorySearchProvider {
+    return this.presenter.provider;
+  }
+
+  get controller(): RefreshController {
+    return this.presenter.controller;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this._input?.focus();
+  }
+
+  private _doSearch(keyword: string): void {
+    this.presenter.doSearch(keyword);
+    if (keyword !== '') {
+      this.setState({ recent: this._keywords.add(this.state.recent, keyword) });
+    }
+  }
+
+  private _onSubmit = (event: FormEvent): void => {
+    event.preventDefault();
+    const { text } = this.state;
+    if (text.trim() === '') return;
+    this._input?.blur();
+    this._doSearch(text);
+  };
+
+  private _onChange = (text: string): void => {
+    this.setState({ text });
+    if (text === '') {
+      this._doSearch('');
+      this.provider.setState(StateType.none);
+    }
+  };
+
+  pickKeyword = (keyword: string): void => {
+    this.setState({ text: keyword });
+    this._input?.blur();
+    this._doSearch(keyword);
+  };
+
+  clearKeywords = (): void => {
+    this._keywords.clear();
+    this.setState({ recent: [] });
+  };
+
+  private _cancel = (): void => {
+    this._input?.blur();
+    NavigatorUtils.goBack(this.getContext());
+  };
+
+  render(): ReactNode {
+    return (
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}
+      >
+        <div style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)' }} />
+        <form
+          role="search"
+          onSubmit={this._onSubmit}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '8px 0 8px 16px',
+            background: '#fff',
+            flexShrink: 0,
+          }}
+        >
+          <label
+            style={{
+              flex: 1,
+              height: 34,
+              borderRadius: 17,
+              background: PAGE_GREY,
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 12px',
+              gap: 6,
+            }}
+          >
+            <img src={imageAsset('history/search')} alt="" style={{ width: 16, height: 16 }} />
+            <input
+              ref={(el) => {
+                this._input = el;
+              }}
+              type="search"
+              aria-label="搜索"
+              placeholder="搜索"
+              enterKeyHint="search"
+              maxLength={MAX_KEYWORD}
+              value={this.state.text}
+              onChange={(e) => this._onChange(e.target.value)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 0,
+                outline: 'none',
+                background: 'transparent',
+                fontSize: 15,
+              }}
+            />
+          </label>
+          <button
+            type="button"
+            onClick={this._cancel}
+            style={{
+              width: 60,
+              height: 30,
+              border: 0,
+              background: 'transparent',
+              fontSize: 15,
+              color: '#333',
+            }}
+          >
+            取消
+          </button>
+        </form>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <SearchBody page={this} />
+        </div>
+      </div>
+    );
+  }
+}
+
+export default HistorySearchPage;
