@@ -52,6 +52,14 @@ async function main(): Promise<void> {
   // The built-in printer catalogue shows the pictures the backend's storage seeded.
   if (backend) process.env.VITE_DEVICE_IMAGE_BASE ||= `${backend.ossBaseUrl}/velmora/seed`;
   process.env.VITE_DEBUG_BUILD ||= 'true';
+  // The legal texts come from the development backend; the about page shows local contacts.
+  if (backend) {
+    const apiOrigin = backend.apiBaseUrl.replace(/\/api$/, '');
+    process.env.VITE_AGREEMENT_URL ||= `${apiOrigin}/velmora/agreement/dist/index.html`;
+  }
+  process.env.VITE_SITE_URL ||= `${appOrigin}/`;
+  process.env.VITE_SERVICE_PHONES ||= '400-000-0000,400-000-0001';
+  process.env.VITE_SUPPORT_EMAIL ||= 'support@velmora.localhost';
 
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,

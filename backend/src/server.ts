@@ -18,6 +18,7 @@ import { registerPublishRoutes } from './api/publish';
 import { registerImprintRoutes } from './api/imprints';
 import { registerDevRoutes } from './api/dev';
 import { registerPages } from './api/pages';
+import { registerFeedbackRoutes } from './api/feedback';
 import { registerAuthRoutes } from './auth/authServer';
 import { registerOssRoutes } from './oss/ossServer';
 import { seed } from './seed/seed';
@@ -120,6 +121,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ctx.cache.install(api, new Set(['/api/vintor/imprint/myImprint']));
     if (options.dev) registerDevRoutes(api, ctx);
     registerPages(api);
+    registerFeedbackRoutes(api, ctx);
     await api.register(
       async (scope) => {
         registerLoginRoutes(scope, ctx);

@@ -25,3 +25,16 @@ export function divider() {
 export function menuRightIcon() {
   return <ChevronRightIcon size={22} color="#bbb" style={{ marginTop: 3 }} />;
 }
+
+/** Background of the grey menu and settings pages. */
+export const PAGE_GREY = '#F5F5F5';
+/** Height of a menu row. */
+export const MENU_ROW_HEIGHT = 60;
+/** Corner radius of the white menu cards. */
+export const CARD_RADIUS = 8;
+/** Red of destructive actions (logout, account deletion). */
+export const DANGER_RED = '#FB4B42';
+/** Blue of a text button that can be tapped. */
+export const ACCENT_BLUE = '#537FB7';
+/** Grey of a text button that cannot be tapped now. */
+export const DISABLED_GREY = '#999999';
