@@ -73,7 +73,7 @@ export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdat
         >
           <input
             ref={this._field}
-            aria-label="昵称"
+            aria-label="请输入昵称"
             type="text"
             placeholder="请输入昵称"
             maxLength={NICKNAME_MAX}
