@@ -97,7 +97,7 @@ test.describe('navigation', () => {
       const nav = (await import(/* @vite-ignore */ path)) as typeof Nav;
       void nav.NavigatorUtils.push(null, 'profile/settings');
     }, NAV_MODULE);
-    await expect(app.getByText('设置').first()).toBeVisible();
+    await expect(app.getByText('设置', { exact: true })).toBeVisible();
     await app.evaluate(async (path) => {
       const d = (await import(/* @vite-ignore */ path)) as typeof Dialog;
       d.showCustomDialog(null, '提示', '确定要退出登录吗?', null);
@@ -107,10 +107,10 @@ test.describe('navigation', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect(dialog).toBeHidden();
-    await expect(app.getByText('设置').first()).toBeVisible();
+    await expect(app.getByText('设置', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(app.getByText('设置')).toBeHidden();
+    await expect(app.getByText('设置', { exact: true })).toBeHidden();
     await expect(loginScreen).toBeVisible();
   });
 

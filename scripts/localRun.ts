@@ -68,7 +68,12 @@ async function startBackend(
 }
 
 /** The app's build settings, which Vite reads from the environment. */
-function setAppEnvironment(settings: LocalSettings, backend: RunningBackend | null, prod: boolean) {
+function setAppEnvironment(
+  settings: LocalSettings,
+  backend: RunningBackend | null,
+  prod: boolean,
+  origin: string,
+) {
   process.env.VITE_API_BASE_URL ||= backend?.apiBaseUrl ?? `http://${host}:${settings.apiPort}/api`;
   process.env.VITE_AUTH_BASE_URL ||= backend?.authBaseUrl ?? `http://${host}:${settings.authPort}`;
   process.env.VITE_API_KEY = settings.apiKey;
@@ -78,6 +83,9 @@ function setAppEnvironment(settings: LocalSettings, backend: RunningBackend | nu
   // The consent text names a support address and links the backend's agreement page.
   process.env.VITE_SUPPORT_EMAIL ||= LOCAL_SUPPORT_EMAIL;
   if (backend) process.env.VITE_AGREEMENT_URL ||= new URL(AGREEMENT_PATH, backend.apiBaseUrl).href;
+  // The about page shows local contacts.
+  process.env.VITE_SITE_URL ||= `${origin}/`;
+  process.env.VITE_SERVICE_PHONES ||= '400-000-0000,400-000-0001';
 }
 
 export async function startLocalRun({
@@ -87,7 +95,7 @@ export async function startLocalRun({
 }: LocalRunOptions): Promise<LocalRun> {
   const origin = `http://${host}:${settings.port}`;
   const backend = await startBackend(settings, origin);
-  setAppEnvironment(settings, backend, prod);
+  setAppEnvironment(settings, backend, prod, origin);
   const server = { host, port: settings.port, strictPort: true };
   let stopServer: () => Promise<void>;
   if (prod) {

@@ -22,6 +22,7 @@ import { registerImprintRoutes } from './api/imprints';
 import { registerDevRoutes } from './api/dev';
 import { registerPages } from './api/pages';
 import { registerAgreementPage } from './api/agreementPage';
+import { registerFeedbackRoutes } from './api/feedback';
 import { registerAuthRoutes } from './auth/authServer';
 import { registerOssRoutes } from './oss/ossServer';
 import { seed } from './seed/seed';
@@ -143,6 +144,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     if (options.dev) registerDevRoutes(api, ctx);
     registerPages(api);
     registerAgreementPage(api);
+    registerFeedbackRoutes(api, ctx);
     await api.register(
       async (scope) => {
         registerLoginRoutes(scope, ctx);

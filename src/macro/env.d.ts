@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_IMAGE_BASE?: string;
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_SITE_URL?: string;
+  readonly VITE_SERVICE_PHONES?: string;
   readonly VITE_SIGNIN_TEST_SERVER_URL?: string;
   readonly VITE_SIGNIN_WX_APP_KEY?: string;
   readonly VITE_SIGNIN_WX_SECRET?: string;

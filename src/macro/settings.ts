@@ -76,3 +76,26 @@ export function readStartupSettings(env: ImportMetaEnv = import.meta.env): Start
 }
 
 export const startupSettings: StartupSettings = readStartupSettings();
+
+/** The maker's contact entries of the about page. */
+export interface AboutSettings {
+  /** The maker's web site. */
+  readonly siteUrl: string;
+  /** The customer-service telephone numbers (two, one per line). */
+  readonly servicePhones: readonly string[];
+  /** The support e-mail address. */
+  readonly supportEmail: string;
+}
+
+export function readAboutSettings(env: ImportMetaEnv = import.meta.env): AboutSettings {
+  return {
+    siteUrl: text(env.VITE_SITE_URL),
+    servicePhones: text(env.VITE_SERVICE_PHONES)
+      .split(',')
+      .map((phone) => phone.trim())
+      .filter((phone) => phone !== ''),
+    supportEmail: text(env.VITE_SUPPORT_EMAIL),
+  };
+}
+
+export const aboutSettings: AboutSettings = readAboutSettings();

@@ -50,7 +50,7 @@ const TABLE: [string, string][] = [
   ['profile/feed_publish', '发布'],
   ['profile/my_account', '我的账号'],
   ['profile/settings', '设置'],
-  ['profile/nickname_update', '修改昵称'],
+  ['profile/nickname_update', ''],
   ['profile/feedback', '意见反馈'],
   ['profile/logoff_step_one', '注销账号'],
   ['profile/logoff_step_two', '注销账号'],

@@ -36,3 +36,13 @@ export const DONE_GREY = '#BEBEBE';
 export const CHECK_GREEN = '#04BF53';
 /** The light grey behind pages of cards and search pages. */
 export const PAGE_GREY = '#F5F5F5';
+/** Height of a menu row. */
+export const MENU_ROW_HEIGHT = 60;
+/** Corner radius of the white menu cards. */
+export const CARD_RADIUS = 8;
+/** Red of destructive actions (logout, account deletion). */
+export const DANGER_RED = ACCENT_RED;
+/** Blue of a text button that can be tapped. */
+export const ACCENT_BLUE = '#537FB7';
+/** Grey of a text button that cannot be tapped now. */
+export const DISABLED_GREY = '#999999';

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { definePage } from '../definePage';
 import type { RouteHandler } from '../Router';
 import { readFeedPublishParams, readUserCloudsParams } from './params';
@@ -15,13 +16,18 @@ export const feedPublishPage: RouteHandler = definePage(placeholder, (p) => ({
   title: '发布',
   ...readFeedPublishParams(p),
 }));
-export const myAccountPage = plain('我的账号');
-export const settingsPage = plain('设置');
-export const nicknameUpdatePage = plain('修改昵称');
-export const feedbackPage = plain('意见反馈');
-export const logoffStepOnePage = plain('注销账号');
-export const logoffStepTwoPage = plain('注销账号');
-export const aboutUsPage = plain('关于Velmora');
+const page = (load: () => Promise<{ default: ComponentType<object> }>): RouteHandler =>
+  definePage(load, () => ({}));
+
+export const myAccountPage = page(() => import('../../pages/profile/settings/MyAccountPage'));
+export const settingsPage = page(() => import('../../pages/profile/settings/SettingsPage'));
+export const nicknameUpdatePage = page(
+  () => import('../../pages/profile/settings/NicknameUpdatePage'),
+);
+export const feedbackPage = page(() => import('../../pages/profile/settings/FeedbackPage'));
+export const logoffStepOnePage = page(() => import('../../pages/profile/logoff/LogoffStepOnePage'));
+export const logoffStepTwoPage = page(() => import('../../pages/profile/logoff/LogoffStepTwoPage'));
+export const aboutUsPage = page(() => import('../../pages/profile/settings/AboutUsPage'));
 export const myDevicePage: RouteHandler = definePage(
   () => import('../../pages/device/MyDevicePage'),
   () => ({}),

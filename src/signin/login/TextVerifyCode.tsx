@@ -4,7 +4,14 @@ import { Auth2Login } from '../Auth2Login';
 import { describeForLog, readVerifyCodeAnswer } from '../resultText';
 import { Utils } from '../util/Utils';
 import { showAuth2Toast } from '../widget/ToastUtil';
-import { COUNTDOWN_SECONDS, READY, startCountdown, tick, type CountdownState } from './countdown';
+import {
+  COUNTDOWN_SECONDS,
+  CountdownTimer,
+  READY,
+  startCountdown,
+  tick,
+  type CountdownState,
+} from './countdown';
 import { checkPhoneValid } from './inputRules';
 import type { TextController } from './TextController';
 
@@ -27,17 +34,14 @@ export function TextVerifyCode({
   const [state, setState] = useState<CountdownState>(READY);
   const stateRef = useRef(state);
   const mounted = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const timer = useRef(new CountdownTimer());
 
   const apply = (next: CountdownState) => {
     stateRef.current = next;
     if (mounted.current) setState(next);
   };
 
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
+  const stopTimer = () => timer.current.stop();
 
   useEffect(() => {
     mounted.current = true;
@@ -48,13 +52,9 @@ export function TextVerifyCode({
   }, []);
 
   const startTimer = () => {
-    stopTimer();
-    apply(startCountdown());
-    timer.current = setInterval(() => {
-      const next = tick(stateRef.current);
-      if (!next.running) stopTimer();
-      apply(next);
-    }, 1000);
+    timer.current.start(COUNTDOWN_SECONDS, (secondsLeft) => {
+      apply(secondsLeft === COUNTDOWN_SECONDS ? startCountdown() : tick(stateRef.current));
+    });
   };
 
   const getVerifyCodeResult = (text: string) => {

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { DANGER_RED } from '../../../widget/theme';
+
+/** The full-width red button at the bottom of the deletion pages. */
+export function LogoffButton({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  return (
+    <div style={{ padding: '12px 16px calc(16px + env(safe-area-inset-bottom))' }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          width: '100%',
+          height: 46,
+          border: 0,
+          borderRadius: 23,
+          background: DANGER_RED,
+          color: '#fff',
+          fontSize: 16,
+          fontWeight: 600,
+        }}
+      >
+        {children}
+      </button>
+    </div>
+  );
+}

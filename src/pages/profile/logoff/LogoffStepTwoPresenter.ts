@@ -1,0 +1,53 @@
+import type { IMvpView } from '../../../mvp/IMvpView';
+import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
+import { Method } from '../../../network/Method';
+import { NetUtils } from '../../../network/NetUtils';
+
+export const VERIFY_CODE_PATH = '/vintor/user/login/verifyCode';
+export const LOGOFF_PATH = '/vintor/user/logoff';
+
+/** The deletion's requests: the SMS code and the deletion itself; one at a time. */
+export class LogoffStepTwoPresenter extends BasePagePresenter<IMvpView> {
+  private _busy = false;
+
+  getVerifyCode(phone: string, areaCode: string, callback: () => void): void {
+    if (this._busy) return;
+    this._busy = true;
+    this.view.showProgress({ msg: '正在请求..' });
+    NetUtils.getInstance().requestNetwork<unknown>(Method.post, VERIFY_CODE_PATH, {
+      queryParameters: { account: phone, iddCode: areaCode },
+      onSuccess: () => {
+        this._busy = false;
+        this.view.closeProgress();
+        callback();
+      },
+      onError: (_code, msg) => {
+        this._busy = false;
+        this.view.closeProgress();
+        this.view.showToast(msg);
+      },
+    });
+  }
+
+  /**
+   * Deletes the account. On success the progress overlay stays open for the
+   * page to close. The code travels in the body, never in the address.
+   */
+  logoff(code: string, callback: () => void): void {
+    if (this._busy) return;
+    this._busy = true;
+    this.view.showProgress({ msg: '正在注销..' });
+    NetUtils.getInstance().requestNetwork<unknown>(Method.post, LOGOFF_PATH, {
+      params: { code },
+      onSuccess: () => {
+        this._busy = false;
+        callback();
+      },
+      onError: (_code, msg) => {
+        this._busy = false;
+        this.view.closeProgress();
+        this.view.showToast(msg);
+      },
+    });
+  }
+}

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../../Application';
+import { PreferenceKeys } from '../../../macro/PreferenceKeys';
+import { User } from '../../../network/entity/User';
+import { SharedPreferences } from '../../../platform/preferences';
+import { removeFakeHost } from '../../../tools/fakeHost.testing';
+import { EventBus } from '../../../utils/EventBus';
+import { setUpPage } from './pageHarness.testing';
+
+afterEach(() => removeFakeHost());
+
+const AVATAR = 'http://oss.test/velmora/a.png';
+
+function signIn(json: Record<string, unknown> = {}) {
+  const user = User.fromJson({
+    id: 7,
+    uid: 100007,
+    nickName: '小维',
+    phone: '13700000007',
+    profileUrl: AVATAR,
+    ...json,
+  });
+  Application._user = user;
+  Application._token = 'token-of-7';
+  return user;
+}
+
+const sp = () => SharedPreferences.current();
+
+describe('the account page', () => {
+  it('shows the avatar with its size suffix, the name and the phone, and follows User events', async () => {
+    const page = setUpPage();
+    const user = signIn();
+    await page.open('profile/my_account');
+    expect(screen.getByRole('button', { name: '昵称' })).toHaveTextContent('小维');
+    expect(screen.getByText('13700000007')).toBeInTheDocument();
+    const picture = screen.getByTestId('account-avatar').querySelector('img');
+    expect(picture?.getAttribute('src')).toBe(
+      `${AVATAR}?x-oss-process=image/resize,m_fill,h_120,w_120,limit_0`,
+    );
+
+    user.nickName = '新名字';
+    await act(async () => void EventBus.getDefault().post(user));
+    expect(screen.getByRole('button', { name: '昵称' })).toHaveTextContent('新名字');
+  });
+
+  it('shows the user number without a nickname and the default picture without an avatar', async () => {
+    const page = setUpPage();
+    signIn({ nickName: '', profileUrl: null });
+    await page.open('profile/my_account');
+    expect(screen.getByRole('button', { name: '昵称' })).toHaveTextContent('100007');
+    const picture = screen.getByTestId('account-avatar').querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/assets\/images\/header_icon\.png$/);
+  });
+
+  it('the avatar row only logs for now and sends nothing', async () => {
+    const page = setUpPage();
+    signIn();
+    await page.open('profile/my_account');
+    await userEvent.click(screen.getByRole('button', { name: '头像' }));
+    expect(page.requests).toEqual([]);
+    expect(page.host.calls.filter((c) => c.method === 'authorization_Status')).toEqual([]);
+  });
+
+  it('"取消" in the logout dialog keeps everything', async () => {
+    const page = setUpPage();
+    signIn();
+    await page.open('profile/my_account');
+    await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    expect(screen.getByText('确定要退出登录吗?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(page.routeNames()).toEqual(['start', 'profile/my_account']);
+    expect(Application.token).toBe('token-of-7');
+    expect(page.host.callsOf('log_Out')).toEqual([]);
+  });
+
+  it("logging out clears the user traces, keeps the phone's own data, tells the host and shows the login page alone", async () => {
+    const page = setUpPage();
+    signIn();
+    await sp().setString(PreferenceKeys.user, '{"id":7}');
+    await sp().setString(PreferenceKeys.token, 'token-of-7');
+    await sp().setString(PreferenceKeys.feedPublishSave, '{"content":"草稿"}');
+    await sp().setStringList(PreferenceKeys.squareSearch, ['收纳']);
+    await page.open('profile/my_account');
+    await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(page.routeNames()).toEqual(['/login_user']));
+
+    expect(Application.user).toBeNull();
+    expect(Application.token).toBeNull();
+    for (const key of [PreferenceKeys.user, PreferenceKeys.token, PreferenceKeys.feedPublishSave]) {
+      expect(sp().containsKey(key)).toBe(false);
+    }
+    expect(sp().getStringList(PreferenceKeys.squareSearch)).toEqual(['收纳']);
+    expect(page.host.callsOf('log_Out')).toEqual([{ outType: 1 }]);
+    // The host hears of the logout after the token is gone.
+    const methods = page.host.calls.map((c) => c.method);
+    expect(methods.indexOf('set_Token')).toBeLessThan(methods.indexOf('log_Out'));
+    expect(page.requests).toEqual([]);
+    await act(() => page.stack.handleBackPress());
+    expect(page.routeNames()).toEqual(['/login_user']);
+  });
+});
+
+describe('the nickname page', () => {
+  async function openNickname() {
+    const page = setUpPage();
+    const user = signIn();
+    await page.open('profile/my_account');
+    await userEvent.click(screen.getByRole('button', { name: '昵称' }));
+    await screen.findByLabelText('请输入昵称');
+    return { user, page, field: screen.getByLabelText('请输入昵称') as HTMLInputElement };
+  }
+
+  it('starts with the display name; the clear icon empties the field and focuses it', async () => {
+    const { field } = await openNickname();
+    expect(field.value).toBe('小维');
+    expect(field.maxLength).toBe(25);
+    await userEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(field.value).toBe('');
+    expect(field).toHaveFocus();
+  });
+
+  it.each([
+    ['', '请输入昵称'],
+    ['   ', '请输入昵称'],
+  ])('refuses %j with %j and sends nothing', async (text, message) => {
+    const { page, field } = await openNickname();
+    fireEvent.change(field, { target: { value: text } });
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(page.toasts).toEqual([message]);
+    expect(page.requests).toEqual([]);
+  });
+
+  it('saves the trimmed name once per double tap, updates the account page and goes back', async () => {
+    const { user, page, field } = await openNickname();
+    const events: User[] = [];
+    EventBus.getDefault().register(events, User, (u) => events.push(u));
+    fireEvent.change(field, { target: { value: '  印 小维 ' } });
+    await userEvent.dblClick(screen.getByRole('button', { name: '确定' }));
+    expect(page.requests).toHaveLength(1);
+    expect(page.requests[0]).toMatchObject({
+      method: 'PUT',
+      path: '/vintor/user/update',
+      options: { params: { nickName: '印 小维', id: 7 } },
+    });
+    expect(screen.getByText('正在保存..')).toBeInTheDocument();
+
+    await page.succeed(1);
+    expect(page.toasts).toEqual(['修改成功']);
+    expect(user.nickName).toBe('印 小维');
+    await vi.waitFor(() => expect(events).toEqual([user]));
+    expect(JSON.parse(sp().getString(PreferenceKeys.user) ?? '{}')).toMatchObject({
+      nickName: '印 小维',
+    });
+    expect(page.routeNames()).toEqual(['start', 'profile/my_account']);
+    expect(screen.getByRole('button', { name: '昵称' })).toHaveTextContent('印 小维');
+    EventBus.getDefault().unregister(events);
+  });
+
+  it('sends the same name again and confirms it', async () => {
+    const { page } = await openNickname();
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(page.requests[0]?.options.params).toEqual({ nickName: '小维', id: 7 });
+    await page.succeed(1);
+    expect(page.toasts).toEqual(['修改成功']);
+  });
+
+  it('a refused update shows the message and keeps the name and the page', async () => {
+    const { user, page, field } = await openNickname();
+    fireEvent.change(field, { target: { value: '坏名字' } });
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await page.fail(400, '名称不可用');
+    expect(page.toasts).toEqual(['名称不可用']);
+    expect(user.nickName).toBe('小维');
+    expect(field.value).toBe('坏名字');
+    expect(screen.queryByText('正在保存..')).toBeNull();
+    expect(page.routeNames().at(-1)).toBe('profile/nickname_update');
+    // A new tap sends again.
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(page.requests).toHaveLength(2);
+  });
+});
