@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import type * as App from '../src/Application';
 import type * as AppSettings from '../src/macro/settings';
 import { openHost } from './host-helpers';
+import { photo } from './pictures';
 import {
   agreeToTerms,
   consentDialog,
@@ -19,14 +20,6 @@ const SETTINGS_MODULE = '/src/macro/settings.ts';
 /** A phone number no earlier test has used. */
 function newPhone(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-/** A photo the test supplies to the file chooser: a 1600 × 1200 picture with a gradient. */
-async function photo(): Promise<Buffer> {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
-    <defs><linearGradient id="g"><stop offset="0" stop-color="#f84"/><stop offset="1" stop-color="#48f"/></linearGradient></defs>
-    <rect width="1600" height="1200" fill="url(#g)"/><circle cx="800" cy="600" r="400" fill="#fff"/></svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }
 
 /** The signed-in user as the backend has it, asked from inside the app with its token. */

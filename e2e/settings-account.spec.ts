@@ -13,6 +13,7 @@ import {
   signInWithSms,
   visible,
 } from './signin-helpers';
+import { photo } from './pictures';
 
 // Phone numbers of this road alone (never the known account, which other roads rely on).
 const ROAD_PHONE = '13700016016';
@@ -113,10 +114,18 @@ test('settings, about, the legal texts, renaming, logout and account deletion', 
     await expect(heading(app, '设置')).toBeVisible();
   }
 
-  // The account page: a new nickname shows at once and is in the backend.
+  // The account page: a new avatar and a new nickname show at once and are in the backend.
   await openRoute(app, 'profile/my_account');
   await expect(heading(app, '我的账号')).toBeVisible();
   await expect(app.getByText(ROAD_PHONE)).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await app.getByRole('button', { name: '头像' }).click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  await expect(app.getByText('更新成功')).toBeVisible();
+  await expect(app.getByTestId('account-avatar').locator('img')).toHaveAttribute(
+    'src',
+    /\/velmora\/vintor\/api\/image\/.+m_fill,h_120,w_120/,
+  );
   await app.getByRole('button', { name: '昵称' }).click();
   const field = app.getByLabel('请输入昵称');
   await field.fill('  印迹达人  ');
@@ -126,7 +135,9 @@ test('settings, about, the legal texts, renaming, logout and account deletion', 
   await phoneScreen(page).screenshot({ path: 'e2e/artifacts/account.png' });
   const firstToken = await heldToken(app);
   if (!firstToken) throw new Error('no token held');
-  expect((await me(page, firstToken)).body).toMatchObject({ data: { nickName: '印迹达人' } });
+  const account = (await me(page, firstToken)).body as { data: { profileUrl: string } };
+  expect(account).toMatchObject({ data: { nickName: '印迹达人' } });
+  expect(account.data.profileUrl).toMatch(/\/velmora\/vintor\/api\/image\//);
 
   // Logout: the host is told, the login page stands alone.
   await app.getByRole('button', { name: '退出登录' }).click();

@@ -43,3 +43,31 @@ export async function readPictureForUpload(picture: GalleryPicture): Promise<Blo
   const height = Math.floor((SHRUNK_WIDTH * picture.height) / picture.width);
   return readThumbnail(picture.file, SHRUNK_WIDTH, height, JPEG_QUALITY);
 }
+
+/** Shown when a picked picture cannot be decoded. */
+export const PICTURE_READ_FAILED_MSG = '图片读取失败，请换一张试试';
+
+/**
+ * One picture for an avatar: asks the host, opens the picker for one picture
+ * without the camera and reads it for the upload (see `readPictureForUpload`).
+ * Null when nothing was picked or the picker failed; "unreadable" when the
+ * picture could not be decoded.
+ */
+export async function pickOnePictureForUpload(): Promise<File | 'unreadable' | null> {
+  let pictures: GalleryPicture[];
+  try {
+    pictures = await pickFromGallery({ maxAssets: 1, enableCamera: false });
+  } catch (error) {
+    Log.d('pick images error. ', error);
+    return null;
+  }
+  const picture = pictures[0];
+  if (!picture) return null;
+  try {
+    const bytes = await readPictureForUpload(picture);
+    return new File([bytes], picture.name, { type: bytes.type || 'image/jpeg' });
+  } catch (error) {
+    Log.d('picture could not be read: ', error);
+    return 'unreadable';
+  }
+}

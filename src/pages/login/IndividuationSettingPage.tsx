@@ -2,28 +2,20 @@ import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { Application } from '../../Application';
 import { BasePageState } from '../../mvp/BasePageState';
 import { User } from '../../network/entity/User';
-import { GalleryPicture } from '../../platform/picker';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { Routers } from '../../routers/Routers';
 import { imageAsset } from '../../utils/assets';
 import { CacheImageUtil } from '../../utils/CacheImageUtil';
 import { EventBus } from '../../utils/EventBus';
-import { pickFromGallery, readPictureForUpload } from '../../utils/galleryPick';
+import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../utils/galleryPick';
 import { ImageUtils } from '../../utils/ImageUtils';
-import { Log } from '../../utils/log';
 import { ossFit } from '../../utils/ossSize';
 import { CameraIcon, EditIcon } from '../../widget/icons';
 import { LocalImage } from '../../widget/LocalImage';
 import { BRAND_RED } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
-import {
-  checkNickname,
-  cutNickname,
-  PICTURE_READ_FAILED_MSG,
-  SETTING_TEXTS,
-  UPLOAD_LIMIT_BYTES,
-} from './nicknameRules';
+import { checkNickname, cutNickname, SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from './nicknameRules';
 
 type Props = Record<string, unknown>;
 
@@ -87,25 +79,12 @@ export class IndividuationSettingPageState extends BasePageState<
     if (this._picking) return;
     this._picking = true;
     try {
-      let pictures: GalleryPicture[];
-      try {
-        pictures = await pickFromGallery({ maxAssets: 1, enableCamera: false });
-      } catch (error) {
-        Log.d('pick images error. ', error);
+      const file = await pickOnePictureForUpload();
+      if (!this.mounted || file === null) return;
+      if (file === 'unreadable') {
+        this.showToast(PICTURE_READ_FAILED_MSG);
         return;
       }
-      const picture = pictures[0];
-      if (!this.mounted || !picture) return;
-      let bytes: Blob;
-      try {
-        bytes = await readPictureForUpload(picture);
-      } catch (error) {
-        Log.d('picture could not be read: ', error);
-        if (this.mounted) this.showToast(PICTURE_READ_FAILED_MSG);
-        return;
-      }
-      if (!this.mounted) return;
-      const file = new File([bytes], picture.name, { type: bytes.type || 'image/jpeg' });
       const url = URL.createObjectURL(file);
       const previous = this.state.picked;
       this.setState({ picked: { url, file } });

@@ -8,9 +8,6 @@ export const SETTING_TEXTS = {
   renamed: '修改成功',
 } as const;
 
-/** Shown when a picked picture cannot be decoded. */
-export const PICTURE_READ_FAILED_MSG = '图片读取失败，请换一张试试';
-
 /** The nickname field keeps at most this many characters (code points). */
 export const NICKNAME_MAX = 25;
 /** A prepared avatar file larger than this is not uploaded. */

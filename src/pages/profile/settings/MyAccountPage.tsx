@@ -7,7 +7,8 @@ import { ProfileRouter } from '../../../routers/ProfileRouter';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { EventBus } from '../../../utils/EventBus';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { Log } from '../../../utils/log';
+import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../../utils/galleryPick';
+import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from '../../login/nicknameRules';
 import { MenuCard, MenuRow } from '../../../widget/MenuCard';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
 import { DANGER_RED, MENU_ROW_HEIGHT, menuSubText, PAGE_GREY } from '../../../widget/theme';
@@ -76,9 +77,43 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
     });
   }
 
-  /** Changing the avatar: the picture picker and the upload come with the picker's work. */
-  _pickAvatar = (): void => {
-    Log.d('avatar change: no picture picker yet');
+  private _picking = false;
+
+  /** Changing the avatar: one picture, checked, uploaded, then saved in the account. */
+  _pickAvatar = async (): Promise<void> => {
+    if (this._picking) return;
+    this._picking = true;
+    try {
+      const file = await pickOnePictureForUpload();
+      if (!this.mounted || file === null) return;
+      if (file === 'unreadable') {
+        this.showToast(PICTURE_READ_FAILED_MSG);
+        return;
+      }
+      if (file.size > UPLOAD_LIMIT_BYTES) {
+        this.showToast(SETTING_TEXTS.tooLarge);
+        return;
+      }
+      this.showProgress({ msg: '正在保存..' });
+      this.presenter.uploadImage(file.name, file, 0, {
+        success: (_index, url) => {
+          this.presenter.update(url, () => {
+            const user = Application.user;
+            if (user) {
+              user.profileUrl = url;
+              void Application.saveUser();
+            }
+            this.showToast(SETTING_TEXTS.updated);
+          });
+        },
+        error: () => {
+          this.showToast(SETTING_TEXTS.uploadFailed);
+          this.closeProgress();
+        },
+      });
+    } finally {
+      this._picking = false;
+    }
   };
 
   private _openNickname = (): void => {
@@ -104,7 +139,7 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
             <MenuRow
               label="头像"
               value={<Avatar url={user?.profileUrl ?? null} />}
-              onTap={this._pickAvatar}
+              onTap={() => void this._pickAvatar()}
             />
             <MenuRow
               label="昵称"

@@ -1,13 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../Application';
 import { PreferenceKeys } from '../../../macro/PreferenceKeys';
 import { User } from '../../../network/entity/User';
 import { SharedPreferences } from '../../../platform/preferences';
 import { removeFakeHost } from '../../../tools/fakeHost.testing';
 import { EventBus } from '../../../utils/EventBus';
+import { UploadImage } from '../../../network/UploadImage';
+import * as picker from '../../../platform/picker';
+import { GalleryPicture } from '../../../platform/picker';
 import { setUpPage } from './pageHarness.testing';
+
+vi.mock('../../../platform/picker', async (original) => {
+  const actual = await original<typeof import('../../../platform/picker')>();
+  return { ...actual, pickPictures: vi.fn(), readJpeg: vi.fn(), readThumbnail: vi.fn() };
+});
 
 afterEach(() => removeFakeHost());
 
@@ -55,13 +63,92 @@ describe('the account page', () => {
     expect(picture?.getAttribute('src')).toMatch(/assets\/images\/header_icon\.png$/);
   });
 
-  it('the avatar row only logs for now and sends nothing', async () => {
-    const page = setUpPage();
-    signIn();
-    await page.open('profile/my_account');
-    await userEvent.click(screen.getByRole('button', { name: '头像' }));
-    expect(page.requests).toEqual([]);
-    expect(page.host.calls.filter((c) => c.method === 'authorization_Status')).toEqual([]);
+  describe('changing the avatar', () => {
+    const NEW_AVATAR = 'http://oss.test/velmora/vintor/api/image/7/new.jpg';
+    let uploads: { name: string; file: Blob; ok: (url: string) => void; fail: () => void }[];
+    beforeEach(() => {
+      for (const mock of [picker.pickPictures, picker.readJpeg, picker.readThumbnail]) {
+        vi.mocked(mock).mockReset();
+      }
+    });
+
+    async function openAndPick(readBytes: number[]) {
+      const page = setUpPage();
+      signIn();
+      uploads = [];
+      vi.spyOn(UploadImage, 'uploadImage').mockImplementation((file, name, _view, ok, fail) => {
+        uploads.push({ name, file, ok, fail });
+      });
+      vi.mocked(picker.pickPictures).mockResolvedValue([
+        new GalleryPicture(new File([new Uint8Array(10)], 'IMG_1.HEIC'), 'IMG_1.HEIC', {
+          width: 4000,
+          height: 3000,
+        }),
+      ]);
+      vi.mocked(picker.readJpeg).mockResolvedValue(new Blob([new Uint8Array(readBytes[0]!)]));
+      vi.mocked(picker.readThumbnail).mockResolvedValue(
+        new Blob([new Uint8Array(readBytes[1] ?? 0)]),
+      );
+      await page.open('profile/my_account');
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '头像' }));
+      });
+      return page;
+    }
+
+    it('uploads a large photo shrunk to 1200 wide, saves the address and shows it at once', async () => {
+      const page = await openAndPick([3 * 1024 * 1024, 400_000]);
+      expect(vi.mocked(picker.pickPictures).mock.calls[0]?.[0]).toMatchObject({
+        maxAssets: 1,
+        enableCamera: false,
+      });
+      expect(vi.mocked(picker.readThumbnail).mock.calls[0]?.slice(1)).toEqual([1200, 900, 75]);
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0]!.file.size).toBe(400_000);
+      await act(async () => uploads[0]!.ok(NEW_AVATAR));
+      const update = page.requests.find((r) => r.path === '/vintor/user/update');
+      expect(update?.options.params).toEqual({ profileUrl: NEW_AVATAR, id: 7 });
+      await page.succeed(1);
+      expect(page.toasts).toContain('更新成功');
+      expect(Application.user?.profileUrl).toBe(NEW_AVATAR);
+      expect(JSON.parse(sp().getString(PreferenceKeys.user) ?? '{}')).toMatchObject({
+        profileUrl: NEW_AVATAR,
+      });
+      const picture = screen.getByTestId('account-avatar').querySelector('img');
+      expect(picture?.getAttribute('src')).toContain(NEW_AVATAR);
+    });
+
+    it.each([
+      [
+        'over the upload limit',
+        [3 * 1024 * 1024, 2_097_153],
+        0,
+        '1张图片上传失败，仅支持上传小于10M的图片',
+      ],
+      ['an upload that fails', [300_000], 1, '图片上传失败，请稍后重试'],
+    ])('keeps the avatar with a picture %s', async (_case, sizes, uploadCount, toast) => {
+      const page = await openAndPick(sizes);
+      expect(uploads).toHaveLength(uploadCount);
+      if (uploadCount) await act(async () => uploads[0]!.fail());
+      expect(page.toasts).toContain(toast);
+      expect(page.requests.filter((r) => r.path === '/vintor/user/update')).toEqual([]);
+      expect(Application.user?.profileUrl).toBe(AVATAR);
+      expect(page.routeNames()).toEqual(['start', 'profile/my_account']);
+    });
+
+    it('opens no picker when the host refuses photo access', async () => {
+      const page = setUpPage({
+        hostAnswers: { authorization_Status: { kind: 'result', result: 1 } },
+      });
+      signIn();
+      vi.mocked(picker.pickPictures).mockResolvedValue([]);
+      await page.open('profile/my_account');
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '头像' }));
+      });
+      expect(picker.pickPictures).not.toHaveBeenCalled();
+      expect(page.requests).toEqual([]);
+    });
   });
 
   it('"取消" in the logout dialog keeps everything', async () => {

@@ -9,7 +9,7 @@ import { NavigatorRoot } from '../../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { Router } from '../../../routers/Router';
 import { Routers } from '../../../routers/Routers';
-import { installFakeHost, type FakeHost } from '../../../tools/fakeHost.testing';
+import { installFakeHost, type FakeHost, type HostAnswer } from '../../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { setLogSink } from '../../../utils/log';
 import { KVCusotmToastUtil } from '../../../widget/KVCusotmToastUtil';
@@ -39,11 +39,14 @@ export interface PageHarness {
  * a recording host, a request layer whose requests wait for the test, and
  * the toasts shown.
  */
-export function setUpPage({ debugBuild = false }: { debugBuild?: boolean } = {}): PageHarness {
+export function setUpPage({
+  debugBuild = false,
+  hostAnswers = {},
+}: { debugBuild?: boolean; hostAnswers?: Record<string, HostAnswer> } = {}): PageHarness {
   setLogSink(() => undefined);
   Application.resetForTesting();
   ToNativeMethodChnagel.resetForTesting();
-  const host = installFakeHost();
+  const host = installFakeHost(hostAnswers);
   const router = new Router();
   Routers.configureRoutes(router);
   Application.router = router;
