@@ -7,6 +7,7 @@ import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChn
 import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
 import { MallPage } from '../mall/MallPage';
+import { SquarePage } from '../square/SquarePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
@@ -45,7 +46,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
     super(props);
     this._backPress = new DoubleBackPress(props.now);
     this._pages = [
-      <TabTitlePage key="square" title="广场" />,
+      <SquarePage key="square" index={props.tabIndex ?? 0} />,
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
       <TabTitlePage key="history" title="印迹" />,

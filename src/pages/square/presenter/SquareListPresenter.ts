@@ -10,12 +10,12 @@ import {
 } from '../../../mvp/PagedLoader';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
-import type { RefreshController } from '../../../widget/RefreshController';
+import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
 import { BannerModel } from '../model/BannerModel';
 import '../model/SquarelistModel';
 import type { SquarelistModel } from '../model/SquarelistModel';
-import type { SquareListProvider } from '../provider/SquareListProvider';
+import { SquareListProvider } from '../provider/SquareListProvider';
 import { SquareManager } from '../SquareManager';
 
 export const CATEGORY_PAGE_PATH = '/vintor/cloud-living/page';
@@ -46,8 +46,8 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
   constructor(
     readonly isRecommend: boolean,
     readonly categoryId: number,
-    readonly provider: SquareListProvider,
-    controller: RefreshController,
+    readonly provider: SquareListProvider = new SquareListProvider(),
+    readonly controller: RefreshController = new RefreshController(),
   ) {
     super();
     this._loader = new PagedLoader<TabAnswer>(controller, {
