@@ -210,6 +210,16 @@ describe('the recommendation tab', () => {
     expect(provider.rows).toHaveLength(10);
   });
 
+  it('reports a banner tap with a PUT whose failure is ignored', () => {
+    const { presenter, view } = setup(true);
+    const sent = vi
+      .spyOn(NetUtils.getInstance(), 'requestNetwork')
+      .mockImplementation((_m, _p, options) => options?.onError?.(500, '失败'));
+    presenter.clickBanner(5);
+    expect(sent).toHaveBeenCalledWith('PUT', '/vintor/pic-carousel/click/5', expect.anything());
+    expect(view.showToast).not.toHaveBeenCalled();
+  });
+
   it('a page without data counts as empty and resets the cursor', async () => {
     const { net, presenter, provider } = setup(true);
     presenter.refresh();
