@@ -66,3 +66,19 @@ describe('the Square page tabs', () => {
     expect(screen.getByTestId('search-hint')).toHaveTextContent('收纳标签');
   });
 });
+
+describe('a placeholder tab replaced by a server category', () => {
+  it('shows the server category\u2019s own list in its place', async () => {
+    render(<NavigatorRoot home={<SquarePage index={2} />} homeName="/home" />);
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(screen.getByRole('tabpanel', { name: '收纳' }).childElementCount).toBe(1);
+    // Five server categories: as many tabs as before, the third is now "文具" (id 5).
+    SquareManager.getInstance().categoryList = ['文具', '收纳', '厨房', '办公', '其他'].map(
+      (n, i) => CategoryDetailModel.of(n, i + 5),
+    );
+    await act(async () => EventBus.getDefault().post(REFRESH_SQUARE));
+    expect(screen.getByRole('tabpanel', { name: '文具' }).childElementCount).toBe(1);
+  });
+});

@@ -75,7 +75,11 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
     EventBus.getDefault().register(this, EventBus.any, (event) => {
       const length = this._manager.categories.length;
       if (length !== this.state.length) this._resetTabs(length);
-      else if (event === REFRESH_SQUARE || event === DEVICE_TYPE_CHANGED) this.forceUpdate();
+      else if (event === REFRESH_SQUARE || event === DEVICE_TYPE_CHANGED) {
+        // The shown tab may now be a server category in place of a placeholder.
+        this._select(this.state.current);
+        this.forceUpdate();
+      }
     });
     if (this.state.current > 0) this._scrollPager(this.state.current, 'instant');
   }
