@@ -57,3 +57,9 @@ export const CheckCircleIcon = (p: IconProps) => (
 export const DoneIcon = (p: IconProps) => (
   <Svg {...p} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
 );
+export const SearchIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    d="M10.5 4a6.5 6.5 0 0 1 5.2 10.4l4.2 4.2-1.3 1.3-4.2-4.2A6.5 6.5 0 1 1 10.5 4zm0 1.8a4.7 4.7 0 1 0 0 9.4 4.7 4.7 0 0 0 0-9.4z"
+  />
+);

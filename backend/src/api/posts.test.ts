@@ -35,7 +35,7 @@ const get = async (path: string, as = token): Promise<Page> =>
 async function walkByCursor(path: string, item: string): Promise<Row[]> {
   const rows: Row[] = [];
   let sort = 0;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 100; i++) {
     const sep = path.includes('?') ? '&' : '?';
     const page = await get(`${path}${sep}page=1&limit=10${sort ? `&sort=${sort}` : ''}`);
     expectPage(item, page);
@@ -58,8 +58,10 @@ describe('list paging', () => {
   ])('%s walks by cursor without gaps or repeats, newest first', async (path, item) => {
     const sep = path.includes('?') ? '&' : '?';
     const first = await get(`${path}${sep}page=1&limit=50`);
-    const second = await get(`${path}${sep}page=2&limit=50`);
-    const byNumber = [...first.list, ...second.list];
+    const byNumber = [...first.list];
+    for (let n = 2; byNumber.length < first.total; n++) {
+      byNumber.push(...(await get(`${path}${sep}page=${n}&limit=50`)).list);
+    }
     const rows = await walkByCursor(path, item);
     expect(rows.map((r) => r.id)).toEqual(byNumber.map((r) => r.id));
     expect(rows.length).toBe(first.total);

@@ -3,6 +3,7 @@ import type { ObjectStore } from '../oss/store';
 import { TIPS_PATH } from '../api/pages';
 import { seedOlderImprints } from './olderImprints';
 import { SeededRandom } from './random';
+import { seedSquarePosts } from './squareSeed';
 import {
   CATEGORIES,
   HOT_WORD,
@@ -65,6 +66,7 @@ export async function seed(db: Db, store: ObjectStore, now: number): Promise<voi
   await Promise.all([...pictures].map(async ([key, svg]) => store.put(key, await renderSvg(svg))));
 
   db.transaction(() => insertRows(db, rng, now))();
+  seedSquarePosts(db, now);
 }
 
 function insertRows(db: Db, rng: SeededRandom, now: number): void {

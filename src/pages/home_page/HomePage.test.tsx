@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
@@ -52,8 +52,11 @@ async function openHome(props: { index?: number } = {}) {
   });
 }
 
+const bottomTabs = () => within(screen.getByRole('navigation', { name: '首页标签' }));
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+  bottomTabs()
+    .getAllByRole('tab')
+    .find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 const exits = () => host.sent.filter((m) => m.kind === 'exit').length;
 const back = () =>
   act(async () => {
@@ -139,10 +142,10 @@ describe('the home tabs', () => {
   it('anchors the sign-in-expired dialog and refreshes the user and catalogue after its first frame', async () => {
     await openHome();
     expect(NetUtils._dialogContext?.route).toBe(stack.routes[0]);
-    expect(network.requests.map((r) => r.path).sort()).toEqual([
-      '/vintor/system/device/list',
-      '/vintor/user/getCurrentUserInfo',
-    ]);
+    // The Square tab loads its own lists beside them.
+    expect(network.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/vintor/system/device/list', '/vintor/user/getCurrentUserInfo']),
+    );
   });
 
   it('a failed user query is asked once more; a second failure is only logged', async () => {

@@ -9,6 +9,7 @@ import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
 import { HistoryPage } from '../history/HistoryPage';
 import { MallPage } from '../mall/MallPage';
+import { SquarePage } from '../square/SquarePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { BAR_HEIGHT, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
@@ -47,7 +48,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
     super(props);
     this._backPress = new DoubleBackPress(props.now);
     this._pages = [
-      <TabTitlePage key="square" title="广场" />,
+      <SquarePage key="square" index={props.tabIndex ?? 0} />,
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
       <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,

@@ -11,10 +11,13 @@ export const homePage: RouteHandler = definePage(
   (p) => readHomeParams(p),
 );
 
-export const webPage: RouteHandler = definePage(placeholder, (p) => {
-  const { title, url } = readWebParams(p);
-  return { title, url };
-});
+export const webPage: RouteHandler = definePage(
+  () => import('../../pages/profile/settings/WebPage'),
+  (p) => {
+    const { title, url } = readWebParams(p);
+    return { title, url };
+  },
+);
 
 export const firstSettingPage: RouteHandler = definePage(
   () => import('../../pages/login/IndividuationSettingPage'),

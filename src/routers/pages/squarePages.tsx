@@ -4,7 +4,10 @@ import { readReportParams, readSquareDetailParams, readSquareSearchParams } from
 
 const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
 
-export const squarePage: RouteHandler = definePage(placeholder, () => ({ title: '广场' }));
+export const squarePage: RouteHandler = definePage(
+  () => import('../../pages/square/SquarePage'),
+  () => ({ index: 0 }),
+);
 
 export const squareDetailPage: RouteHandler = definePage(placeholder, (p) => ({
   title: '详情',

@@ -1,0 +1,167 @@
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
+import { BasePageState } from '../../../mvp/BasePageState';
+import type { IMvpView } from '../../../mvp/IMvpView';
+import { Log } from '../../../utils/log';
+import { StateLayout, StateType } from '../../../widget/StateLayout';
+import { TitleBar } from '../../../widget/TitleBar';
+import { openableAddress } from './webAddress';
+
+export const WEB_LOAD_FAILED = '网页加载失败，请稍后重试！';
+/** How long the address may take to answer at all. */
+export const REACH_LIMIT_MS = 10_000;
+/** How long the frame may take to finish loading. */
+export const LOAD_LIMIT_MS = 20_000;
+
+interface Props {
+  title?: string | null;
+  url: string;
+}
+
+interface State {
+  loading: boolean;
+  failed: boolean;
+}
+
+/** Why the page failed: the address did not answer, or the frame took too long. */
+type Failure = 'unreachable' | 'slow' | null;
+
+class WebPresenter extends BasePagePresenter<IMvpView> {}
+
+const COVER = {
+  position: 'absolute',
+  inset: 0,
+  background: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/**
+ * A web address full screen under a title. The frame is cross-origin and
+ * sandboxed, so it reports no load errors of its own: an address counts as
+ * failed when it cannot be reached within a time limit or the frame does not
+ * finish loading within another. A load that finishes later, from an address
+ * that answered, clears the error again.
+ */
+export class WebPage extends BasePageState<Props, WebPresenter> {
+  override state: State = { loading: true, failed: false };
+  private readonly _address: URL | null;
+  private _reachable: boolean | null = null;
+  private _frameLoaded = false;
+  private _failure: Failure = null;
+  private _loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _abort = new AbortController();
+
+  constructor(props: Props) {
+    super(props);
+    this._address = openableAddress(props.url, window.location.origin);
+    if (this._address === null) this.state = { loading: false, failed: true };
+  }
+
+  createPresenter(): WebPresenter {
+    return new WebPresenter();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    if (this._address === null) {
+      Log.d('web page: refused an address that is not http(s) or is the app itself');
+      return;
+    }
+    Log.d('visit ' + this._address.href);
+    this._loadTimer = setTimeout(() => {
+      this._loadTimer = null;
+      if (!this._frameLoaded) this._fail('slow');
+    }, LOAD_LIMIT_MS);
+    void this._checkReachable(this._address.href);
+  }
+
+  override componentWillUnmount(): void {
+    if (this._loadTimer) clearTimeout(this._loadTimer);
+    this._abort.abort();
+    super.componentWillUnmount();
+  }
+
+  private async _checkReachable(href: string): Promise<void> {
+    const timer = setTimeout(() => this._abort.abort(), REACH_LIMIT_MS);
+    try {
+      // An opaque answer is enough: something is there.
+      await fetch(href, {
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: this._abort.signal,
+      });
+      this._reachable = true;
+      if (this._frameLoaded) this._shown();
+    } catch {
+      this._reachable = false;
+      if (this.mounted) this._fail('unreachable');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _fail(failure: Exclude<Failure, null>): void {
+    if (this._failure !== 'unreachable') this._failure = failure;
+    this.setState({ loading: false, failed: true });
+  }
+
+  private _shown(): void {
+    if (this._failure === 'unreachable') return;
+    this._failure = null;
+    this.setState({ loading: false, failed: false });
+  }
+
+  private _onFrameLoad = (): void => {
+    this._frameLoaded = true;
+    if (this._loadTimer) {
+      clearTimeout(this._loadTimer);
+      this._loadTimer = null;
+    }
+    // A frame's load fires for error pages too: it counts once the address has answered.
+    if (this._reachable === true) this._shown();
+  };
+
+  render(): ReactNode {
+    const { loading, failed } = this.state;
+    let cover: ReactNode = null;
+    if (loading) {
+      cover = (
+        <div style={COVER} data-testid="web-loading">
+          <SpinLoading color="primary" style={{ '--size': '36px' }} aria-label="加载中" />
+        </div>
+      );
+    } else if (failed) {
+      cover = (
+        <div style={COVER} data-testid="web-failed">
+          <StateLayout type={StateType.error} hint={WEB_LOAD_FAILED} />
+        </div>
+      );
+    }
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <TitleBar title={this.props.title ?? ''} />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {this._address !== null && (
+            <iframe
+              title={this.props.title || '网页'}
+              src={this._address.href}
+              sandbox="allow-scripts allow-forms"
+              allow=""
+              referrerPolicy="no-referrer"
+              onLoad={this._onFrameLoad}
+              style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+            />
+          )}
+          {cover}
+        </div>
+      </div>
+    );
+  }
+}
+
+export default WebPage;

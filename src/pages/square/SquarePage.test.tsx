@@ -1,0 +1,84 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../Application';
+import { NetUtils } from '../../network/NetUtils';
+import { NavigationStack } from '../../routers/navigation/NavigationStack';
+import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
+import { EventBus } from '../../utils/EventBus';
+import { CategoryDetailModel } from './model/CategoryDetailModel';
+import { REFRESH_SQUARE, SquareManager } from './SquareManager';
+import { SquarePage } from './SquarePage';
+import { tabKey } from './widget/squareTabs';
+
+beforeEach(() => {
+  Application.resetForTesting();
+  SquareManager.resetForTesting();
+  NavigationStack.resetRoot({ animate: false });
+  // Lists stay loading: the test looks at the tabs only.
+  vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation(() => new Promise(() => undefined));
+  vi.spyOn(NetUtils.getInstance(), 'requestNetwork').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function openSquare() {
+  render(<NavigatorRoot home={<SquarePage index={0} />} homeName="/home" />);
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
+const strip = () => screen.getByRole('tablist', { name: '广场分类' });
+const tabNames = () =>
+  within(strip())
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
+
+describe('the Square page tabs', () => {
+  it('shows the 7 built-in tabs in a scrolling strip, then 5 tabs spread evenly: "推荐" and "最新"', async () => {
+    await openSquare();
+    expect(tabNames()).toEqual(['推荐', '最新', '收纳', '美妆', '办公', '厨房', '其他']);
+    expect(strip()).toHaveAttribute('data-scrolls', 'true');
+
+    const manager = SquareManager.getInstance();
+    manager.categoryList = ['收纳', '厨房', '文具'].map((n, i) => CategoryDetailModel.of(n, i + 1));
+    await act(async () => EventBus.getDefault().post(REFRESH_SQUARE));
+    expect(tabNames()).toEqual(['推荐', '最新', '收纳', '厨房', '文具']);
+    expect(strip()).not.toHaveAttribute('data-scrolls');
+    // The tab controller starts again on the first tab.
+    expect(within(strip()).getByRole('tab', { name: '推荐' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  it('keys a tab by its id, and a placeholder by its name', () => {
+    expect(tabKey(CategoryDetailModel.of('收纳', 0))).toBe('name:收纳');
+    expect(tabKey(CategoryDetailModel.of('收纳', 1))).toBe('id:1');
+    expect(tabKey(CategoryDetailModel.of('美妆', 0))).not.toBe(
+      tabKey(CategoryDetailModel.of('办公', 0)),
+    );
+  });
+
+  it('shows the hot word in the search box once it is known', async () => {
+    await openSquare();
+    SquareManager.getInstance().content = '收纳标签';
+    await act(async () => EventBus.getDefault().post(REFRESH_SQUARE));
+    expect(screen.getByTestId('search-hint')).toHaveTextContent('收纳标签');
+  });
+});
+
+describe('a placeholder tab replaced by a server category', () => {
+  it('shows the server category\u2019s own list in its place', async () => {
+    render(<NavigatorRoot home={<SquarePage index={2} />} homeName="/home" />);
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(screen.getByRole('tabpanel', { name: '收纳' }).childElementCount).toBe(1);
+    // Five server categories: as many tabs as before, the third is now "文具" (id 5).
+    SquareManager.getInstance().categoryList = ['文具', '收纳', '厨房', '办公', '其他'].map(
+      (n, i) => CategoryDetailModel.of(n, i + 5),
+    );
+    await act(async () => EventBus.getDefault().post(REFRESH_SQUARE));
+    expect(screen.getByRole('tabpanel', { name: '文具' }).childElementCount).toBe(1);
+  });
+});

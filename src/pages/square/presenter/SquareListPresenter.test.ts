@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../../Application';
+import type { IMvpView } from '../../../mvp/IMvpView';
+import { NetUtils, type RequestOptions } from '../../../network/NetUtils';
+import { BaseEntity } from '../../../network/entity/BaseEntity';
+import { RefreshController } from '../../../widget/RefreshController';
+import { StateType } from '../../../widget/StateLayout';
+import { SquareListProvider } from '../provider/SquareListProvider';
+import { SquareManager } from '../SquareManager';
+import {
+  BANNER_LIST_PATH,
+  CATEGORY_PAGE_PATH,
+  RECOMMEND_PAGE_PATH,
+  SquareListPresenter,
+} from './SquareListPresenter';
+
+type Answer = { data: unknown } | { error: [number, string] };
+
+interface Sent {
+  path: string;
+  query: Record<string, unknown>;
+  answer(answer: Answer): Promise<void>;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Every request waits until the test answers it; answers go through the real envelope reader. */
+function stubSend() {
+  const sent: Sent[] = [];
+  vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation(
+    (_method, path, options: RequestOptions<unknown> = {}) =>
+      new Promise<void>((resolve) => {
+        sent.push({
+          path,
+          query: options.queryParameters ?? {},
+          answer: async (answer) => {
+            if ('error' in answer) options.onError?.(...answer.error);
+            else {
+              const entity = BaseEntity.fromJson<unknown>(
+                { code: 200, message: '', data: answer.data },
+                options.typeName ?? 'Map',
+              );
+              if (options.isList) options.onSuccessList?.(entity.listData);
+              else options.onSuccess?.(entity.data);
+            }
+            resolve();
+            await flush();
+            await flush();
+          },
+        });
+      }),
+  );
+  const next = async (path: string): Promise<Sent> => {
+    await flush();
+    const found = [...sent].reverse().find((s) => s.path === path);
+    if (!found) throw new Error(`no request of ${path}; sent: ${sent.map((s) => s.path).join()}`);
+    return found;
+  };
+  return { sent, next };
+}
+
+function rows(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, sort: 1000 - from - i }));
+}
+
+function page(list: unknown[] | undefined, n = 1) {
+  return list === undefined ? { page: n, limit: 10, total: 0 } : { page: n, limit: 10, list };
+}
+
+function setup(recommend: boolean) {
+  const net = stubSend();
+  const controller = new RefreshController();
+  const provider = new SquareListProvider();
+  const presenter = new SquareListPresenter(recommend, recommend ? 90091 : 3, provider, controller);
+  const view = {
+    showToast: vi.fn(),
+    getContext: vi.fn(),
+    showProgress: vi.fn(),
+    closeProgress: vi.fn(),
+  };
+  presenter.view = view as unknown as IMvpView;
+  return { net, controller, provider, presenter, view };
+}
+
+beforeEach(() => {
+  const manager = SquareManager.resetForTesting();
+  // The categories are known and a hot word is held: a refresh asks only for its list.
+  manager.categoryList = [];
+  manager.content = '收纳标签';
+  vi.spyOn(manager, 'loadCategory', 'get').mockReturnValue(true);
+  vi.spyOn(Application, 'deviceid', 'get').mockReturnValue(8);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('SquareListPresenter paging', () => {
+  it('asks for page 1 on a refresh, then page n with the last row\u2019s sort', async () => {
+    const { net, presenter, provider } = setup(false);
+    presenter.refresh();
+    const first = await net.next(CATEGORY_PAGE_PATH);
+    expect(first.query).toEqual({ page: 1, limit: 10, squareCategoryId: 3, deviceId: 8 });
+    await first.answer({ data: page(rows(1, 10)) });
+
+    presenter.loadMore();
+    const second = await net.next(CATEGORY_PAGE_PATH);
+    expect(second.query).toMatchObject({ page: 2, sort: 1000 - 10 });
+    await second.answer({ data: page(rows(11, 10), 2) });
+
+    presenter.loadMore();
+    const third = await net.next(CATEGORY_PAGE_PATH);
+    expect(third.query).toMatchObject({ page: 3, sort: 1000 - 20 });
+    await third.answer({ data: page(rows(21, 3), 3) });
+    expect(provider.rows.map((r) => r.id)).toEqual(rows(1, 23).map((r) => r.id));
+  });
+
+  it('sends no sort while the cursor is 0, and a load-more never overlaps another', async () => {
+    const { net, presenter } = setup(false);
+    presenter.refresh();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ data: page([{ id: 1, sort: 0 }]) });
+    presenter.loadMore();
+    presenter.loadMore();
+    await flush();
+    const loads = net.sent.filter((s) => s.path === CATEGORY_PAGE_PATH);
+    expect(loads).toHaveLength(2);
+    expect(loads[1]?.query).not.toHaveProperty('sort');
+  });
+
+  it.each([
+    ['10 rows reset "no more"', rows(1, 10), false],
+    ['7 rows leave it as it was', rows(1, 7), true],
+    ['no row list resets it', undefined, false],
+  ])('a first page of %s', async (_name, list, noMoreAfter) => {
+    const { net, presenter, controller } = setup(false);
+    controller.finishLoad(true);
+    presenter.refresh();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ data: page(list) });
+    expect(controller.noMore).toBe(noMoreAfter);
+  });
+
+  it('a short load-more appends its rows and marks "no more"', async () => {
+    const { net, presenter, controller, provider } = setup(false);
+    presenter.refresh();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ data: page(rows(1, 10)) });
+    presenter.loadMore();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ data: page(rows(11, 3), 2) });
+    expect(provider.rows).toHaveLength(13);
+    expect(controller.noMore).toBe(true);
+  });
+
+  it('drops the rows of a load-more that a new refresh overtook', async () => {
+    const { net, presenter, provider } = setup(false);
+    presenter.refresh();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ data: page(rows(1, 10)) });
+    presenter.loadMore();
+    const stale = await net.next(CATEGORY_PAGE_PATH);
+    presenter.refresh();
+    const fresh = await net.next(CATEGORY_PAGE_PATH);
+    await stale.answer({ data: page(rows(50, 10), 2) });
+    await fresh.answer({ data: page(rows(100, 10)) });
+    expect(provider.rows.map((r) => r.id)).toEqual(rows(100, 10).map((r) => r.id));
+    presenter.loadMore();
+    expect((await net.next(CATEGORY_PAGE_PATH)).query).toMatchObject({ page: 2, sort: 1000 - 109 });
+  });
+});
+
+describe('SquareListPresenter failures and states', () => {
+  it('a failed refresh with rows shown keeps them and toasts once', async () => {
+    const { net, presenter, provider, view } = setup(false);
+    presenter.refresh();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ data: page(rows(1, 10)) });
+    presenter.refresh();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ error: [500, '服务器开小差了'] });
+    expect(provider.rows).toHaveLength(10);
+    expect(view.showToast).toHaveBeenCalledTimes(1);
+    expect(view.showToast).toHaveBeenCalledWith('服务器开小差了');
+    expect(provider.state).toBe(StateType.loading);
+  });
+
+  it.each([
+    ['a failure', { error: [500, '失败'] } as Answer, StateType.error],
+    ['an empty page', { data: page([]) } as Answer, StateType.empty],
+  ])('%s while no rows are shown sets the empty view', async (_name, answer, state) => {
+    const { net, presenter, provider } = setup(false);
+    const notified = vi.fn();
+    provider.addListener(notified);
+    presenter.refresh();
+    await (await net.next(CATEGORY_PAGE_PATH)).answer(answer);
+    expect(provider.state).toBe(state);
+    expect(notified).toHaveBeenCalled();
+  });
+});
+
+describe('the recommendation tab', () => {
+  it('loads the banners first, and still its page when they fail', async () => {
+    const { net, presenter, provider } = setup(true);
+    presenter.refresh();
+    await (
+      await net.next(BANNER_LIST_PATH)
+    ).answer({
+      data: [{ id: 1, openType: 1, picUrl: 'http://oss/b.png' }],
+    });
+    const first = await net.next(RECOMMEND_PAGE_PATH);
+    expect(first.query).toEqual({ page: 1, limit: 10, deviceId: 8 });
+    await first.answer({ data: page(rows(1, 10)) });
+    expect(provider.bannerList?.map((b) => b.id)).toEqual([1]);
+
+    presenter.refresh();
+    await (await net.next(BANNER_LIST_PATH)).answer({ error: [500, 'x'] });
+    await (await net.next(RECOMMEND_PAGE_PATH)).answer({ data: page(rows(1, 10)) });
+    expect(provider.bannerList).toBeNull();
+    expect(provider.rows).toHaveLength(10);
+  });
+
+  it('reports a banner tap with a PUT whose failure is ignored', () => {
+    const { presenter, view } = setup(true);
+    const sent = vi
+      .spyOn(NetUtils.getInstance(), 'requestNetwork')
+      .mockImplementation((_m, _p, options) => options?.onError?.(500, '失败'));
+    presenter.clickBanner(5);
+    expect(sent).toHaveBeenCalledWith('PUT', '/vintor/pic-carousel/click/5', expect.anything());
+    expect(view.showToast).not.toHaveBeenCalled();
+  });
+
+  it('a page without data counts as empty and resets the cursor', async () => {
+    const { net, presenter, provider } = setup(true);
+    presenter.refresh();
+    await (await net.next(BANNER_LIST_PATH)).answer({ data: [] });
+    await (await net.next(RECOMMEND_PAGE_PATH)).answer({ data: null });
+    expect(provider.bannerList).toBeNull();
+    expect(provider.state).toBe(StateType.empty);
+    expect(presenter.sort).toBe(0);
+  });
+});

@@ -1,0 +1,152 @@
+import { Application } from '../../../Application';
+import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
+import type { IMvpView } from '../../../mvp/IMvpView';
+import {
+  PagedLoader,
+  requestPage,
+  type LoadEnd,
+  type LoadKind,
+  type PageResult,
+} from '../../../mvp/PagedLoader';
+import { Method } from '../../../network/Method';
+import { NetUtils } from '../../../network/NetUtils';
+import { RefreshController } from '../../../widget/RefreshController';
+import { StateType } from '../../../widget/StateLayout';
+import { BannerModel } from '../model/BannerModel';
+import '../model/SquarelistModel';
+import type { SquarelistModel } from '../model/SquarelistModel';
+import { SquareListProvider } from '../provider/SquareListProvider';
+import { SquareManager } from '../SquareManager';
+
+export const CATEGORY_PAGE_PATH = '/vintor/cloud-living/page';
+export const RECOMMEND_PAGE_PATH = '/vintor/cloud-living/page/recommend';
+export const BANNER_LIST_PATH = '/vintor/pic-carousel/list';
+export const BANNER_CLICK_PATH = '/vintor/pic-carousel/click/';
+export const PAGE_SIZE = 10;
+
+/** One answer of a tab: its page (absent when the server sent no data) and, on a refresh of the recommendation tab, the banners. */
+interface TabAnswer {
+  list: SquarelistModel | null;
+  banners: BannerModel[] | null;
+}
+
+function waitFor(start: (done: () => void) => void): Promise<void> {
+  return new Promise((resolve) => start(resolve));
+}
+
+/** Loads one Square tab page by page: the recommendation list with its banners, or one category. */
+export class SquareListPresenter extends BasePagePresenter<IMvpView> {
+  /** The next page a load-more asks for. */
+  page = 1;
+  /** The `sort` of the last row received; sent on a load-more. */
+  sort = 0;
+  readonly pageSize = PAGE_SIZE;
+  private readonly _loader: PagedLoader<TabAnswer>;
+
+  constructor(
+    readonly isRecommend: boolean,
+    readonly categoryId: number,
+    readonly provider: SquareListProvider = new SquareListProvider(),
+    readonly controller: RefreshController = new RefreshController(),
+  ) {
+    super();
+    this._loader = new PagedLoader<TabAnswer>(controller, {
+      fetch: (kind) => this._fetch(kind),
+      onSuccess: (kind, answer, end) => this._success(kind, answer, end),
+      onFailure: (kind, _code, message, end) => this._error(kind, message, end),
+    });
+  }
+
+  refresh(): void {
+    this.page = 1;
+    this.sort = 0;
+    this._loader.refresh();
+  }
+
+  loadMore(): void {
+    this._loader.loadMore();
+  }
+
+  /** Tells the server of a banner tap; the answer does not matter. */
+  clickBanner(id: number | null): void {
+    if (id === null) return;
+    NetUtils.getInstance().requestNetwork(Method.put, BANNER_CLICK_PATH + id, {
+      onError: () => undefined,
+    });
+  }
+
+  override dispose(): void {
+    this._loader.dispose();
+  }
+
+  private async _fetch(kind: LoadKind): Promise<PageResult<TabAnswer>> {
+    let banners: BannerModel[] | null = null;
+    if (kind === 'refresh') {
+      const manager = SquareManager.getInstance();
+      manager.fetchHotWord();
+      await waitFor((done) => manager.ensureBaseData(done));
+      if (this.isRecommend) banners = await this._banners();
+    }
+    const query: Record<string, unknown> = {
+      page: kind === 'refresh' ? 1 : this.page,
+      limit: this.pageSize,
+    };
+    if (!this.isRecommend) query.squareCategoryId = this.categoryId;
+    query.deviceId = Application.deviceid ?? 0;
+    if (kind === 'loadMore' && this.sort > 0) query.sort = this.sort;
+    const result = await requestPage<SquarelistModel>(
+      Method.get,
+      this.isRecommend ? RECOMMEND_PAGE_PATH : CATEGORY_PAGE_PATH,
+      { typeName: 'SquarelistModel', queryParameters: query },
+    );
+    return result.ok ? { ok: true, page: { list: result.page, banners } } : result;
+  }
+
+  /** The banners, or none when the request fails or the list is empty. */
+  private async _banners(): Promise<BannerModel[] | null> {
+    let banners: BannerModel[] | null = null;
+    await NetUtils.getInstance().send<BannerModel>(Method.get, BANNER_LIST_PATH, {
+      typeName: 'BannerModel',
+      isList: true,
+      onSuccessList: (list) => {
+        const read = list.filter((b) => b instanceof BannerModel);
+        banners = read.length > 0 ? read : null;
+      },
+      onError: () => undefined,
+    });
+    return banners;
+  }
+
+  private _success(kind: LoadKind, answer: TabAnswer | null, end: LoadEnd): void {
+    this.page += 1;
+    const list = answer?.list ?? null;
+    const rows = list?.list ?? null;
+    const last = rows?.at(-1);
+    if (last) {
+      if (last.sort !== null) this.sort = last.sort;
+    } else if (this.isRecommend) {
+      this.sort = 0;
+    }
+    if (kind === 'refresh') {
+      end.finishRefresh();
+      if (this.isRecommend) this.provider.refreshRecommendData(answer?.banners ?? null, rows);
+      else this.provider.addData(rows, true);
+      if (rows === null || rows.length === this.pageSize) end.resetNoMore();
+    } else {
+      this.provider.addData(rows, false);
+      end.finishLoad(rows === null || rows.length < this.pageSize);
+    }
+    if (this.provider.rows.length === 0) {
+      this.provider.setState(StateType.empty);
+      this.provider.notifyListeners();
+    }
+  }
+
+  private _error(kind: LoadKind, message: string, end: LoadEnd): void {
+    this.view.showToast(message);
+    if (kind === 'refresh') end.finishRefresh();
+    else end.finishLoad(false);
+    if (this.provider.rows.length === 0) this.provider.setState(StateType.error);
+    this.provider.notifyListeners();
+  }
+}

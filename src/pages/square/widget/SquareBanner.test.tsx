@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { cnParamsDecode } from '../../../routers/RouteParamCodec';
+import { BannerModel } from '../model/BannerModel';
+import { bannerWebPath } from './bannerOpen';
+import { SquareBanner } from './SquareBanner';
+
+function banner(json: Record<string, unknown>): BannerModel {
+  return BannerModel.fromJson({ id: 1, picUrl: 'http://oss.test/b.png', ...json });
+}
+
+describe('what a banner tap opens', () => {
+  it.each([
+    ['open type 2', { openType: 2, picBindingUrl: 'https://x.test/' }],
+    ['open type 1 without an address', { openType: 1, picBindingUrl: '' }],
+    ['open type 1 with no address at all', { openType: 1 }],
+    ['no open type', { picBindingUrl: 'https://x.test/' }],
+  ])('%s opens nothing', (_name, json) => {
+    expect(bannerWebPath(banner(json))).toBeNull();
+  });
+
+  it('open type 1 opens the web page with the encoded title and address', () => {
+    const path = bannerWebPath(
+      banner({ openType: 1, title: '小技巧', picBindingUrl: 'https://x.test/a?b=1&c=2' }),
+    );
+    const query = new URLSearchParams(path?.split('?')[1]);
+    expect(path?.startsWith('/web?')).toBe(true);
+    expect(cnParamsDecode(query.get('title') ?? '')).toBe('小技巧');
+    expect(cnParamsDecode(query.get('url') ?? '')).toBe('https://x.test/a?b=1&c=2');
+    // No title: the page opens with an empty one.
+    const untitled = bannerWebPath(banner({ openType: 1, picBindingUrl: 'https://x.test/' }));
+    expect(new URLSearchParams(untitled?.split('?')[1]).get('title')).toBe('');
+  });
+});
+
+describe('the banner carousel', () => {
+  it('a single banner stands still without dots; two or more show dots', () => {
+    const { rerender } = render(
+      <SquareBanner banners={[banner({ title: '一' })]} onTap={() => undefined} />,
+    );
+    expect(screen.queryByTestId('banner-dots')).toBeNull();
+    rerender(
+      <SquareBanner
+        banners={[banner({ id: 1, title: '一' }), banner({ id: 2, title: '二' })]}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(2);
+  });
+
+  it('a tap hands over the banner that was tapped', () => {
+    const onTap = vi.fn();
+    render(
+      <SquareBanner
+        banners={[banner({ id: 1, title: '一' }), banner({ id: 2, title: '二' })]}
+        onTap={onTap}
+      />,
+    );
+    fireEvent.click(screen.getAllByRole('button', { name: '二' })[0]!);
+    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+  });
+});

@@ -1,0 +1,91 @@
+import { Application } from '../../../Application';
+import { imageAsset } from '../../../utils/assets';
+import { CacheImageUtil } from '../../../utils/CacheImageUtil';
+import { ossFit } from '../../../utils/ossSize';
+import { DCSearchStaticBar } from '../../../widget/DCSearchStaticBar';
+
+const DEVICE_OSS_SIZE = ossFit(64, 70);
+
+interface Props {
+  hint: string;
+  onDevice: () => void;
+  onSearch: () => void;
+  onCamera: () => void;
+}
+
+function LocalDevicePicture({ name }: { name: string }) {
+  return (
+    <img
+      src={imageAsset(`square/icon_${name}`)}
+      alt={name}
+      style={{ width: 35, height: 32, objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+/** The chosen printer (opens the chooser), the search box and the camera button. */
+export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
+  const device = Application.deviceItem;
+  const name = device?.name ?? '';
+  return (
+    <header
+      style={{
+        flexShrink: 0,
+        height: 48,
+        padding: '0 12px',
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={`切换机型，当前 ${name}`}
+        onClick={onDevice}
+        style={{
+          position: 'relative',
+          width: 41,
+          height: 36,
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+        }}
+      >
+        {device?.frameUrl ? (
+          CacheImageUtil.netCacheImage({
+            imageUrl: device.frameUrl,
+            ossSize: DEVICE_OSS_SIZE,
+            width: 35,
+            height: 32,
+            fit: 'contain',
+            alt: name,
+            placeholder: <div />,
+            errorView: <LocalDevicePicture name={name} />,
+          })
+        ) : (
+          <LocalDevicePicture name={name} />
+        )}
+        <img
+          src={imageAsset('square/change_icon')}
+          alt=""
+          style={{ position: 'absolute', right: 0, bottom: 0, width: 12, height: 12 }}
+        />
+      </button>
+      <DCSearchStaticBar hint={hint} onTap={onSearch} />
+      <button
+        type="button"
+        aria-label="发图文"
+        onClick={onCamera}
+        style={{ width: 39, height: 39, border: 0, padding: 0, background: 'transparent' }}
+      >
+        <img
+          src={imageAsset('square/icon_carema')}
+          alt=""
+          style={{ width: 39, height: 39, display: 'block' }}
+        />
+      </button>
+    </header>
+  );
+}

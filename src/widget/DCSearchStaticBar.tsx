@@ -1,0 +1,38 @@
+import { SearchIcon } from './icons';
+
+interface Props {
+  hint: string;
+  onTap: () => void;
+}
+
+/** A search box that cannot be typed in: a tap opens the search page. */
+export function DCSearchStaticBar({ hint, onTap }: Props) {
+  return (
+    <button
+      type="button"
+      aria-label="搜索"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 38,
+        borderRadius: 19,
+        border: 0,
+        padding: '0 14px',
+        background: '#F5F5F5',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        color: '#999',
+      }}
+    >
+      <SearchIcon size={18} color="#999" />
+      <span
+        data-testid="search-hint"
+        style={{ fontSize: 14, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      >
+        {hint}
+      </span>
+    </button>
+  );
+}
