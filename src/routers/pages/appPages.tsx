@@ -2,10 +2,6 @@ import { definePage } from '../definePage';
 import type { RouteHandler } from '../Router';
 import { readHomeParams, readWebParams } from './params';
 
-// One entry per route: swap the import for the real page when it exists and
-// pass it the props read from the parameters.
-const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
-
 export const homePage: RouteHandler = definePage(
   () => import('../../pages/home_page/HomePage'),
   (p) => readHomeParams(p),
