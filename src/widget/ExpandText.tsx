@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { domLineCounter, ELLIPSIS, layoutCollapsed, type LineCounter } from './expandTextLayout';
+import { cachedLayoutAt, cachedLayoutFor } from './expandTextCache';
+import { domLineCounter, ELLIPSIS, type LineCounter } from './expandTextLayout';
 
 interface Props {
   text: string;
@@ -11,6 +12,26 @@ interface Props {
   maxLines?: number;
   /** Counts lines at the view's width; measured in the page by default. */
   measure?: LineCounter;
+  /**
+   * The expanded state kept by the caller (so it survives the view leaving
+   * the page, e.g. a list row scrolled away); the view keeps its own without.
+   */
+  isExpanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
+}
+
+/** The width and font a text is set in; a cut is measured once per text and metrics. */
+function metricsOf(el: HTMLElement): string {
+  const c = getComputedStyle(el);
+  return [
+    el.clientWidth,
+    c.font,
+    c.fontSize,
+    c.fontFamily,
+    c.fontWeight,
+    c.letterSpacing,
+    c.lineHeight,
+  ].join('|');
 }
 
 /** A post text cut after 3 lines with "全文", expandable, with "收起". */
@@ -23,24 +44,48 @@ export function ExpandText({
   style,
   maxLines = 3,
   measure,
+  isExpanded,
+  onExpandedChange,
 }: Props) {
-  const [expanded, setExpanded] = useState(startExpanded);
-  const [width, setWidth] = useState(0);
+  const [ownExpanded, setOwnExpanded] = useState(startExpanded);
+  const expanded = isExpanded ?? ownExpanded;
+  const [metrics, setMetrics] = useState('');
   const ref = useRef<HTMLDivElement>(null);
+  const styleKey = JSON.stringify(style ?? null);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || measure) return undefined;
-    setWidth(el.clientWidth);
+    const read = () => setMetrics(el.clientWidth > 0 ? metricsOf(el) : '');
+    read();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      read();
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [measure, styleKey]);
 
-  const counter = measure ?? (width > 0 && ref.current ? domLineCounter(ref.current) : null);
-  const layout = counter ? layoutCollapsed(text, maxLines, expandText, counter) : null;
-  const toggle = () => setExpanded((v) => !v);
+  let layout = null;
+  if (measure) layout = cachedLayoutFor(measure, text, maxLines, expandText);
+  else if (metrics !== '') {
+    const el = ref.current;
+    layout = cachedLayoutAt(
+      metrics,
+      () => (el ? domLineCounter(el) : null),
+      text,
+      maxLines,
+      expandText,
+    );
+  }
+  const toggle = () => {
+    const next = !expanded;
+    setOwnExpanded(next);
+    onExpandedChange?.(next);
+  };
   const link = (label: string) => (
     <span
       role="button"
