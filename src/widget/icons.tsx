@@ -36,3 +36,9 @@ export const CloseIcon = (p: IconProps) => (
     d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z"
   />
 );
+export const MoreIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    d="M6 10a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
+  />
+);

@@ -25,3 +25,15 @@ export function divider() {
 export function menuRightIcon() {
   return <ChevronRightIcon size={22} color="#bbb" style={{ marginTop: 3 }} />;
 }
+
+/** Colours used across pages. */
+export const AppColors = {
+  /** Light grey page background (lists, the profile). */
+  pageGrey: '#F5F5F5',
+  /** The app's red (underlines, footers, likes). */
+  accent: '#FB4B42',
+  /** Blue state texts (e.g. "被推荐" on one's own posts). */
+  stateBlue: '#537FB7',
+  /** Grey secondary texts (times, unselected tabs). */
+  subText: '#999999',
+} as const;

@@ -7,6 +7,7 @@ import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChn
 import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
 import { MallPage } from '../mall/MallPage';
+import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
@@ -49,7 +50,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
       <TabTitlePage key="history" title="印迹" />,
-      <TabTitlePage key="profile" title="我的" />,
+      <ProfilePage key="profile" />,
     ];
     this.state = { current: firstTab(props.index ?? 0) };
   }
