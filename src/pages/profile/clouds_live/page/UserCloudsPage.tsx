@@ -96,7 +96,10 @@ export class UserCloudsPage extends BasePageState<
 
   render(): ReactNode {
     return (
-      <div style={{ position: 'relative', height: '100%', background: '#fff' }}>
+      <div
+        data-testid="user-clouds-page"
+        style={{ position: 'relative', height: '100%', background: '#fff' }}
+      >
         {/* The page's name for screen readers; the header picture stands in for a title. */}
         <h1 style={visuallyHidden}>云生活</h1>
         <FeedListPage

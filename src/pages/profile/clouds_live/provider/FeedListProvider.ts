@@ -62,7 +62,9 @@ export class FeedListProvider {
       return;
     }
     if (mode === FeedListMode.MyPraised && record.id !== null && this._restore(record)) return;
-    let changed = false;
+    // A row that is the record itself was changed in place (an undone like
+    // included): it is drawn again too.
+    let changed = this.rows.includes(record);
     for (const row of this.rows) {
       if (row === record || row.id !== record.id || row.praised === record.praised) continue;
       row.praiseCount = record.praiseCount;
