@@ -41,6 +41,8 @@ async function startBackend(): Promise<RunningBackend | null> {
     appOrigins: [appOrigin],
     apiKey: settings.apiKey,
     ossSecret: settings.ossSecret,
+    // A long list of posts for one user (the app benchmark), in a new database only.
+    bulkPosts: Number(process.env.SEED_BULK_POSTS) || undefined,
   });
 }
 

@@ -21,6 +21,7 @@ import { registerPages } from './api/pages';
 import { registerAuthRoutes } from './auth/authServer';
 import { registerOssRoutes } from './oss/ossServer';
 import { seed } from './seed/seed';
+import { seedBulkPosts } from './seed/bulkPosts';
 import { AnswerCache } from './http/answerCache';
 
 export interface BackendOptions {
@@ -47,6 +48,8 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest upload the policy allows; default 10 MiB. */
   maxUploadBytes?: number;
+  /** Extra public posts of the known account seeded into a new database (benchmarks). */
+  bulkPosts?: number;
 }
 
 export interface RunningBackend {
@@ -104,7 +107,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ossAccessId: 'velmora-dev-access-id',
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD,
   };
-  if (isEmpty(db)) await seed(db, store, now());
+  if (isEmpty(db)) {
+    await seed(db, store, now());
+    if (options.bulkPosts) seedBulkPosts(db, now(), options.bulkPosts);
+  }
 
   const api = newServer();
   const auth = newServer();
