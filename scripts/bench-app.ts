@@ -6,13 +6,13 @@
  * - frames per second while the list is scrolled from top to bottom;
  * - time from a tap on a heart to the repainted count.
  *
- *   npx tsx scripts/bench-app.ts [--runs 3] [--step 300] [--taps 15]
+ *   npx tsx scripts/bench-app.ts [--runs 3] [--step 300] [--taps 15] [--throttle 4] [--profile FILE]
  *
  * `--step` is how far the list scrolls each frame (pixels).
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Frame, type Page } from '@playwright/test';
+import { existsSync, writeFileSync } from 'node:fs';
+import { chromium, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
 interface Servers {
   baseUrl: string;
@@ -23,6 +23,12 @@ function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
   return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** `--profile FILE`: a CPU profile of the scrolling is written there (for DevTools). */
+function profileFile(): string | null {
+  const i = process.argv.indexOf('--profile');
+  return i >= 0 ? (process.argv[i + 1] ?? null) : null;
 }
 
 const PORT = option('port', Number(process.env.BENCH_PORT) || 5400);
@@ -44,9 +50,13 @@ async function waitForUrl(url: string, ms: number): Promise<void> {
 
 /**
  * The development host, app and backend with the long list seeded. For now
- * the app is served by the test mode of scripts/start.ts.
+ * the app is served by the test mode of scripts/start.ts (BENCH_BASE_URL
+ * names servers that are already running instead).
  */
 async function startServers(): Promise<Servers> {
+  // Servers started by hand (seeded with SEED_BULK_POSTS=1000) are used as they are.
+  const given = process.env.BENCH_BASE_URL;
+  if (given) return { baseUrl: given.replace(/\/$/, ''), stop: async () => undefined };
   const child = spawn('npx', ['tsx', 'scripts/start.ts', '--test'], {
     env: { ...process.env, PORT: String(PORT), SEED_BULK_POSTS: String(POSTS) },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -76,31 +86,36 @@ async function appFrame(page: Page): Promise<Frame> {
 async function smsCodes(page: Page): Promise<string[]> {
   return page.evaluate(async (phone) => {
     const outbox = (await window.devHost?.refreshSms()) ?? [];
-    return outbox.filter((e) => e.phone === phone).map((e) => e.code);
+    return outbox.filter((e) => e.phone === phone).map((e) => `${e.time} ${e.code}`);
   }, KNOWN_PHONE);
 }
 
-/** Signs in with the known account and opens "我的云生活". */
-async function openMyClouds(page: Page, baseUrl: string): Promise<Frame> {
+/** Signs in with the known account and opens "我的云生活" (signed in already with a stored state). */
+async function openMyClouds(page: Page, baseUrl: string, signedIn: boolean): Promise<Frame> {
   await page.goto(`${baseUrl}/`);
   const app = await appFrame(page);
+  if (!signedIn) await signIn(page, app);
+  await app.getByRole('tab', { name: '我的' }).click();
+  await app.getByRole('button', { name: '我的云生活' }).click();
+  await app.getByTestId('feed-card').first().waitFor();
+  return app;
+}
+
+async function signIn(page: Page, app: Frame): Promise<void> {
   await app.getByRole('button', { name: '同意', exact: true }).click();
   await app.getByLabel('请输入手机号码').locator('visible=true').first().fill(KNOWN_PHONE);
-  const before = (await smsCodes(page)).length;
+  const before = new Set(await smsCodes(page));
   await app.getByRole('button', { name: '获取验证码' }).click();
   let code = '';
   for (let i = 0; i < 100 && !code; i++) {
-    const codes = await smsCodes(page);
-    if (codes.length > before) code = codes.at(-1) ?? '';
+    const fresh = (await smsCodes(page)).find((entry) => !before.has(entry));
+    if (fresh) code = fresh.split(' ').at(-1) ?? '';
     else await page.waitForTimeout(100);
   }
   await app.getByLabel('请输入验证码').locator('visible=true').first().fill(code);
   await app.getByRole('button', { name: '登录', exact: true }).click();
   await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
-  await app.getByRole('tab', { name: '我的' }).click();
-  await app.getByRole('button', { name: '我的云生活' }).click();
-  await app.getByTestId('feed-card').first().waitFor();
-  return app;
+  await app.getByRole('tab', { name: '我的' }).waitFor();
 }
 
 /** The scroller of the visible list. */
@@ -181,16 +196,29 @@ interface RunResult {
   like: number;
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+/** The signed-in browser storage of the first run, reused by the later ones. */
+let signedInState: StorageState | null = null;
+
 async function run(baseUrl: string, step: number, taps: number): Promise<RunResult> {
   const executablePath =
     process.env.CHROMIUM_PATH ||
     ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const context = await browser.newContext({
+      viewport: { width: 1100, height: 900 },
+      ...(signedInState ? { storageState: signedInState } : {}),
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const app = await openMyClouds(page, baseUrl);
+    const app = await openMyClouds(page, baseUrl, signedInState !== null).catch(
+      async (e: unknown) => {
+        await page.screenshot({ path: 'bench-app-failure.png' }).catch(() => undefined);
+        throw e;
+      },
+    );
+    signedInState ??= await context.storageState();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: option('throttle', 4) });
     await app.waitForTimeout(500);
     const firstNodes = await domNodes(app);
@@ -198,7 +226,24 @@ async function run(baseUrl: string, step: number, taps: number): Promise<RunResu
     await app.evaluate(`(() => { const s = ${SCROLLER}; s.scrollTop = 0; })()`);
     await app.waitForTimeout(300);
     const allNodes = await domNodes(app);
+    const profile = profileFile();
+    if (profile) {
+      await cdp.send('Performance.enable');
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const before = profile ? await cdp.send('Performance.getMetrics') : null;
     const fps = await scrollFps(app, step);
+    if (profile && before) {
+      const { profile: data } = await cdp.send('Profiler.stop');
+      writeFileSync(profile, JSON.stringify(data));
+      const after = await cdp.send('Performance.getMetrics');
+      const start = new Map(before.metrics.map((m) => [m.name, m.value]));
+      const spent = after.metrics
+        .filter((m) => m.name.endsWith('Duration') || m.name.endsWith('Count'))
+        .map((m) => `${m.name} ${(m.value - (start.get(m.name) ?? 0)).toFixed(2)}`);
+      console.error(spent.join('\n'));
+    }
     await app.evaluate(`(() => { const s = ${SCROLLER}; s.scrollTop = 0; })()`);
     await app.waitForTimeout(300);
     const likes: number[] = [];

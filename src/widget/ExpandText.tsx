@@ -13,12 +13,15 @@ interface Props {
   /** Counts lines at the view's width; measured in the page by default. */
   measure?: LineCounter;
   /**
-   * The expanded state kept by the caller (so it survives the view leaving
-   * the page, e.g. a list row scrolled away); the view keeps its own without.
+   * The expanded state kept by the caller, read when the view is made (so it
+   * survives the view leaving the page, e.g. a list row scrolled away); each
+   * toggle is reported through `onExpandedChange`.
    */
   isExpanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
 }
+
+const lastMetrics = new Map<string, string>();
 
 /** The width and font a text is set in; a cut is measured once per text and metrics. */
 function metricsOf(el: HTMLElement): string {
@@ -47,43 +50,53 @@ export function ExpandText({
   isExpanded,
   onExpandedChange,
 }: Props) {
-  const [ownExpanded, setOwnExpanded] = useState(startExpanded);
-  const expanded = isExpanded ?? ownExpanded;
-  const [metrics, setMetrics] = useState('');
-  const ref = useRef<HTMLDivElement>(null);
+  const [expanded, setExpanded] = useState(isExpanded ?? startExpanded);
   const styleKey = JSON.stringify(style ?? null);
+  // The metrics of the last text set in this style: a new view (a row
+  // scrolled into the list) starts from them without reading the layout.
+  const [metrics, setMetrics] = useState(() => lastMetrics.get(styleKey) ?? '');
+  const [, redraw] = useState(0);
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(metrics);
+  shown.current = metrics;
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || measure) return undefined;
-    const read = () => setMetrics(el.clientWidth > 0 ? metricsOf(el) : '');
-    read();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
+    const read = () => {
+      const next = el.clientWidth > 0 ? metricsOf(el) : '';
+      if (next !== '') lastMetrics.set(styleKey, next);
+      if (next !== shown.current) setMetrics(next);
+    };
+    if (typeof ResizeObserver === 'undefined') {
       read();
-    });
+      return undefined;
+    }
+    if (shown.current === '') read();
+    // Called once laid out and on each resize, when reading the layout costs nothing.
+    const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
   }, [measure, styleKey]);
 
   let layout = null;
   if (measure) layout = cachedLayoutFor(measure, text, maxLines, expandText);
-  else if (metrics !== '') {
+  else if (metrics !== '') layout = cachedLayoutAt(metrics, () => null, text, maxLines, expandText);
+
+  // A text not measured yet at these metrics: measure it now, before it is painted.
+  const missing = !measure && metrics !== '' && layout === null;
+  useLayoutEffect(() => {
     const el = ref.current;
-    layout = cachedLayoutAt(
-      metrics,
-      () => (el ? domLineCounter(el) : null),
-      text,
-      maxLines,
-      expandText,
-    );
-  }
+    if (!missing || !el || el.clientWidth <= 0) return;
+    const real = metricsOf(el);
+    cachedLayoutAt(real, () => domLineCounter(el), text, maxLines, expandText);
+    if (real !== metrics) setMetrics(real);
+    else redraw((n) => n + 1);
+  }, [missing, metrics, text, maxLines, expandText]);
+
   const toggle = () => {
     const next = !expanded;
-    setOwnExpanded(next);
+    setExpanded(next);
     onExpandedChange?.(next);
   };
   const link = (label: string) => (

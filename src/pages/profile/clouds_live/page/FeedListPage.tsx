@@ -102,6 +102,21 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
     return mode === FeedListMode.ByUser && userId !== mine ? '#fff' : AppColors.pageGrey;
   }
 
+  /** One toggle handler per post, so that cards whose props did not change are not drawn again. */
+  private readonly _expandHandlers = new Map<number, (open: boolean) => void>();
+
+  private _onExpanded(id: number): (open: boolean) => void {
+    let handler = this._expandHandlers.get(id);
+    if (!handler) {
+      handler = (open) => {
+        if (open) this.provider.expanded.add(id);
+        else this.provider.expanded.delete(id);
+      };
+      this._expandHandlers.set(id, handler);
+    }
+    return handler;
+  }
+
   private _renderCard = (record: Records): ReactNode => {
     const { mode = FeedListMode.ByUser, userId } = this.props;
     const id = record.id;
@@ -110,12 +125,10 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
         record={record}
         mode={mode}
         userId={userId}
+        praised={record.praised}
+        praiseCount={record.praiseCount}
         expanded={id !== null && this.provider.expanded.has(id)}
-        onExpandedChange={(open) => {
-          if (id === null) return;
-          if (open) this.provider.expanded.add(id);
-          else this.provider.expanded.delete(id);
-        }}
+        onExpandedChange={id === null ? undefined : this._onExpanded(id)}
       />
     );
   };

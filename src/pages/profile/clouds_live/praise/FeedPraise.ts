@@ -18,6 +18,15 @@ export interface PraiseSender {
   unPraise(record: Records): Promise<boolean>;
 }
 
+/** Runs `task` after the next frame has been painted. */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 function count(record: Records): number {
   return Math.max(0, record.praiseCount ?? 0);
 }
@@ -29,8 +38,8 @@ function count(record: Records): number {
  * - A like or unlike is shown at once: `praised` and `praiseCount` of the
  *   record change in place (an absent count counts as 0, never below 0) and
  *   the record is posted on the event bus.
- * - The requests of one post go out one after another, never overtaking each
- *   other: a tap while one is out only changes what is wanted, and the next
+ * - The requests of one post go out one after another (the first once the
+ *   new state is painted), never overtaking each other: a tap while one is out only changes what is wanted, and the next
  *   request is sent when the current one is answered (a quick like and unlike
  *   send one like and one unlike).
  * - A refused request puts back what the backend last confirmed and posts the
@@ -41,6 +50,7 @@ export class FeedPraise {
   private static _sender: PraiseSender | null = null;
   private static readonly _posts = new Map<number, PostLike>();
   private static readonly _undone = new WeakSet<Records>();
+  private static _schedule: (send: () => void) => void = afterPaint;
 
   /** Likes the post when it is not liked, else takes the like back. */
   static toggle(record: Records): void {
@@ -65,7 +75,12 @@ export class FeedPraise {
     record.praised = like;
     record.praiseCount = Math.max(0, count(record) + (like ? 1 : -1));
     EventBus.getDefault().post(record);
-    if (!entry.sending) void FeedPraise._drain(id, entry);
+    if (!entry.sending) {
+      entry.sending = true;
+      // The request goes out once the new state is on screen.
+      const ready = entry;
+      FeedPraise._schedule(() => void FeedPraise._drain(id, ready, like));
+    }
   }
 
   /** Whether the record shows a like state that was just put back after a refusal. */
@@ -81,6 +96,7 @@ export class FeedPraise {
   /** Replaces the request sender (tests); null restores the backend one. */
   static setSenderForTesting(sender: PraiseSender | null): void {
     FeedPraise._sender = sender;
+    FeedPraise._schedule = sender ? (send) => send() : afterPaint;
     FeedPraise._posts.clear();
   }
 
@@ -88,11 +104,14 @@ export class FeedPraise {
     return FeedPraise._sender ?? new FeedWidgetPresenter();
   }
 
-  private static async _drain(id: number, entry: PostLike): Promise<void> {
-    entry.sending = true;
+  /**
+   * Sends `first` (what the tap that started the run asked for), then
+   * whatever the user wants by then, one request at a time.
+   */
+  private static async _drain(id: number, entry: PostLike, first: boolean): Promise<void> {
+    let like = first;
     try {
-      while (entry.wanted !== entry.confirmedPraised) {
-        const like = entry.wanted;
+      while (like !== entry.confirmedPraised) {
         const sender = FeedPraise._send();
         let ok = false;
         try {
@@ -106,6 +125,7 @@ export class FeedPraise {
         }
         entry.confirmedPraised = like;
         entry.confirmedCount = Math.max(0, entry.confirmedCount + (like ? 1 : -1));
+        like = entry.wanted;
       }
     } finally {
       entry.sending = false;

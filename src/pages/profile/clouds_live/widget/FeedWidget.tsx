@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Application } from '../../../../Application';
 import { BasePageState } from '../../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
@@ -24,6 +24,12 @@ export interface FeedWidgetProps {
   /** The text's expanded state, kept by the list. */
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
+  /**
+   * The like state as the list last saw it: the post is changed in place, so
+   * these tell a redraw of the list that the card changed.
+   */
+  praised?: boolean | null;
+  praiseCount?: number | null;
 }
 
 const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_100,w_100,limit_0';
@@ -235,7 +241,7 @@ const actionStyle = {
   cursor: 'pointer',
 } as const;
 
-/** The feed card. */
-export function FeedWidget(props: FeedWidgetProps) {
+/** The feed card; drawn again only when one of its props changed (or by its own like). */
+export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
   return <FeedWidgetState {...props} />;
-}
+});
