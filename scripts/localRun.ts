@@ -64,6 +64,8 @@ async function startBackend(
     apiKey: settings.apiKey,
     ossSecret: settings.ossSecret,
     smsLimits: settings.smsLimits,
+    // A long list of posts for one user (the app benchmark), in a new database only.
+    bulkPosts: Number(process.env.SEED_BULK_POSTS) || undefined,
   });
 }
 

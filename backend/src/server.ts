@@ -26,6 +26,7 @@ import { registerFeedbackRoutes } from './api/feedback';
 import { registerAuthRoutes } from './auth/authServer';
 import { registerOssRoutes } from './oss/ossServer';
 import { seed } from './seed/seed';
+import { seedBulkPosts } from './seed/bulkPosts';
 import { AnswerCache } from './http/answerCache';
 
 export interface BackendOptions {
@@ -58,6 +59,8 @@ export interface BackendOptions {
   resizeCacheBytes?: number;
   /** Limits on asking for and guessing SMS codes; each missing one takes its default. */
   smsLimits?: Partial<SmsLimits>;
+  /** Extra public posts of the known account seeded into a new database (benchmarks). */
+  bulkPosts?: number;
 }
 
 export interface RunningBackend {
@@ -126,7 +129,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD,
     resizeCacheBytes: options.resizeCacheBytes ?? DEFAULT_RESIZE_CACHE_BYTES,
   };
-  if (isEmpty(db)) await seed(db, store, now());
+  if (isEmpty(db)) {
+    await seed(db, store, now());
+    if (options.bulkPosts) seedBulkPosts(db, now(), options.bulkPosts);
+  }
 
   const api = newServer();
   const auth = newServer();

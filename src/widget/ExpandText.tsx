@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { domLineCounter, ELLIPSIS, layoutCollapsed, type LineCounter } from './expandTextLayout';
+import { cachedLayoutAt, cachedLayoutFor } from './expandTextCache';
+import { domLineCounter, ELLIPSIS, type LineCounter } from './expandTextLayout';
 
 interface Props {
   text: string;
@@ -11,6 +12,29 @@ interface Props {
   maxLines?: number;
   /** Counts lines at the view's width; measured in the page by default. */
   measure?: LineCounter;
+  /**
+   * The expanded state kept by the caller, read when the view is made (so it
+   * survives the view leaving the page, e.g. a list row scrolled away); each
+   * toggle is reported through `onExpandedChange`.
+   */
+  isExpanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
+}
+
+const lastMetrics = new Map<string, string>();
+
+/** The width and font a text is set in; a cut is measured once per text and metrics. */
+function metricsOf(el: HTMLElement): string {
+  const c = getComputedStyle(el);
+  return [
+    el.clientWidth,
+    c.font,
+    c.fontSize,
+    c.fontFamily,
+    c.fontWeight,
+    c.letterSpacing,
+    c.lineHeight,
+  ].join('|');
 }
 
 /** A post text cut after 3 lines with "全文", expandable, with "收起". */
@@ -23,24 +47,58 @@ export function ExpandText({
   style,
   maxLines = 3,
   measure,
+  isExpanded,
+  onExpandedChange,
 }: Props) {
-  const [expanded, setExpanded] = useState(startExpanded);
-  const [width, setWidth] = useState(0);
+  const [expanded, setExpanded] = useState(isExpanded ?? startExpanded);
+  const styleKey = JSON.stringify(style ?? null);
+  // The metrics of the last text set in this style: a new view (a row
+  // scrolled into the list) starts from them without reading the layout.
+  const [metrics, setMetrics] = useState(() => lastMetrics.get(styleKey) ?? '');
+  const [, redraw] = useState(0);
   const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(metrics);
+  shown.current = metrics;
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || measure) return undefined;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const read = () => {
+      const next = el.clientWidth > 0 ? metricsOf(el) : '';
+      if (next !== '') lastMetrics.set(styleKey, next);
+      if (next !== shown.current) setMetrics(next);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return undefined;
+    }
+    if (shown.current === '') read();
+    // Called once laid out and on each resize, when reading the layout costs nothing.
+    const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [measure, styleKey]);
 
-  const counter = measure ?? (width > 0 && ref.current ? domLineCounter(ref.current) : null);
-  const layout = counter ? layoutCollapsed(text, maxLines, expandText, counter) : null;
-  const toggle = () => setExpanded((v) => !v);
+  let layout = null;
+  if (measure) layout = cachedLayoutFor(measure, text, maxLines, expandText);
+  else if (metrics !== '') layout = cachedLayoutAt(metrics, () => null, text, maxLines, expandText);
+
+  // A text not measured yet at these metrics: measure it now, before it is painted.
+  const missing = !measure && metrics !== '' && layout === null;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!missing || !el || el.clientWidth <= 0) return;
+    const real = metricsOf(el);
+    cachedLayoutAt(real, () => domLineCounter(el), text, maxLines, expandText);
+    if (real !== metrics) setMetrics(real);
+    else redraw((n) => n + 1);
+  }, [missing, metrics, text, maxLines, expandText]);
+
+  const toggle = () => {
+    const next = !expanded;
+    setExpanded(next);
+    onExpandedChange?.(next);
+  };
   const link = (label: string) => (
     <span
       role="button"

@@ -46,3 +46,14 @@ export const DANGER_RED = ACCENT_RED;
 export const ACCENT_BLUE = '#537FB7';
 /** Grey of a text button that cannot be tapped now. */
 export const DISABLED_GREY = '#999999';
+/** Colours used across pages. */
+export const AppColors = {
+  /** Light grey page background (lists, the profile). */
+  pageGrey: PAGE_GREY,
+  /** The app's red (underlines, footers, likes). */
+  accent: ACCENT_RED,
+  /** Blue state texts (e.g. "被推荐" on one's own posts). */
+  stateBlue: ACCENT_BLUE,
+  /** Grey secondary texts (times, unselected tabs). */
+  subText: DISABLED_GREY,
+} as const;

@@ -2,6 +2,11 @@ import { expect } from 'vitest';
 import { BaseEntity } from '../../../src/network/entity/BaseEntity';
 import '../../../src/network/entity/User';
 import '../../../src/pages/device/model/DeviceModel';
+import '../../../src/pages/profile/clouds_live/model/Records';
+import '../../../src/pages/square/model/SquarelistModel';
+import '../../../src/pages/square/model/CategoryDetailModel';
+import '../../../src/pages/square/model/BannerModel';
+import '../../../src/pages/square/model/ReportModel';
 
 /**
  * Checks of the records the app reads. Where the app's reader exists it reads
@@ -149,6 +154,11 @@ function viaEnvelope(typeName: string): (json: unknown) => void {
 const READERS: Record<string, (json: unknown) => void> = {
   User: viaEnvelope('User'),
   DeviceModel: viaEnvelope('DeviceModel'),
+  Records: viaEnvelope('Records'),
+  SquareItemModel: viaEnvelope('SquareItemModel'),
+  CategoryDetailModel: viaEnvelope('CategoryDetailModel'),
+  BannerModel: viaEnvelope('BannerModel'),
+  ReportModel: viaEnvelope('ReportModel'),
 };
 
 /** Checks one record of the named type. */

@@ -10,11 +10,11 @@ import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
 import { HistoryPage } from '../history/HistoryPage';
 import { MallPage } from '../mall/MallPage';
 import { SquarePage } from '../square/SquarePage';
+import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { BAR_HEIGHT, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
-import { TabTitlePage } from './TabTitlePage';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 
 export const EXIT_HINT = '再次点击退出程序';
@@ -52,7 +52,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
       <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,
-      <TabTitlePage key="profile" title="我的" />,
+      <ProfilePage key="profile" />,
     ];
     this.state = { current: firstTab(props.index ?? 0) };
   }

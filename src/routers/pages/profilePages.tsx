@@ -5,13 +5,14 @@ import { readFeedPublishParams, readUserCloudsParams } from './params';
 
 const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
 
-const plain = (title: string): RouteHandler => definePage(placeholder, () => ({ title }));
-
-export const myCloudsPage = plain('我的云生活');
-export const userCloudsPage: RouteHandler = definePage(placeholder, (p) => ({
-  title: '云生活',
-  ...readUserCloudsParams(p),
-}));
+export const myCloudsPage: RouteHandler = definePage(
+  () => import('../../pages/profile/clouds_live/page/MyCloudsPage'),
+  () => ({}),
+);
+export const userCloudsPage: RouteHandler = definePage(
+  () => import('../../pages/profile/clouds_live/page/UserCloudsPage'),
+  readUserCloudsParams,
+);
 export const feedPublishPage: RouteHandler = definePage(placeholder, (p) => ({
   title: '发布',
   ...readFeedPublishParams(p),

@@ -1,0 +1,78 @@
+import { Application } from '../../../../Application';
+import type { PageResult } from '../../../../mvp/PagedLoader';
+import { FeedListMode } from '../model/FeedListMode';
+import type { FeedListModel } from '../model/FeedListModel';
+import { FeedListPresenter } from './FeedListPresenter';
+
+/** One user's posts. */
+export class FeedListByUserPresenter extends FeedListPresenter {
+  constructor(readonly userId: string) {
+    super();
+  }
+
+  protected override get loads(): boolean {
+    return true;
+  }
+
+  queryByUser(userId: string, sort: number | null): Promise<PageResult<FeedListModel>> {
+    return this.requestFeed(
+      `/vintor/cloud-living/pageByUserId/${encodeURIComponent(userId)}`,
+      sort,
+    );
+  }
+
+  protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
+    return this.queryByUser(this.userId, sort);
+  }
+}
+
+/** The posts the signed-in user liked. */
+export class FeedListMyPraisedPresenter extends FeedListPresenter {
+  protected override get loads(): boolean {
+    return true;
+  }
+
+  protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
+    return this.requestFeed('/vintor/cloud-living/praise', sort);
+  }
+}
+
+/** The posts the signed-in user viewed. */
+export class FeedListMyViewedPresenter extends FeedListPresenter {
+  protected override get loads(): boolean {
+    return true;
+  }
+
+  protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
+    return this.requestFeed('/vintor/cloud-living/browsing', sort);
+  }
+}
+
+/** The Square's newest posts for the chosen printer series. */
+export class FeedListSquareNewestPresenter extends FeedListPresenter {
+  protected override get loads(): boolean {
+    return true;
+  }
+
+  protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
+    return this.requestFeed('/vintor/cloud-living/page/newest', sort, {
+      deviceId: Application.deviceid,
+    });
+  }
+}
+
+/** The presenter of a list mode; an unknown mode gets the base, which loads nothing. */
+export function presenterFor(mode: FeedListMode | undefined, userId: string): FeedListPresenter {
+  switch (mode) {
+    case FeedListMode.ByUser:
+      return new FeedListByUserPresenter(userId);
+    case FeedListMode.MyPraised:
+      return new FeedListMyPraisedPresenter();
+    case FeedListMode.MyViewed:
+      return new FeedListMyViewedPresenter();
+    case FeedListMode.SquareNewest:
+      return new FeedListSquareNewestPresenter();
+    default:
+      return new FeedListPresenter();
+  }
+}

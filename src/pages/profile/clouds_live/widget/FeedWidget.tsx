@@ -1,0 +1,247 @@
+import { memo, type ReactNode } from 'react';
+import { Application } from '../../../../Application';
+import { BasePageState } from '../../../../mvp/BasePageState';
+import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
+import { ProfileRouter } from '../../../../routers/ProfileRouter';
+import { SquareRouter } from '../../../../routers/SquareRouter';
+import { ToNativeMethodChnagel } from '../../../../tools/ToNativeMethodChnagel';
+import { NetCacheImage } from '../../../../utils/CacheImageUtil';
+import { imageAsset } from '../../../../utils/assets';
+import { shortNum } from '../../../../utils/StringExtension';
+import { ExpandText } from '../../../../widget/ExpandText';
+import { AppColors } from '../../../../widget/theme';
+import { FeedListMode } from '../model/FeedListMode';
+import type { Records } from '../model/Records';
+import { FeedPraise } from '../praise/FeedPraise';
+import { FeedWidgetPresenter } from '../presenter/FeedWidgetPresenter';
+import { FeedPictures } from './FeedPictures';
+
+export interface FeedWidgetProps {
+  record: Records;
+  mode: FeedListMode;
+  /** The list's user id (lists of one user). */
+  userId?: string;
+  /** The text's expanded state, kept by the list. */
+  expanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
+  /**
+   * The like state as the list last saw it: the post is changed in place, so
+   * these tell a redraw of the list that the card changed.
+   */
+  praised?: boolean | null;
+  praiseCount?: number | null;
+}
+
+const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_100,w_100,limit_0';
+
+function signedInId(): string | null {
+  const id = Application.user?.id;
+  return id === null || id === undefined ? null : String(id);
+}
+
+/**
+ * One post of a feed list: author with printer tags and time, the text cut
+ * to three lines, up to three pictures, "印同款" and the like action.
+ */
+export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
+  private _printing = false;
+
+  createPresenter(): FeedWidgetPresenter {
+    return new FeedWidgetPresenter();
+  }
+
+  /** Draws the card again while it is shown. */
+  refresh(): void {
+    if (this.mounted) this.forceUpdate();
+  }
+
+  private _onAuthor = (): void => {
+    const { record, mode } = this.props;
+    const own = record.userId !== null && String(record.userId) === signedInId();
+    if (own) {
+      if (mode === FeedListMode.SquareNewest)
+        void NavigatorUtils.push(this.getContext(), ProfileRouter.myClouds);
+      return;
+    }
+    if (mode === FeedListMode.ByUser) return;
+    void NavigatorUtils.push(
+      this.getContext(),
+      `${ProfileRouter.userClouds}?userId=${record.userId ?? ''}`,
+    );
+  };
+
+  private _onPictures = (): void => {
+    const { record } = this.props;
+    void NavigatorUtils.push(
+      this.getContext(),
+      `${SquareRouter.tagDetail}?livingId=${record.id ?? 0}&categoryId=${record.squareCategoryId ?? 0}`,
+    );
+  };
+
+  private _onPrintSame = (): void => {
+    const { record } = this.props;
+    if (this._printing || record.imprintId === null) return;
+    this._printing = true;
+    void ToNativeMethodChnagel.sharedInstance()
+      .printSame(record.imprintId, { livingid: record.id })
+      .finally(() => {
+        this._printing = false;
+      });
+  };
+
+  private _onLike = (): void => {
+    FeedPraise.toggle(this.props.record);
+    this.refresh();
+  };
+
+  private _authorRow(): ReactNode {
+    const { record, mode, userId } = this.props;
+    const author = record.userInfoDTO;
+    const ownList = mode === FeedListMode.ByUser && userId !== undefined && userId === signedInId();
+    const state = ownList ? record.statusText : '';
+    return (
+      <div
+        role="button"
+        tabIndex={-1}
+        data-testid="feed-author"
+        onClick={this._onAuthor}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
+      >
+        {author?.profileUrl ? (
+          <NetCacheImage
+            imageUrl={author.profileUrl}
+            ossSize={AVATAR_SIZE}
+            width={44}
+            height={44}
+            fit="cover"
+            errorView={<img src={imageAsset('header_icon')} alt="" width={44} height={44} />}
+            style={{ borderRadius: 22, flexShrink: 0 }}
+            alt="头像"
+          />
+        ) : (
+          <img
+            src={imageAsset('header_icon')}
+            alt="头像"
+            width={44}
+            height={44}
+            style={{ borderRadius: 22, flexShrink: 0 }}
+          />
+        )}
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
+            <span
+              style={{
+                fontSize: 14,
+                fontWeight: 'bold',
+                color: '#333',
+                maxWidth: 90,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {author ? author.showName() : ''}
+            </span>
+            {(author?.deviceInfos ?? []).map((tag, i) => (
+              <span
+                key={i}
+                style={{
+                  background: '#000',
+                  color: '#fff',
+                  fontSize: 10,
+                  borderRadius: 11,
+                  padding: '1px 7px',
+                  whiteSpace: 'pre',
+                  flexShrink: 0,
+                }}
+              >
+                {tag ?? ' '}
+              </span>
+            ))}
+          </div>
+          <div style={{ marginTop: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            <span style={{ color: AppColors.subText }}>{record.timeDescription()}</span>
+            {state !== '' && (
+              <span style={{ color: AppColors.stateBlue, marginLeft: 8 }}>{state}</span>
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  render(): ReactNode {
+    const { record, expanded, onExpandedChange } = this.props;
+    const liked = record.praised === true;
+    return (
+      <article
+        data-testid="feed-card"
+        data-post-id={record.id ?? ''}
+        style={{ background: '#fff' }}
+      >
+        <div style={{ padding: '15px 20px 0' }}>
+          {this._authorRow()}
+          {record.content ? (
+            <div style={{ marginTop: 10 }}>
+              <ExpandText
+                text={record.content}
+                style={{ fontSize: 15, color: '#333' }}
+                isExpanded={expanded}
+                onExpandedChange={onExpandedChange}
+              />
+            </div>
+          ) : null}
+          <FeedPictures urls={record.sceneImageUrl} onTap={this._onPictures} />
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              height: 44,
+              gap: 27,
+            }}
+          >
+            <button type="button" onClick={this._onPrintSame} style={actionStyle}>
+              <img src={imageAsset('square/printSame_icon')} alt="" width={16} height={16} />
+              <span style={{ fontSize: 12 }}>印同款</span>
+            </button>
+            <button
+              type="button"
+              aria-label={liked ? '取消点赞' : '点赞'}
+              aria-pressed={liked}
+              onClick={this._onLike}
+              style={actionStyle}
+            >
+              <img
+                src={imageAsset(liked ? 'like_icon' : 'un_like_icon')}
+                alt=""
+                width={18}
+                height={18}
+              />
+              <span data-testid="like-count" style={{ fontSize: 12 }}>
+                {shortNum(record.praiseCount)}
+              </span>
+            </button>
+          </div>
+        </div>
+        <div style={{ height: 10, background: AppColors.pageGrey }} />
+      </article>
+    );
+  }
+}
+
+const actionStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  color: '#333',
+  cursor: 'pointer',
+} as const;
+
+/** The feed card; drawn again only when one of its props changed (or by its own like). */
+export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
+  return <FeedWidgetState {...props} />;
+});
