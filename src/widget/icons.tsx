@@ -57,3 +57,12 @@ export const CheckCircleIcon = (p: IconProps) => (
 export const DoneIcon = (p: IconProps) => (
   <Svg {...p} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
 );
+export const DeleteIcon = (p: IconProps) => (
+  <Svg {...p} d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+);
+export const DeleteForeverIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zm2.5-7.1 1.4-1.4 2.1 2.1 2.1-2.1 1.4 1.4-2.1 2.1 2.1 2.1-1.4 1.4-2.1-2.1-2.1 2.1-1.4-1.4 2.1-2.1-2.1-2.1zM15.5 4l-1-1h-5l-1 1H5v2h14V4z"
+  />
+);

@@ -11,10 +11,10 @@ export const userCloudsPage: RouteHandler = definePage(placeholder, (p) => ({
   title: '云生活',
   ...readUserCloudsParams(p),
 }));
-export const feedPublishPage: RouteHandler = definePage(placeholder, (p) => ({
-  title: '发布',
-  ...readFeedPublishParams(p),
-}));
+export const feedPublishPage: RouteHandler = definePage(
+  () => import('../../pages/profile/feed_publish/FeedPublishPage'),
+  (p) => readFeedPublishParams(p),
+);
 export const myAccountPage = plain('我的账号');
 export const settingsPage = plain('设置');
 export const nicknameUpdatePage = plain('修改昵称');
