@@ -13,6 +13,24 @@ function pictures(): UseStore {
   return store;
 }
 
+/**
+ * A kept picture: its bytes and type. Bytes rather than a `Blob`, which
+ * some WebViews' IndexedDB cannot store.
+ */
+interface KeptPicture {
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+function isKeptPicture(value: unknown): value is KeptPicture {
+  if (typeof value !== 'object' || value === null) return false;
+  const { type, bytes } = value as Partial<KeptPicture>;
+  // Compared by kind: a stored buffer may come from another realm (a worker, a test's IndexedDB).
+  return (
+    typeof type === 'string' && Object.prototype.toString.call(bytes) === '[object ArrayBuffer]'
+  );
+}
+
 /** How keeping a picture went. */
 export type KeepResult = 'kept' | 'full' | 'failed';
 
@@ -25,8 +43,9 @@ function isQuotaError(error: unknown): boolean {
 export async function keepDraftPicture(identifier: string, file: Blob): Promise<KeepResult> {
   try {
     const db = pictures();
-    if ((await get<Blob>(identifier, db)) !== undefined) return 'kept';
-    await set(identifier, file, db);
+    if (isKeptPicture(await get<unknown>(identifier, db))) return 'kept';
+    const kept: KeptPicture = { type: file.type, bytes: await file.arrayBuffer() };
+    await set(identifier, kept, db);
     return 'kept';
   } catch (error) {
     Log.d('draft picture not kept: ', error);
@@ -37,8 +56,8 @@ export async function keepDraftPicture(identifier: string, file: Blob): Promise<
 /** The kept bytes of a picture; null when there are none (or they cannot be read). */
 export async function readDraftPicture(identifier: string): Promise<Blob | null> {
   try {
-    const file = await get<unknown>(identifier, pictures());
-    return file instanceof Blob ? file : null;
+    const kept = await get<unknown>(identifier, pictures());
+    return isKeptPicture(kept) ? new Blob([kept.bytes], { type: kept.type }) : null;
   } catch (error) {
     Log.d('draft picture not read: ', error);
     return null;
