@@ -264,4 +264,60 @@ test.describe('publishing a post', () => {
     );
     expect(newest.list[0]?.id).toBe(post?.id);
   });
+
+  test.describe('by touch, as in a phone WebView', () => {
+    test.use({ hasTouch: true });
+
+    test('a long press picks a picture up, the finger moves it, the delete bar takes it', async ({
+      page,
+    }) => {
+      const app = await signedIn(page);
+      await openRoute(app, 'profile/feed_publish');
+      await addPictures(page, app, [await photo('red.jpg', RED), await photo('green.jpg', GREEN)]);
+      await expect.poll(() => wallNames(app)).toEqual(['red.jpg', 'green.jpg']);
+      const touch = await page.context().newCDPSession(page);
+      const centreOf = async (i: number) => {
+        const box = await wall(app).getByTestId('wall-picture').nth(i).boundingBox();
+        if (!box) throw new Error('no cell');
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const finger = (type: string, at?: { x: number; y: number }) =>
+        touch.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [],
+        });
+      /** Rests on `from` past the long press, then moves to `to` in small steps and lifts. */
+      const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+        await finger('touchStart', from);
+        await page.waitForTimeout(700);
+        for (let step = 1; step <= 12; step++) {
+          const t = step / 12;
+          await finger('touchMove', {
+            x: from.x + (to.x - from.x) * t,
+            y: from.y + (to.y - from.y) * t,
+          });
+        }
+        await finger('touchEnd');
+      };
+
+      await drag(await centreOf(0), await centreOf(1));
+      await expect.poll(() => wallNames(app)).toEqual(['green.jpg', 'red.jpg']);
+
+      // Down onto the delete bar, which appears at the bottom while a picture is held.
+      const frame = await phoneScreen(page).boundingBox();
+      if (!frame) throw new Error('no phone frame');
+      const from = await centreOf(0);
+      await finger('touchStart', from);
+      await page.waitForTimeout(700);
+      await expect(app.getByText('拖动到此处删除')).toBeVisible();
+      const bar = { x: from.x, y: frame.y + frame.height - 20 };
+      for (let step = 1; step <= 12; step++) {
+        await finger('touchMove', { x: from.x, y: from.y + ((bar.y - from.y) * step) / 12 });
+      }
+      await expect(app.getByText('松手即可删除')).toBeVisible();
+      await finger('touchEnd');
+      await expect(app.getByRole('status', { name: '删除区域' })).toBeHidden();
+      await expect.poll(() => wallNames(app)).toEqual(['red.jpg']);
+    });
+  });
 });
