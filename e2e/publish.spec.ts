@@ -281,7 +281,10 @@ test.describe('publishing a post', () => {
         if (!box) throw new Error('no cell');
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       };
-      const finger = (type: string, at?: { x: number; y: number }) =>
+      const finger = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        at?: { x: number; y: number },
+      ) =>
         touch.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [],

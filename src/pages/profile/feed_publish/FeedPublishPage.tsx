@@ -28,7 +28,7 @@ import {
   type DraftStart,
 } from './model/draftStore';
 import type { FeedCategoryModel } from './model/FeedCategoryModel';
-import { FeedPublishPresenter } from './FeedPublishPresenter';
+import { FeedPublishPresenter, type PublishBody } from './FeedPublishPresenter';
 import {
   CategoryChips,
   DeleteBar,
@@ -37,17 +37,8 @@ import {
   UploadCount,
   UploadProgress,
 } from './FeedPublishViews';
-import { MAX_UPLOAD_BYTES, readForPublish } from './publishPictures';
-import {
-  allUploaded,
-  isEmptyForm,
-  MAX_CONTENT,
-  publishCheck,
-  PUBLISH_TEXTS,
-  tooLargeText,
-  UploadRound,
-  type UploadOutcome,
-} from './publishRules';
+import { PublishAttempt } from './publishAttempt';
+import { isEmptyForm, MAX_CONTENT, publishCheck, PUBLISH_TEXTS } from './publishRules';
 
 export interface FeedPublishPageProps {
   /** The label chosen beforehand (the history's "去发布"). */
@@ -93,10 +84,14 @@ export class FeedPublishPageState extends BasePageState<
   private readonly _wall = createRef<FeedImageWallState>();
   private readonly _deleteBar = createRef<HTMLDivElement>();
   private readonly _progress = new UploadProgress();
-  /** The uploaded addresses of the last attempt, one slot per picture in wall order. */
-  private _urls: string[] = [];
-  /** A publish attempt runs (also when back closed the busy overlay). */
-  private _publishing = false;
+  private readonly _attempt = new PublishAttempt({
+    presenter: this.presenter,
+    progress: this._progress,
+    showToast: (text) => this.showToast(text),
+    body: (urls) => this._body(urls),
+    onFailed: () => this.closeProgress(),
+    onPublished: () => this._published(),
+  });
   private _cancelFrame: (() => void) | null = null;
   private _removeGuard: (() => void) | null = null;
 
@@ -217,7 +212,7 @@ export class FeedPublishPageState extends BasePageState<
   // ---- The wall ----
 
   private _picturesChanged = (added: readonly AssetPicture[]): void => {
-    this._urls = [];
+    this._attempt.forget();
     // Kept on the phone at once, so a draft saved in a hurry has its pictures.
     for (const picture of added) {
       void picture.file().then((file) => file && keepDraftPicture(picture.identifier, file));
@@ -225,7 +220,7 @@ export class FeedPublishPageState extends BasePageState<
   };
 
   private _rebuildAfterDelete = (): void => {
-    this._urls = [];
+    this._attempt.forget();
     this._wall.current?.refresh();
     if (this.mounted) this.setState({ version: this.state.version + 1 });
   };
@@ -254,7 +249,7 @@ export class FeedPublishPageState extends BasePageState<
     },
     onDrop: (index) => {
       this._wall.current?.removeAtIndex(index);
-      this._urls = [];
+      this._attempt.forget();
       this.setState({ dragging: false, overDelete: false });
     },
   };
@@ -262,7 +257,7 @@ export class FeedPublishPageState extends BasePageState<
   // ---- Publishing ----
 
   _publish = (): void => {
-    if (this._publishing) return;
+    if (this._attempt.running) return;
     const pictures = [...this.pictures];
     const problem = publishCheck({
       pictureCount: pictures.length,
@@ -274,91 +269,37 @@ export class FeedPublishPageState extends BasePageState<
       return;
     }
     hideKeyboard();
-    this._publishing = true;
-    this._progress.set(0, 0);
     this.showProgress({
       msg: PUBLISH_TEXTS.publishing,
       detail: <UploadCount progress={this._progress} />,
     });
-    if (allUploaded(this._urls, pictures.length)) {
-      this._send([...this._urls]);
-      return;
-    }
-    void this._upload(pictures);
+    this._attempt.start(pictures);
   };
 
-  /** Reads the pictures one after another and starts each upload without waiting for it. */
-  private async _upload(pictures: readonly AssetPicture[]): Promise<void> {
-    const round = new UploadRound(pictures.length);
-    this._urls = round.slots;
-    this._progress.set(0, round.count);
-    for (const [i, picture] of pictures.entries()) {
-      let bytes: Blob | null = null;
-      try {
-        bytes = await readForPublish(picture);
-      } catch (error) {
-        Log.d(`picture ${i} not read: `, error);
-      }
-      if (!bytes) {
-        this._settle(round, round.failed(i));
-      } else if (bytes.size > MAX_UPLOAD_BYTES) {
-        const outcome = round.tooLarge(i);
-        this.showToast(tooLargeText(round.failures));
-        this._settle(round, outcome);
-      } else {
-        this.presenter.uploadImage(
-          picture.name,
-          bytes,
-          i,
-          (index, url) => this._settle(round, round.uploaded(index, url)),
-          (index) => this._settle(round, round.failed(index)),
-        );
-      }
-    }
-  }
-
-  private _settle(round: UploadRound, outcome: UploadOutcome | null): void {
-    this._progress.set(round.done, round.count);
-    if (outcome === null) return;
-    if (outcome === 'publish') {
-      this._send([...round.slots]);
-      return;
-    }
-    this._endAttempt();
-    if (outcome === 'failed') this.showToast(PUBLISH_TEXTS.uploadFailed);
-  }
-
-  private _endAttempt(): void {
-    this.closeProgress();
-    this._publishing = false;
-  }
-
-  private _send(urls: string[]): void {
+  private _body(urls: string[]): PublishBody {
     const { content, privated, label, category } = this.state;
-    this.presenter.publish(
-      {
-        content,
-        status: privated ? 1 : 2,
-        sceneImageUrl: urls,
-        imprintId: label?.id ?? null,
-        squareCategoryId: category?.id ?? null,
-      },
-      () => {
-        this.closeProgress();
-        this.showToast(PUBLISH_TEXTS.published);
-        void removeDraft();
-        EventBus.getDefault().post({ publishedId: label?.id ?? null, isPrivate: privated });
-        this._removeGuard?.();
-        this._removeGuard = null;
-        if (this.mounted) {
-          void NavigatorUtils.push(this.getContext(), AFTER_PUBLISH_PATH, { clearStack: true });
-        }
-      },
-      (message) => {
-        this._endAttempt();
-        this.showToast(message || PUBLISH_TEXTS.publishFailed);
-      },
-    );
+    return {
+      content,
+      status: privated ? 1 : 2,
+      sceneImageUrl: urls,
+      imprintId: label?.id ?? null,
+      squareCategoryId: category?.id ?? null,
+    };
+  }
+
+  private _published(): void {
+    this.closeProgress();
+    this.showToast(PUBLISH_TEXTS.published);
+    void removeDraft();
+    EventBus.getDefault().post({
+      publishedId: this.state.label?.id ?? null,
+      isPrivate: this.state.privated,
+    });
+    this._removeGuard?.();
+    this._removeGuard = null;
+    if (this.mounted) {
+      void NavigatorUtils.push(this.getContext(), AFTER_PUBLISH_PATH, { clearStack: true });
+    }
   }
 
   // ---- The form ----
