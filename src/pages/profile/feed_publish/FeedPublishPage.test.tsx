@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import * as idb from 'idb-keyval';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,6 +24,11 @@ import { AssetPicture } from './image_wall/AssetPicture';
 import { readDraftPicture } from './model/draftPictures';
 import { saveDraft } from './model/draftStore';
 import { FeedCategoryModel } from './model/FeedCategoryModel';
+
+vi.mock('idb-keyval', async (original) => {
+  const actual = await original<typeof import('idb-keyval')>();
+  return { ...actual, set: vi.fn(actual.set) };
+});
 
 vi.mock('../../../platform/picker', async (original) => {
   const actual = await original<typeof import('../../../platform/picker')>();
@@ -131,7 +137,11 @@ describe('publishing', () => {
     await waitFor(() => expect(uploads).toHaveLength(2));
     expect(uploads.map((u) => u.name)).toEqual(['a.jpg', 'b.jpg']);
     expect(screen.getByText('正在发布..')).toBeInTheDocument();
-    await uploadAll();
+    expect(screen.getByText('图片 0/2')).toBeInTheDocument();
+    await act(async () => uploads[1]?.ok('http://oss/p1.png'));
+    expect(screen.getByText('图片 1/2')).toBeInTheDocument();
+    expect(publishes()).toEqual([]);
+    await act(async () => uploads[0]?.ok('http://oss/p0.png'));
     expect(publishes()).toHaveLength(1);
     expect(publishes()[0]?.options.params).toEqual({
       content: '草稿',
@@ -302,6 +312,30 @@ describe('the draft', () => {
     expect(pages()).toEqual(['/home']);
     expect(prefs().getString(KEY)).toBeNull();
     await waitFor(async () => expect(await readDraftPicture('a')).toBeNull());
+  });
+
+  it('with the phone full, "保留" says the pictures were not kept and keeps the text', async () => {
+    const full = new DOMException('full', 'QuotaExceededError');
+    // Kept once when picked and once more when the draft is saved: no room either time.
+    vi.mocked(idb.set).mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    await openPage(label(5));
+    vi.mocked(picker.pickPictures).mockResolvedValue([
+      new picker.GalleryPicture(bytes(10), 'new.jpg', { width: 800, height: 600 }, 'new'),
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    });
+    await screen.findByRole('img', { name: 'new.jpg' });
+    fireEvent.change(screen.getByLabelText('内容'), { target: { value: '字要留下' } });
+    await back();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '保留' }));
+    });
+    await waitFor(() => expect(toasts).toEqual(['草稿图片保存失败，存储空间不足']));
+    expect(storedDraft()).toMatchObject({
+      content: '字要留下',
+      sceneImages: [{ identifier: 'new' }],
+    });
   });
 
   it.each(['inactive', 'paused', 'detached'])(
