@@ -178,12 +178,15 @@ test.describe('reporting, the print history and my device', () => {
 
     // "去发布" opens the publishing route with that label.
     await firstRow.getByRole('button', { name: '去发布' }).click();
-    await expect(app.getByRole('heading', { name: '发布' })).toBeVisible();
+    await expect(app.getByRole('button', { name: '发布', exact: true })).toBeVisible();
+    await expect(app.getByTestId('label-box')).toBeVisible();
     expect(await publishedLabel(app)).toEqual({
       path: 'profile/feed_publish',
       label: { id: printed.id, printDay: expect.stringMatching(/^\d{4}\.\d{2}\.\d{2} 周./) },
     });
+    // With a label chosen, leaving asks first; nothing is kept here.
     await page.evaluate(() => window.devHost?.back());
+    await app.getByRole('button', { name: '不保留' }).click();
     await expect(app.getByRole('heading', { name: '我的印迹' })).toBeVisible();
 
     // The history search finds labels by their text; clearing brings the keywords back.

@@ -104,7 +104,7 @@ export abstract class BasePageState<P extends object, T extends IPresenter>
     new KVCusotmToastUtil().showToast(text);
   }
 
-  showProgress({ msg = '正在加载...' }: ProgressOptions = {}): void {
+  showProgress({ msg = '正在加载...', detail }: ProgressOptions = {}): void {
     if (!this._mounted || this.isShowingProgress) return;
     this.isShowingProgress = true;
     try {
@@ -112,7 +112,7 @@ export abstract class BasePageState<P extends object, T extends IPresenter>
         this.getContext(),
         () => (
           <div style={{ padding: '24px 40px', transition: 'padding 100ms ease-out' }}>
-            <ProgressDialog msg={msg} />
+            <ProgressDialog msg={msg} detail={detail} />
           </div>
         ),
         'progress',

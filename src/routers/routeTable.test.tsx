@@ -47,7 +47,7 @@ const TABLE: [string, string][] = [
   [`square/reprot?livingId=1&reportList=${cnParamsEncode('[]')}`, '我要举报'],
   ['profile/my_clouds', '我的云生活'],
   ['profile/user_clouds?userId=7', '云生活'],
-  ['profile/feed_publish', '发布'],
+  ['profile/feed_publish', ''],
   ['profile/my_account', '我的账号'],
   ['profile/settings', '设置'],
   ['profile/nickname_update', ''],

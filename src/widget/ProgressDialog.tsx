@@ -1,19 +1,24 @@
 import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
 
 interface Props {
   /** Shown under the spinner; when empty the spinner stands alone. */
   msg?: string;
+  /** A second line under the text (progress of the work). */
+  detail?: ReactNode;
 }
 
 /** The box with a spinner that blocks the page while a request runs. */
-export function ProgressDialog({ msg = '' }: Props) {
+export function ProgressDialog({ msg = '', detail }: Props) {
   return (
     <div
       role="progressbar"
       aria-label={msg || '加载中'}
       style={{
         width: 120,
-        height: 88,
+        minHeight: 88,
+        padding: detail ? '12px 0' : 0,
+        boxSizing: 'border-box',
         borderRadius: 8,
         background: '#E8E8E8',
         display: 'flex',
@@ -24,6 +29,7 @@ export function ProgressDialog({ msg = '' }: Props) {
     >
       <SpinLoading color="#666" style={{ '--size': '24px' }} />
       {msg !== '' && <div style={{ marginTop: 12, fontSize: 13, color: '#333' }}>{msg}</div>}
+      {detail && <div style={{ marginTop: 6, fontSize: 12, color: '#666' }}>{detail}</div>}
     </div>
   );
 }

@@ -7,6 +7,8 @@ export interface PickOptions {
   maxAssets?: number;
   /** Whether the chooser may offer the camera (true by default). */
   enableCamera?: boolean;
+  /** Told when the user chose more pictures than the limit (the extra ones are left out). */
+  onLimitReached?: () => void;
 }
 
 /**
@@ -57,6 +59,7 @@ function chooseFiles(maxAssets: number, enableCamera: boolean): Promise<File[]> 
 export async function pickPictures({
   maxAssets = 1,
   enableCamera = true,
+  onLimitReached,
 }: PickOptions = {}): Promise<GalleryPicture[]> {
   const limit = Math.max(1, Math.trunc(maxAssets));
   let files: File[];
@@ -65,9 +68,9 @@ export async function pickPictures({
   } catch (error) {
     throw new PlatformException('picker_failed', error instanceof Error ? error.message : null);
   }
-  const pictures = files
-    .filter((f) => f.type === '' || f.type.startsWith('image/'))
-    .slice(0, limit);
+  const images = files.filter((f) => f.type === '' || f.type.startsWith('image/'));
+  if (images.length > limit) onLimitReached?.();
+  const pictures = images.slice(0, limit);
   return Promise.all(
     pictures.map(async (file) => new GalleryPicture(file, file.name, await pictureSize(file))),
   );

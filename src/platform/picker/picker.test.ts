@@ -41,7 +41,8 @@ describe('pickPictures', () => {
       'createImageBitmap',
       vi.fn(async () => ({ width: 4032, height: 3024, close: () => undefined })),
     );
-    const picked = pickPictures({ maxAssets: 2 });
+    const onLimitReached = vi.fn();
+    const picked = pickPictures({ maxAssets: 2, onLimitReached });
     answer([
       file('a.jpg'),
       file('notes.txt', 'text/plain'),
@@ -53,6 +54,7 @@ describe('pickPictures', () => {
       ['a.jpg', 4032, 3024],
       ['b.png', 4032, 3024],
     ]);
+    expect(onLimitReached).toHaveBeenCalledOnce();
     expect(pictures[0]).toBeInstanceOf(GalleryPicture);
   });
 

@@ -3,8 +3,6 @@ import { definePage } from '../definePage';
 import type { RouteHandler } from '../Router';
 import { readFeedPublishParams, readUserCloudsParams } from './params';
 
-const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
-
 export const myCloudsPage: RouteHandler = definePage(
   () => import('../../pages/profile/clouds_live/page/MyCloudsPage'),
   () => ({}),
@@ -13,10 +11,10 @@ export const userCloudsPage: RouteHandler = definePage(
   () => import('../../pages/profile/clouds_live/page/UserCloudsPage'),
   readUserCloudsParams,
 );
-export const feedPublishPage: RouteHandler = definePage(placeholder, (p) => ({
-  title: '发布',
-  ...readFeedPublishParams(p),
-}));
+export const feedPublishPage: RouteHandler = definePage(
+  () => import('../../pages/profile/feed_publish/FeedPublishPage'),
+  (p) => readFeedPublishParams(p),
+);
 const page = (load: () => Promise<{ default: ComponentType<object> }>): RouteHandler =>
   definePage(load, () => ({}));
 

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +11,7 @@ import { EventBus } from '../../../utils/EventBus';
 import { UploadImage } from '../../../network/UploadImage';
 import * as picker from '../../../platform/picker';
 import { GalleryPicture } from '../../../platform/picker';
+import { keepDraftPicture, readDraftPicture } from '../feed_publish/model/draftPictures';
 import { setUpPage } from './pageHarness.testing';
 
 vi.mock('../../../platform/picker', async (original) => {
@@ -170,6 +172,7 @@ describe('the account page', () => {
     await sp().setString(PreferenceKeys.token, 'token-of-7');
     await sp().setString(PreferenceKeys.feedPublishSave, '{"content":"草稿"}');
     await sp().setStringList(PreferenceKeys.squareSearch, ['收纳']);
+    await keepDraftPicture('picked-1', new Blob([new Uint8Array(8)], { type: 'image/jpeg' }));
     await page.open('profile/my_account');
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -181,6 +184,7 @@ describe('the account page', () => {
       expect(sp().containsKey(key)).toBe(false);
     }
     expect(sp().getStringList(PreferenceKeys.squareSearch)).toEqual(['收纳']);
+    expect(await readDraftPicture('picked-1')).toBeNull();
     expect(page.host.callsOf('log_Out')).toEqual([{ outType: 1 }]);
     // The host hears of the logout after the token is gone.
     const methods = page.host.calls.map((c) => c.method);

@@ -3,6 +3,7 @@ import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import type { BuildContext } from '../../../routers/navigation/BuildContext';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { clearUserTraces } from '../../../userTraces';
+import { clearPublishDraft } from '../feed_publish/model/draftStore';
 import { Log } from '../../../utils/log';
 
 /** What the host is told: 1 a logout, 2 an account deletion. */
@@ -23,6 +24,12 @@ export async function signOutOfApp(
     await clearUserTraces();
   } catch (error) {
     Log.d('clearing the user traces failed: ', error);
+  }
+  try {
+    // The unfinished post and the pictures kept on the phone for it.
+    await clearPublishDraft();
+  } catch (error) {
+    Log.d('clearing the publish draft failed: ', error);
   }
   beforeLeave();
   ToNativeMethodChnagel.sharedInstance().logout(outType);

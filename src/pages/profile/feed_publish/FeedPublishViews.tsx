@@ -1,0 +1,206 @@
+import { forwardRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { NetCacheImage } from '../../../utils/CacheImageUtil';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { ossFit } from '../../../utils/ossSize';
+import { CloseIcon, DeleteForeverIcon, DeleteIcon } from '../../../widget/icons';
+import { ACCENT_RED, CHECK_GREEN, PAGE_GREY } from '../../../widget/theme';
+import type { Labels } from '../../history/model/Labels';
+import type { FeedCategoryModel } from './model/FeedCategoryModel';
+import { labelBoxSize } from './publishRules';
+
+/** How many pictures of a publish attempt are done; the busy overlay shows it. */
+export class UploadProgress {
+  private _value = { done: 0, total: 0 };
+  private readonly _listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  get = (): { done: number; total: number } => this._value;
+
+  set(done: number, total: number): void {
+    this._value = { done, total };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export function UploadCount({ progress }: { progress: UploadProgress }) {
+  const { done, total } = useSyncExternalStore(progress.subscribe, progress.get);
+  if (total === 0) return null;
+  return <span aria-live="polite">{`图片 ${done}/${total}`}</span>;
+}
+
+export function CategoryChips({
+  categories,
+  chosen,
+  onChoose,
+}: {
+  categories: readonly FeedCategoryModel[];
+  chosen: FeedCategoryModel | null;
+  onChoose: (category: FeedCategoryModel) => void;
+}) {
+  return (
+    <div
+      role="radiogroup"
+      aria-label="类别"
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '0 16px 16px' }}
+    >
+      {categories.map((category) => {
+        const selected = chosen?.id === category.id;
+        return (
+          <button
+            key={category.id ?? category.name}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            onClick={() => onChoose(category)}
+            style={{
+              borderRadius: 20,
+              padding: '6px 16px',
+              fontSize: 14,
+              border: `0.5px solid ${selected ? ACCENT_RED : 'transparent'}`,
+              background: selected ? '#FFF0EF' : PAGE_GREY,
+              color: selected ? ACCENT_RED : '#333',
+            }}
+          >
+            {category.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The box of the chosen label: a "+" without one, the label picture with a close icon with one. */
+export function LabelBox({
+  label,
+  onOpen,
+  onRemove,
+}: {
+  label: Labels | null;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  const box: CSSProperties = {
+    position: 'relative',
+    height: 120,
+    margin: '0 16px 16px',
+    background: PAGE_GREY,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  if (!label) {
+    return (
+      <div style={box}>
+        <button
+          type="button"
+          aria-label="选择标签模板"
+          onClick={onOpen}
+          style={{ ...fillButton, fontSize: 48, fontWeight: 200, color: '#bbb' }}
+        >
+          +
+        </button>
+      </div>
+    );
+  }
+  const { width, height } = labelBoxSize(label.width, label.height);
+  return (
+    <div style={box} data-testid="label-box">
+      <button type="button" aria-label="更换标签模板" onClick={onOpen} style={fillButton}>
+        <NetCacheImage
+          imageUrl={label.thumbnail ?? ''}
+          ossSize={ossFit(Math.trunc(height), Math.trunc(width))}
+          width={width}
+          height={height}
+          fit="contain"
+          placeholder={ImageUtils.placeHoder({ color: PAGE_GREY })}
+          errorView={ImageUtils.noimgView()}
+          alt="标签模板"
+        />
+      </button>
+      <button
+        type="button"
+        aria-label="移除标签模板"
+        onClick={onRemove}
+        style={{
+          position: 'absolute',
+          top: 4,
+          right: 4,
+          border: 0,
+          padding: 2,
+          background: 'transparent',
+          color: '#999',
+        }}
+      >
+        <CloseIcon size={20} />
+      </button>
+    </div>
+  );
+}
+
+export function PrivacyRow({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px' }}>
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{ width: 18, height: 18, margin: 0, accentColor: CHECK_GREEN }}
+      />
+      <span style={{ fontSize: 14, color: '#333' }}>设为私密，仅自己可见</span>
+    </label>
+  );
+}
+
+/** The bar a dragged picture is dropped on to delete it. */
+export const DeleteBar = forwardRef<HTMLDivElement, { over: boolean }>(function DeleteBar(
+  { over },
+  ref,
+) {
+  return (
+    <div
+      ref={ref}
+      role="status"
+      aria-label="删除区域"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 56,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: over ? 'rgba(230, 40, 30, 0.95)' : 'rgba(250, 70, 60, 0.7)',
+        color: '#fff',
+        fontSize: 14,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        zIndex: 2,
+      }}
+    >
+      {over ? <DeleteForeverIcon size={22} color="#fff" /> : <DeleteIcon size={22} color="#fff" />}
+      <span>{over ? '松手即可删除' : '拖动到此处删除'}</span>
+    </div>
+  );
+});
+
+const fillButton: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

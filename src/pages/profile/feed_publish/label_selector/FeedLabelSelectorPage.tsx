@@ -1,0 +1,275 @@
+import { useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import { BasePageState } from '../../../../mvp/BasePageState';
+import { contextOrRoot, type BuildContext } from '../../../../routers/navigation/BuildContext';
+import { Route } from '../../../../routers/navigation/Route';
+import { imageAsset } from '../../../../utils/assets';
+import { NetCacheImage } from '../../../../utils/CacheImageUtil';
+import { ImageUtils } from '../../../../utils/ImageUtils';
+import { ossFit } from '../../../../utils/ossSize';
+import { CloseIcon } from '../../../../widget/icons';
+import { RefreshController } from '../../../../widget/RefreshController';
+import { RefreshList } from '../../../../widget/RefreshList';
+import { listEmptyWidget } from '../../../../widget/StateLayout';
+import { PAGE_GREY } from '../../../../widget/theme';
+import { TitleBar } from '../../../../widget/TitleBar';
+import { VirtualRows } from '../../../../widget/VirtualRows';
+import type { Labels } from '../../../history/model/Labels';
+import { afterFirstFrame } from '../../../../utils/afterFirstFrame';
+import { FeedLabelSelectorPresenter } from './FeedLabelSelectorPresenter';
+import { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';
+
+export interface FeedLabelSelectorPageProps {
+  /** Receives the label the user picked; the sheet then closes. */
+  onSelected?: (label: Labels) => void;
+}
+
+interface State {
+  text: string;
+}
+
+const MAX_KEYWORD = 30;
+const PADDING = 10;
+const GAP = 10;
+
+function screenWidth(): number {
+  const width = typeof document === 'undefined' ? 0 : document.documentElement.clientWidth;
+  return width > 0 ? width : 375;
+}
+
+/** The side of a square cell of the two columns. */
+function cellSide(): number {
+  return (screenWidth() - 2 * PADDING - GAP) / 2;
+}
+
+/** The resize suffix of a label picture: the screen's width less 20, its height in proportion. */
+export function labelCellOssSize(label: Pick<Labels, 'width' | 'height'>, screen: number): string {
+  const width = Math.trunc(screen - 20);
+  const height = Math.trunc((screen - 20) / (label.width / label.height));
+  return ossFit(height, width);
+}
+
+function LabelCell({ label, side, onTap }: { label: Labels; side: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label.templateName ?? '标签'}
+      data-testid="label-cell"
+      onClick={onTap}
+      style={{
+        width: side,
+        height: side,
+        border: 0,
+        padding: 8,
+        borderRadius: 5,
+        background: '#fff',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <NetCacheImage
+        imageUrl={label.thumbnail ?? ''}
+        ossSize={labelCellOssSize(label, screenWidth())}
+        fit="scale-down"
+        placeholder={ImageUtils.placeHoder({ color: '#fff' })}
+        errorView={ImageUtils.noimgView()}
+      />
+    </button>
+  );
+}
+
+function LabelList({ page }: { page: FeedLabelSelectorPageState }) {
+  const { provider, controller, presenter } = page;
+  useSyncExternalStore(provider.addListener, provider.getVersion);
+  const side = cellSide();
+  return (
+    <RefreshList
+      controller={controller}
+      onRefresh={() => presenter.refresh()}
+      onLoad={() => presenter.loadMore()}
+      emptyView={provider.records.length === 0 ? listEmptyWidget(provider.state) : undefined}
+      style={{ padding: `${PADDING}px ${PADDING}px 0` }}
+    >
+      <VirtualRows
+        items={provider.records}
+        itemKey={(label, i) => `${label.id ?? 'x'}-${i}`}
+        lanes={2}
+        gap={GAP}
+        estimateSize={() => side}
+        renderItem={(label) => (
+          <LabelCell label={label} side={side} onTap={() => page.select(label)} />
+        )}
+      />
+    </RefreshList>
+  );
+}
+
+/** The user's printed labels in a tall sheet, searchable; a tap hands one to the publish page. */
+export class FeedLabelSelectorPageState extends BasePageState<
+  FeedLabelSelectorPageProps,
+  FeedLabelSelectorPresenter
+> {
+  override state: State = { text: '' };
+  private _input: HTMLInputElement | null = null;
+  private _cancelFrame: (() => void) | null = null;
+
+  createPresenter(): FeedLabelSelectorPresenter {
+    return new FeedLabelSelectorPresenter(new FeedLabelSelectorProvider(), new RefreshController());
+  }
+
+  get provider(): FeedLabelSelectorProvider {
+    return this.presenter.provider;
+  }
+
+  get controller(): RefreshController {
+    return this.presenter.controller;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this._cancelFrame = afterFirstFrame(() => {
+      this._cancelFrame = null;
+      this.presenter.refresh();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this._cancelFrame?.();
+    this._input?.blur();
+    super.componentWillUnmount();
+  }
+
+  private _close = (): void => {
+    this._input?.blur();
+    const { navigator, route } = this.getContext();
+    if (route) navigator.removeRoute(route);
+  };
+
+  select = (label: Labels): void => {
+    const { onSelected } = this.props;
+    if (!onSelected) return;
+    onSelected(label);
+    this._close();
+  };
+
+  private _onSubmit = (event: FormEvent): void => {
+    event.preventDefault();
+    this._input?.blur();
+    this.presenter.search(this.state.text);
+  };
+
+  render(): ReactNode {
+    return (
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: PAGE_GREY,
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          overflow: 'hidden',
+        }}
+      >
+        <TitleBar
+          title="选择我用过的标签"
+          back={false}
+          style={{ paddingTop: 0 }}
+          actions={
+            <button type="button" aria-label="关闭" onClick={this._close} style={closeButton}>
+              <CloseIcon size={22} />
+            </button>
+          }
+        />
+        <form
+          role="search"
+          onSubmit={this._onSubmit}
+          style={{
+            height: 46,
+            flexShrink: 0,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+          }}
+        >
+          <label style={searchBox}>
+            <img src={imageAsset('history/search')} alt="" style={{ width: 16, height: 16 }} />
+            <input
+              ref={(el) => {
+                this._input = el;
+              }}
+              type="search"
+              aria-label="搜索标签"
+              placeholder="试试:您打印标签的文字内容"
+              enterKeyHint="search"
+              maxLength={MAX_KEYWORD}
+              value={this.state.text}
+              onChange={(e) => this.setState({ text: e.target.value })}
+              style={searchField}
+            />
+          </label>
+        </form>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <LabelList page={this} />
+        </div>
+      </div>
+    );
+  }
+}
+
+const closeButton = {
+  border: 0,
+  padding: 4,
+  background: 'transparent',
+  color: '#333',
+  display: 'flex',
+} as const;
+const searchBox = {
+  flex: 1,
+  height: 34,
+  borderRadius: 17,
+  background: PAGE_GREY,
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 12px',
+  gap: 6,
+} as const;
+const searchField = {
+  flex: 1,
+  minWidth: 0,
+  border: 0,
+  outline: 'none',
+  background: 'transparent',
+  fontSize: 14,
+} as const;
+
+export const FeedLabelSelectorPage = FeedLabelSelectorPageState;
+
+/**
+ * Opens the selector in a bottom sheet as tall as the screen less the safe
+ * areas, the status bar once more and 20; `onSelected` receives the picked label.
+ */
+export function showLabelSelector(
+  context: BuildContext | null | undefined,
+  onSelected: (label: Labels) => void,
+): Promise<unknown> {
+  const { navigator } = contextOrRoot(context);
+  return navigator.push(
+    new Route({
+      name: 'feedLabelSelector',
+      kind: 'sheet',
+      element: (
+        <div
+          style={{
+            height:
+              'calc(100vh - 2 * env(safe-area-inset-top) - env(safe-area-inset-bottom) - 20px)',
+          }}
+        >
+          <FeedLabelSelectorPage onSelected={onSelected} />
+        </div>
+      ),
+    }),
+  );
+}
