@@ -2,6 +2,7 @@ import { expect, test, type Frame } from '@playwright/test';
 import type * as Navigation from '../src/routers/NavigatorUtils';
 import type * as Codec from '../src/routers/RouteParamCodec';
 import { openHost } from './host-helpers';
+import { agreeToTerms } from './signin-helpers';
 
 const NAVIGATOR_MODULE = '/src/routers/NavigatorUtils.ts';
 const CODEC_MODULE = '/src/routers/RouteParamCodec.ts';
@@ -28,7 +29,9 @@ test.describe('the in-app web page', () => {
   });
 
   test('an address that cannot be reached shows the error cover', async ({ page }) => {
+    // The consent comes first, so it never opens over the page under test.
     const app = await openHost(page);
+    await agreeToTerms(app);
     await openWeb(app, '外部网页', 'http://127.0.0.1:9/nothing');
     await expect(app.getByRole('heading', { name: '外部网页' })).toBeVisible();
     await expect(app.getByText('网页加载失败，请稍后重试！')).toBeVisible();
@@ -36,6 +39,7 @@ test.describe('the in-app web page', () => {
 
   test('the app\u2019s own origin and other schemes are refused at once', async ({ page }) => {
     const app = await openHost(page);
+    await agreeToTerms(app);
     const own = new URL(app.url()).origin;
     for (const url of [`${own}/app/`, 'javascript:alert(1)']) {
       await openWeb(app, '拒绝', url);

@@ -7,7 +7,7 @@ import {
 } from '../../../../network/entity/json';
 import { Labels } from '../../../history/model/Labels';
 import { FeedCategoryModel } from './FeedCategoryModel';
-import { SceneImages } from './SceneImages';
+import { SceneImages } from '../../../square/model/SceneImages';
 
 /** The publish draft: what was composed so far, kept until published or dropped. */
 export class FeedPublishModel {

@@ -13,7 +13,7 @@ import {
 } from './draftPictures';
 import { FeedCategoryModel } from './FeedCategoryModel';
 import { FeedPublishModel } from './FeedPublishModel';
-import { SceneImages } from './SceneImages';
+import { SceneImages } from '../../../square/model/SceneImages';
 
 const KEY = PreferenceKeys.feedPublishSave;
 
