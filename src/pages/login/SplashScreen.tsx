@@ -1,5 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { Application } from '../../Application';
+import { NetUtils } from '../../network/NetUtils';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { startupSettings, type StartupSettings } from '../../macro/settings';
 import { BasePageState } from '../../mvp/BasePageState';
@@ -10,6 +11,7 @@ import { LoginRouter } from '../../routers/LoginRouter';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import type { Route } from '../../routers/navigation/Route';
 import { Routers } from '../../routers/Routers';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { imageAsset } from '../../utils/assets';
 import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../utils/PreferencesUtil';
@@ -35,6 +37,7 @@ function errorText(error: unknown): string {
  */
 export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresenter> {
   private readonly _insetProbe = createRef<HTMLDivElement>();
+  private _cancelPrefetch: (() => void) | null = null;
 
   createPresenter(): SplashPresenter {
     return new SplashPresenter();
@@ -49,10 +52,23 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
     this._recordSafeArea();
     Application.initRouter();
     Log.d('cache directory: browser cache');
+    // The page that follows the wait is fetched during it, so it draws at once.
+    this._cancelPrefetch = afterFirstFrame(() => {
+      this._cancelPrefetch = null;
+      const next = Application.token ? Routers.home : LoginRouter.loginUser;
+      void Application.router.prefetch(next);
+      void NetUtils.prefetch();
+    });
     void startOpeningWait(this._settings).then(() => {
       if (this.mounted) return this._ifLogin();
       return undefined;
     });
+  }
+
+  override componentWillUnmount(): void {
+    this._cancelPrefetch?.();
+    this._cancelPrefetch = null;
+    super.componentWillUnmount();
   }
 
   override componentDidUpdate(prevProps: Readonly<SplashScreenProps>): void {
