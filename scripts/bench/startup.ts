@@ -55,6 +55,8 @@ interface Load {
   startupUrls: string[];
   pictures: { url: string; bytes: number }[];
   shownPictures: string[];
+  /** The pictures requested after the splash wait (the splash's own is not the home's). */
+  homePictures: string[];
 }
 
 const HOST = '127.0.0.1';
@@ -188,7 +190,14 @@ async function loadOnce(
           return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
         })
         .map((img) => img.currentSrc);
-      return { fcp, splashToHome: (bench.answered ?? NaN) - waitEnd, startupUrls, shownPictures };
+      const homePictures = performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.startTime >= waitEnd && (e as PerformanceResourceTiming).initiatorType === 'img',
+        )
+        .map((e) => e.name);
+      const splashToHome = (bench.answered ?? NaN) - waitEnd;
+      return { fcp, splashToHome, startupUrls, shownPictures, homePictures };
     });
     await Promise.all(reading);
     return { ...figures, pictures };
@@ -220,7 +229,10 @@ async function gzipBytes(urls: readonly string[], cache: Map<string, number>): P
 
 function hiddenPictureBytes(load: Load): number {
   const shown = new Set(load.shownPictures);
-  return load.pictures.filter((p) => !shown.has(p.url)).reduce((sum, p) => sum + p.bytes, 0);
+  const atHome = new Set(load.homePictures);
+  return load.pictures
+    .filter((p) => atHome.has(p.url) && !shown.has(p.url))
+    .reduce((sum, p) => sum + p.bytes, 0);
 }
 
 function ratioRow(
@@ -349,7 +361,7 @@ export async function measureStartup({ runs = 5, port = 5290 }: StartupOptions =
         400,
       ),
       limitRow(
-        'pictures downloaded off the screen at home',
+        'pictures downloaded off the screen at home (after the splash)',
         'kB',
         figure('app', 1, hidden),
         figure('bare', 1, hidden),

@@ -65,10 +65,15 @@ async function startSplash({ accepted = false, token = '' } = {}) {
   render(<NavigatorRoot home={<SplashScreen settings={SETTINGS} />} homeName="/home" />);
 }
 
-/** Lets the opening wait run out and the sign-in configuration finish. */
+/**
+ * Lets the opening wait run out and the sign-in configuration finish (and
+ * the consent dialog's code, fetched during the wait, arrive).
+ */
 async function waitOut() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await import('./ConsentDialog');
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 
