@@ -78,6 +78,23 @@ async function waitOut() {
 }
 
 describe('the splash screen', () => {
+  it.each([
+    ['a stored token', 'token-1', '/home'],
+    ['no token', '', '/login_user'],
+  ])(
+    'with %s, fetches the code of the page that follows during the wait',
+    async (_, token, next) => {
+      // The splash builds the router anew: watch every router.
+      const prefetch = vi.spyOn(Router.prototype, 'prefetch');
+      await startSplash({ accepted: true, token });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(prefetch.mock.calls).toEqual([[next]]);
+      expect(names()).toEqual(['/home']);
+    },
+  );
+
   it('waits 1500 ms, then configures the sign-in module and asks for consent', async () => {
     await startSplash();
     await act(async () => {
