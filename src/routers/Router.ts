@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { whenIdle } from './idlePrefetch';
+import { whenIdle } from '../utils/whenIdle';
 import { Route, type RouteTransition } from './navigation/Route';
 
 /** Query parameters of a pushed path: every value given for each name, in order. */

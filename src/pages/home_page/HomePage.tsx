@@ -15,7 +15,7 @@ import { HomePresenter } from './HomePresenter';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { TabTitlePage } from './TabTitlePage';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
-import { whenIdle } from '../../routers/idlePrefetch';
+import { whenIdle } from '../../utils/whenIdle';
 
 export const EXIT_HINT = '再次点击退出程序';
 
