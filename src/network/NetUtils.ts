@@ -1,13 +1,11 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../macro/AppConfig';
 import type { BuildContext } from '../routers/navigation/BuildContext';
 import { setSignInInvalidHandler } from '../tools/signInExpiry';
 import { Log } from '../utils/log';
-import { AuthInterceptor } from './AuthInterceptor';
 import { BaseEntity, MAP_TYPE } from './entity/BaseEntity';
 import { readMap } from './entity/json';
-import { ExceptionHandle } from './ExceptionHandle';
-import { withIdleLimit } from './idleLimit';
+import type { HttpClientOptions } from './httpClient';
 import { decodeJson } from './jsonDecoder';
 import type { Method } from './Method';
 import { NetErrorCode, NetErrorMsg } from './NetError';
@@ -44,10 +42,9 @@ interface RawRequestOptions {
   typeName?: string;
 }
 
-export interface NetUtilsTestOptions {
+export interface NetUtilsTestOptions extends HttpClientOptions {
   /** The inactivity limit of each request (default `REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
-  adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
 }
 
 /** The connect, send and receive time-out of backend requests. */
@@ -56,21 +53,21 @@ export const REQUEST_TIMEOUT_MS = 40000;
 /** Codes that mean the sign-in is no longer valid. */
 const SIGN_IN_ENDED = new Set([401, 403, 5001, 9999]);
 
-function createClient(options: NetUtilsTestOptions): AxiosInstance {
-  // No overall limit: each request runs under an inactivity limit instead.
-  const client = axios.create({
-    timeout: 0,
-    headers: { 'Content-Type': 'application/json' },
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    proxy: false,
-    transitional: { clarifyTimeoutError: true },
-    ...(options.adapter ? { adapter: options.adapter } : {}),
+type HttpModule = typeof import('./httpClient');
+
+let httpModule: Promise<HttpModule> | null = null;
+
+/**
+ * The HTTP library and the client built on it, loaded on first use (after the
+ * first frame), not with the start-up code. A failed load is tried again by
+ * the next request.
+ */
+function loadHttp(): Promise<HttpModule> {
+  httpModule ??= import('./httpClient').catch((error: unknown) => {
+    httpModule = null;
+    throw error;
   });
-  const interceptor = new AuthInterceptor();
-  client.interceptors.request.use((config) => interceptor.onRequest(config));
-  return client;
+  return httpModule;
 }
 
 function safely(what: string, call: () => void): void {
@@ -90,13 +87,37 @@ export class NetUtils {
   /** Whether the sign-in-expired dialog may open now (false while one is open). */
   static canShowed = true;
 
-  private readonly _client: AxiosInstance;
+  private _client: Promise<AxiosInstance> | null = null;
+  private readonly _options: NetUtilsTestOptions;
   private readonly _idleMs: number;
 
   private constructor(options: NetUtilsTestOptions = {}) {
-    this._client = createClient(options);
+    this._options = options;
     this._idleMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    NetUtils._client = this._client;
+  }
+
+  /** The shared client, created with the instance's first request. */
+  private _http(): Promise<{ http: HttpModule; client: AxiosInstance }> {
+    const made = (this._client ??= loadHttp().then(
+      (http) => {
+        const client = http.createClient(this._options);
+        if (NetUtils._singleton === this) NetUtils._client = client;
+        return client;
+      },
+      (error: unknown) => {
+        this._client = null;
+        throw error;
+      },
+    ));
+    return Promise.all([loadHttp(), made]).then(([http, client]) => ({ http, client }));
+  }
+
+  /** Loads the HTTP library ahead of the first request (never rejects). */
+  static prefetch(): Promise<void> {
+    return loadHttp().then(
+      () => undefined,
+      (error: unknown) => Log.d('the HTTP client could not be loaded: ', error),
+    );
   }
 
   static getInstance(): NetUtils {
@@ -123,6 +144,15 @@ export class NetUtils {
   /** `requestNetwork` that completes after the callback has run. */
   async send<T>(method: Method, path: string, options: RequestOptions<T> = {}): Promise<void> {
     const { isList = false, onSuccess, onSuccessList, onError } = options;
+    let http: HttpModule;
+    try {
+      http = await loadHttp();
+    } catch (error) {
+      // The client's code could not be fetched: the network is down.
+      Log.d('the HTTP client could not be loaded: ', error);
+      this._onError(NetErrorCode.socket, NetErrorMsg.network, onError);
+      return;
+    }
     let entity: BaseEntity<T> | null;
     try {
       entity = await this._request<T>(method, path, {
@@ -132,11 +162,11 @@ export class NetUtils {
         typeName: options.typeName,
       });
     } catch (error) {
-      if (axios.isCancel(error)) {
+      if (http.isCancel(error)) {
         Log.d('取消请求接口： ' + path);
         return;
       }
-      const e = ExceptionHandle.handleException(error);
+      const e = http.ExceptionHandle.handleException(error);
       this._onError(e.code, e.msg, onError);
       return;
     }
@@ -161,8 +191,9 @@ export class NetUtils {
   ): Promise<BaseEntity<T>> {
     const config = AppConfig.of();
     const base = baseUrl && baseUrl.startsWith('http') ? baseUrl : (config?.apiBaseUrl ?? '');
-    const response = await withIdleLimit(this._idleMs, (hooks) =>
-      this._client.request<unknown>({
+    const { http, client } = await this._http();
+    const response = await http.withIdleLimit(this._idleMs, (hooks) =>
+      client.request<unknown>({
         method,
         url: path,
         baseURL: base,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { whenIdle } from '../utils/whenIdle';
 import { Route, type RouteTransition } from './navigation/Route';
 
 /** Query parameters of a pushed path: every value given for each name, in order. */
@@ -8,6 +9,8 @@ export interface RouteHandler {
   transition?: RouteTransition;
   /** Builds the page; throws when a parameter cannot be read. */
   build(params: RouteParams): ReactNode;
+  /** Fetches the page's code ahead of time (never rejects). */
+  prefetch?(): Promise<void>;
 }
 
 export interface RouteMatch {
@@ -23,6 +26,8 @@ export class RouteNotFoundError extends Error {
 /** Path → page registry. Paths match exactly, without the query part. */
 export class Router {
   notFoundHandler: RouteHandler | null = null;
+  /** Per path, the pages a user is likely to open next: fetched when idle after it opens. */
+  likelyNext: Readonly<Record<string, readonly string[]>> = {};
   private readonly _routes = new Map<string, RouteHandler>();
 
   define(path: string, handler: RouteHandler): void {
@@ -58,10 +63,17 @@ export class Router {
     return { path, params: Router.parseQuery(query), handler };
   }
 
+  /** Fetches the code of the page `name` opens, ahead of time; never rejects. */
+  prefetch(name: string): Promise<void> {
+    return this.match(name).handler?.prefetch?.() ?? Promise.resolve();
+  }
+
   /** The route for a pushed path; throws when its page cannot be built. */
   buildRoute(name: string): Route {
     const { path, params, handler } = this.match(name);
     if (!handler) throw new RouteNotFoundError(`no route for ${path}`);
+    const next = this.likelyNext[path];
+    if (next?.length) whenIdle(() => next.forEach((name) => void this.prefetch(name)));
     return new Route({
       name,
       kind: 'page',

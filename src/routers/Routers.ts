@@ -32,5 +32,10 @@ export class Routers {
     Routers._listRouter = [];
     Routers._listRouter.push(new LoginRouter(), new SquareRouter(), new ProfileRouter());
     for (const provider of Routers._listRouter) provider.initRouter(router);
+    router.likelyNext = {
+      // The Square tab opens posts; the history tab opens publishing.
+      [Routers.home]: [SquareRouter.tagDetail, ProfileRouter.feedPublish],
+      [SquareRouter.suqare]: [SquareRouter.tagDetail],
+    };
   }
 }

@@ -23,26 +23,52 @@ export function PageSuspense({ children }: { children: ReactNode }) {
   );
 }
 
+export interface RetryingLazy<P> {
+  /** The page itself once its code is there, else a lazy stand-in that loads it. */
+  get(): ComponentType<P>;
+  /** Loads the code ahead of time; never rejects (a failed load is tried again later). */
+  preload(): Promise<void>;
+}
+
 /**
  * A lazily loaded component whose failed load is not kept: the next `get`
  * after a failure loads the code again (the page is opened anew), while a
- * load that succeeded is shared by every later open.
+ * load that succeeded is shared by every later open. Once the code is there
+ * (loaded before, or preloaded), `get` answers the component itself, so the
+ * page draws in its first frame without a loading state.
  */
 export function retryingLazy<P extends object>(
   load: () => Promise<PageModule<P>>,
-): { get(): ComponentType<P> } {
-  const fresh = () =>
-    lazy(() =>
-      load().catch((error: unknown) => {
+): RetryingLazy<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<PageModule<P>> | null = null;
+  const loadOnce = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
         current = null;
         throw error;
-      }),
-    ) as ComponentType<P>;
+      },
+    );
+    return pending;
+  };
+  const fresh = () => lazy(loadOnce) as ComponentType<P>;
   let current: ComponentType<P> | null = null;
   return {
     get() {
+      if (loaded) return loaded;
       current ??= fresh();
       return current;
+    },
+    preload() {
+      return loadOnce().then(
+        () => undefined,
+        () => undefined,
+      );
     },
   };
 }
@@ -62,6 +88,7 @@ export function definePage<P extends object>(
   const page = retryingLazy(load);
   return {
     transition,
+    prefetch: () => page.preload(),
     build(params) {
       const props = readProps(params);
       return <PageSuspense>{createElement(page.get(), props)}</PageSuspense>;

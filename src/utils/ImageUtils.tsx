@@ -53,6 +53,8 @@ export function EmptyPicture({
       <img
         src={imageAsset('empty_picture')}
         alt=""
+        loading="lazy"
+        decoding="async"
         width={markWidth}
         height={markHeight}
         style={{ width: markWidth, height: markHeight, objectFit: 'contain' }}

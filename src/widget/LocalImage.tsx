@@ -36,6 +36,7 @@ export function LocalImage({
     <img
       src={src}
       alt={alt}
+      loading="lazy"
       decoding="async"
       style={{ display: 'block', width, height, objectFit: fit, ...style }}
     />

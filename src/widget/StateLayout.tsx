@@ -49,7 +49,13 @@ export function StateLayout({ type, hint }: Props) {
         <SpinLoading style={{ '--size': '20px' }} aria-label="loading" />
       )}
       {look.picture !== '' && (
-        <img src={imageAsset(look.picture)} alt={look.picture} style={{ height: 160 }} />
+        <img
+          src={imageAsset(look.picture)}
+          alt={look.picture}
+          loading="lazy"
+          decoding="async"
+          style={{ height: 160 }}
+        />
       )}
       {type !== StateType.none && <div style={{ height: 10 }} />}
       {text !== '' && (

@@ -126,7 +126,12 @@ function HistoryRow({
               padding: 0,
             }}
           >
-            <img src={imageAsset('square/add_photo')} alt="" style={{ width: 16, height: 16 }} />
+            <img
+              src={imageAsset('square/add_photo')}
+              alt=""
+              loading="lazy"
+              style={{ width: 16, height: 16 }}
+            />
             去发布
           </button>
         )}

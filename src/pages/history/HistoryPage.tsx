@@ -93,7 +93,12 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
               onClick={() => this._openSearch()}
               style={{ border: 0, background: 'transparent', padding: 4 }}
             >
-              <img src={imageAsset('history/search')} alt="" style={{ width: 20, height: 20 }} />
+              <img
+                src={imageAsset('history/search')}
+                alt=""
+                loading="lazy"
+                style={{ width: 20, height: 20 }}
+              />
             </button>
           }
         />

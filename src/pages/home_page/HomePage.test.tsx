@@ -98,6 +98,20 @@ describe('the home tabs', () => {
     expect(screen.getByRole('heading', { name: '广场', hidden: true })).not.toBeVisible();
   });
 
+  it('the hidden tabs are created right after the first one is on the screen, then stay', async () => {
+    await openHome({ index: 3 });
+    expect(screen.queryByRole('heading', { name: '商城', hidden: true })).toBeNull();
+    expect(screen.getByRole('tabpanel', { name: '印迹' })).not.toBeEmptyDOMElement();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(screen.getByRole('heading', { name: '商城', hidden: true })).not.toBeVisible();
+    expect(screen.getByRole('heading', { name: '广场', hidden: true })).not.toBeVisible();
+    fireEvent.click(screen.getByRole('tab', { name: '商城' }));
+    fireEvent.click(screen.getByRole('tab', { name: '印迹' }));
+    expect(screen.getByRole('heading', { name: '商城', hidden: true })).toBeInTheDocument();
+  });
+
   it('the centre button opens the host label editor', async () => {
     await openHome();
     fireEvent.click(screen.getByRole('button', { name: '创建标签' }));

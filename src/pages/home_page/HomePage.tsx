@@ -16,8 +16,12 @@ import { BAR_HEIGHT, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
+import { whenIdle } from '../../utils/whenIdle';
 
 export const EXIT_HINT = '再次点击退出程序';
+
+/** The latest the hidden tabs are created after the home page opens. */
+const CREATE_HIDDEN_TABS_MS = 500;
 
 export interface HomePageProps {
   /** The tab shown first. */
@@ -30,6 +34,8 @@ export interface HomePageProps {
 
 interface State {
   current: number;
+  /** The tabs whose pages exist: the first one at once, the others right after the first frame. */
+  created: readonly number[];
 }
 
 /**
@@ -54,7 +60,8 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,
       <ProfilePage key="profile" />,
     ];
-    this.state = { current: firstTab(props.index ?? 0) };
+    const current = firstTab(props.index ?? 0);
+    this.state = { current, created: [current] };
   }
 
   createPresenter(): HomePresenter {
@@ -68,6 +75,11 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       this.presenter.queryUserInfo({ retry: true });
       new ChooseDevicePresenter().getDeviceList();
     });
+    // The hidden tabs are created once the first tab is on the screen, so
+    // they never hold back its first frame; they keep their state from then on.
+    whenIdle(() => {
+      if (this.mounted) this.setState({ created: this._pages.map((_, index) => index) });
+    }, CREATE_HIDDEN_TABS_MS);
     NetUtils._dialogContext = this.getContext();
     if (isAndroidHost()) ToNativeMethodChnagel.sharedInstance().pushHomePage();
     this._removeGuard = this.context?.route?.addBackGuard(this._doubleClickBack) ?? null;
@@ -95,7 +107,11 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   private _onTap = (index: number): void => {
     EventBus.getDefault().post({ bottomIndex: index });
     if (index === CENTRE_INDEX || !BOTTOM_ITEMS[index]?.label) return;
-    this.setState({ current: index });
+    const { created } = this.state;
+    this.setState({
+      current: index,
+      created: created.includes(index) ? created : [...created, index],
+    });
   };
 
   private _onCentre = (): void => {
@@ -106,7 +122,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   };
 
   render(): ReactNode {
-    const { current } = this.state;
+    const { current, created } = this.state;
     return (
       <div style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>
         {this._pages.map((page, index) => (
@@ -121,7 +137,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
               display: index === current ? 'block' : 'none',
             }}
           >
-            {page}
+            {created.includes(index) && page}
           </div>
         ))}
         <HomeBottomBar current={current} onTap={this._onTap} onCentre={this._onCentre} />

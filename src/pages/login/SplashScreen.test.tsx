@@ -65,14 +65,36 @@ async function startSplash({ accepted = false, token = '' } = {}) {
   render(<NavigatorRoot home={<SplashScreen settings={SETTINGS} />} homeName="/home" />);
 }
 
-/** Lets the opening wait run out and the sign-in configuration finish. */
+/**
+ * Lets the opening wait run out and the sign-in configuration finish (and
+ * the consent dialog's code, fetched during the wait, arrive).
+ */
 async function waitOut() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await import('./ConsentDialog');
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 
 describe('the splash screen', () => {
+  it.each([
+    ['a stored token', 'token-1', '/home'],
+    ['no token', '', '/login_user'],
+  ])(
+    'with %s, fetches the code of the page that follows during the wait',
+    async (_, token, next) => {
+      // The splash builds the router anew: watch every router.
+      const prefetch = vi.spyOn(Router.prototype, 'prefetch');
+      await startSplash({ accepted: true, token });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(prefetch.mock.calls).toEqual([[next]]);
+      expect(names()).toEqual(['/home']);
+    },
+  );
+
   it('waits 1500 ms, then configures the sign-in module and asks for consent', async () => {
     await startSplash();
     await act(async () => {

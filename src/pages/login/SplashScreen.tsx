@@ -1,5 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { Application } from '../../Application';
+import { NetUtils } from '../../network/NetUtils';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { startupSettings, type StartupSettings } from '../../macro/settings';
 import { BasePageState } from '../../mvp/BasePageState';
@@ -10,10 +11,10 @@ import { LoginRouter } from '../../routers/LoginRouter';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import type { Route } from '../../routers/navigation/Route';
 import { Routers } from '../../routers/Routers';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { imageAsset } from '../../utils/assets';
 import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../utils/PreferencesUtil';
-import { showConsentDialog } from './ConsentDialog';
 import { SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
 import { SplashPresenter } from './SplashPresenter';
 
@@ -23,6 +24,26 @@ export interface SplashScreenProps {
   /** Replaces the build settings (tests). */
   settings?: StartupSettings;
 }
+
+type ConsentDialogModule = typeof import('./ConsentDialog');
+
+let consentDialog: Promise<ConsentDialogModule> | null = null;
+
+/**
+ * The consent dialog's code: only a first start needs it, so it is not part
+ * of the start-up code but fetched during the wait. A failed fetch is tried
+ * again the next time.
+ */
+function loadConsentDialog(): Promise<ConsentDialogModule> {
+  consentDialog ??= import('./ConsentDialog').catch((error: unknown) => {
+    consentDialog = null;
+    throw error;
+  });
+  return consentDialog;
+}
+
+/** How long a first start waits before fetching the consent dialog's code again. */
+const CONSENT_RETRY_MS = 1000;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -35,6 +56,7 @@ function errorText(error: unknown): string {
  */
 export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresenter> {
   private readonly _insetProbe = createRef<HTMLDivElement>();
+  private _cancelPrefetch: (() => void) | null = null;
 
   createPresenter(): SplashPresenter {
     return new SplashPresenter();
@@ -49,10 +71,26 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
     this._recordSafeArea();
     Application.initRouter();
     Log.d('cache directory: browser cache');
+    // The page that follows the wait is fetched during it, so it draws at once.
+    this._cancelPrefetch = afterFirstFrame(() => {
+      this._cancelPrefetch = null;
+      const next = Application.token ? Routers.home : LoginRouter.loginUser;
+      void Application.router.prefetch(next);
+      void NetUtils.prefetch();
+      if (Application.sp?.getBool(PreferenceKeys.acceptProtocol) !== true) {
+        loadConsentDialog().catch(() => undefined);
+      }
+    });
     void startOpeningWait(this._settings).then(() => {
       if (this.mounted) return this._ifLogin();
       return undefined;
     });
+  }
+
+  override componentWillUnmount(): void {
+    this._cancelPrefetch?.();
+    this._cancelPrefetch = null;
+    super.componentWillUnmount();
   }
 
   override componentDidUpdate(prevProps: Readonly<SplashScreenProps>): void {
@@ -71,8 +109,19 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
       this._openNext();
       return;
     }
+    let consent: ConsentDialogModule;
+    try {
+      consent = await loadConsentDialog();
+    } catch (error) {
+      Log.d(`the consent dialog could not be loaded: ${errorText(error)}`);
+      setTimeout(() => {
+        if (this.mounted) void this._ifLogin();
+      }, CONSENT_RETRY_MS);
+      return;
+    }
+    if (!this.mounted) return;
     const { agreementUrl, supportEmail } = this._settings;
-    showConsentDialog(this.getContext(), {
+    consent.showConsentDialog(this.getContext(), {
       agreementUrl,
       supportEmail,
       onAgree: () => {

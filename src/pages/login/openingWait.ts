@@ -6,6 +6,15 @@ import { Log } from '../../utils/log';
 /** How long the product mark shows before anything else happens. */
 export const SPLASH_WAIT_MS = 1500;
 
+/** The user-timing mark set when the wait ends (read by the start-up benchmark). */
+export const SPLASH_WAIT_END_MARK = 'velmora:splash-wait-end';
+
+function markWaitEnd(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(SPLASH_WAIT_END_MARK);
+  }
+}
+
 let started: Promise<void> | null = null;
 
 function errorText(error: unknown): string {
@@ -35,7 +44,10 @@ async function configureSignIn(settings: StartupSettings): Promise<void> {
 export function startOpeningWait(settings: StartupSettings): Promise<void> {
   started ??= new Promise<void>((resolve) => {
     setTimeout(resolve, SPLASH_WAIT_MS);
-  }).then(() => configureSignIn(settings));
+  }).then(() => {
+    markWaitEnd();
+    return configureSignIn(settings);
+  });
   return started;
 }
 

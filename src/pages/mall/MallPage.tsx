@@ -19,6 +19,8 @@ export class MallPage extends BasePageState<Props, MallPresenter> {
         <img
           src={imageAsset('mall/shop')}
           alt="商城"
+          loading="lazy"
+          decoding="async"
           style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block' }}
         />
       </div>
