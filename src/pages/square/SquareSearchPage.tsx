@@ -129,7 +129,10 @@ function Results({ page }: { page: SquareSearchPage }) {
   const { rows, state } = provider;
   const { filter } = page.state;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <section
+      aria-label="搜索结果"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ height: 45, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <span
           data-testid="search-count"
@@ -180,7 +183,7 @@ function Results({ page }: { page: SquareSearchPage }) {
           <SquareSliverListPage rows={rows} />
         </RefreshList>
       </div>
-    </div>
+    </section>
   );
 }
 
