@@ -99,6 +99,48 @@ async function scrollPass(
 }
 
 /**
+ * Taps the `index`-th card on screen and answers the milliseconds until the
+ * post page shows its first photo drawn (loaded and painted); then goes back.
+ */
+async function tapToPhotos(page: Page, index: number): Promise<number> {
+  const elapsed = await page.evaluate(
+    ({ panel, card, index }) =>
+      new Promise<number>((resolve, reject) => {
+        const scroller = document.querySelector(`${panel} > div`) as HTMLElement;
+        const box = scroller.getBoundingClientRect();
+        const shown = Array.from(scroller.querySelectorAll<HTMLElement>(card)).filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= box.top && r.bottom <= box.bottom;
+        });
+        const target = shown[index % Math.max(1, shown.length)];
+        if (!target) {
+          reject(new Error('no card on screen'));
+          return;
+        }
+        const start = performance.now();
+        target.click();
+        const deadline = start + 30_000;
+        const check = () => {
+          const img = document.querySelector<HTMLImageElement>('[data-testid="detail-photo"] img');
+          if (img && img.complete && img.naturalWidth > 0) {
+            // The frame after the one that has the picture is the one it is painted in.
+            requestAnimationFrame(() => resolve(performance.now() - start));
+            return;
+          }
+          if (performance.now() > deadline) reject(new Error('the photos never came'));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { panel: PANEL, card: CARD, index },
+  );
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.locator('[data-testid="detail-photos"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  return elapsed;
+}
+
+/**
  * Measures the Square on `page`, opening the app at `appUrl`. `cards` is the
  * number of recommended posts the backend holds for the chosen series.
  */
@@ -133,6 +175,13 @@ export async function measureSquare(
     worstRatios.push(Math.max(...ratios));
     nodeCounts.push(await domNodes(page));
   }
+  await page.evaluate((panel) => {
+    const scroller = document.querySelector(`${panel} > div`);
+    if (scroller) scroller.scrollTop = 0;
+  }, PANEL);
+  await page.waitForTimeout(500);
+  const taps: number[] = [];
+  for (let i = 0; i < Math.max(3, passes); i++) taps.push(await tapToPhotos(page, i));
   return [
     {
       name: 'square: DOM nodes, all cards ÷ first page',
@@ -146,6 +195,12 @@ export async function measureSquare(
       value: median(worstRatios),
       unit: '×',
       aim: '≤ 2',
+    },
+    {
+      name: 'square: card tap → post photos drawn',
+      value: median(taps),
+      unit: 'ms (median)',
+      aim: '—',
     },
   ];
 }

@@ -2,22 +2,20 @@ import { definePage } from '../definePage';
 import type { RouteHandler } from '../Router';
 import { readReportParams, readSquareDetailParams, readSquareSearchParams } from './params';
 
-const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
-
 export const squarePage: RouteHandler = definePage(
   () => import('../../pages/square/SquarePage'),
   () => ({ index: 0 }),
 );
 
-export const squareDetailPage: RouteHandler = definePage(placeholder, (p) => ({
-  title: '详情',
-  ...readSquareDetailParams(p),
-}));
+export const squareDetailPage: RouteHandler = definePage(
+  () => import('../../pages/square/SquareDetailPage'),
+  (p) => readSquareDetailParams(p),
+);
 
-export const squareSearchPage: RouteHandler = definePage(placeholder, (p) => ({
-  title: '搜索',
-  ...readSquareSearchParams(p),
-}));
+export const squareSearchPage: RouteHandler = definePage(
+  () => import('../../pages/square/SquareSearchPage'),
+  (p) => readSquareSearchParams(p),
+);
 
 export const squareReportPage: RouteHandler = definePage(
   () => import('../../pages/square/SquareReportPage'),

@@ -1,63 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../Application';
 import type { IMvpView } from '../../../mvp/IMvpView';
-import { NetUtils, type RequestOptions } from '../../../network/NetUtils';
-import { BaseEntity } from '../../../network/entity/BaseEntity';
 import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
 import { SquareListProvider } from '../provider/SquareListProvider';
+import { NetUtils } from '../../../network/NetUtils';
 import { SquareManager } from '../SquareManager';
+import { flush, stubSend, type Answer } from '../squareRequests.testing';
 import {
   BANNER_LIST_PATH,
   CATEGORY_PAGE_PATH,
   RECOMMEND_PAGE_PATH,
   SquareListPresenter,
 } from './SquareListPresenter';
-
-type Answer = { data: unknown } | { error: [number, string] };
-
-interface Sent {
-  path: string;
-  query: Record<string, unknown>;
-  answer(answer: Answer): Promise<void>;
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-/** Every request waits until the test answers it; answers go through the real envelope reader. */
-function stubSend() {
-  const sent: Sent[] = [];
-  vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation(
-    (_method, path, options: RequestOptions<unknown> = {}) =>
-      new Promise<void>((resolve) => {
-        sent.push({
-          path,
-          query: options.queryParameters ?? {},
-          answer: async (answer) => {
-            if ('error' in answer) options.onError?.(...answer.error);
-            else {
-              const entity = BaseEntity.fromJson<unknown>(
-                { code: 200, message: '', data: answer.data },
-                options.typeName ?? 'Map',
-              );
-              if (options.isList) options.onSuccessList?.(entity.listData);
-              else options.onSuccess?.(entity.data);
-            }
-            resolve();
-            await flush();
-            await flush();
-          },
-        });
-      }),
-  );
-  const next = async (path: string): Promise<Sent> => {
-    await flush();
-    const found = [...sent].reverse().find((s) => s.path === path);
-    if (!found) throw new Error(`no request of ${path}; sent: ${sent.map((s) => s.path).join()}`);
-    return found;
-  };
-  return { sent, next };
-}
 
 function rows(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, sort: 1000 - from - i }));

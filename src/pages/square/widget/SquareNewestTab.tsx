@@ -1,10 +1,11 @@
-import { listEmptyWidget, StateType } from '../../../widget/StateLayout';
+import { FeedListMode } from '../../profile/clouds_live/model/FeedListMode';
+import { FeedListPage } from '../../profile/clouds_live/page/FeedListPage';
 
-/** The newest tab; stands in until the feed list in its newest mode takes its place. */
+/** The newest tab: the feed cards of the newest posts (kept while the user is on other tabs). */
 export function SquareNewestTab() {
   return (
-    <div data-testid="square-newest" style={{ height: '100%', paddingTop: 60 }}>
-      {listEmptyWidget(StateType.empty)}
+    <div data-testid="square-newest" style={{ height: '100%' }}>
+      <FeedListPage mode={FeedListMode.SquareNewest} />
     </div>
   );
 }

@@ -1,0 +1,215 @@
+import { useState } from 'react';
+import { useBuildContext } from '../../../routers/navigation/BuildContext';
+import { imageAsset } from '../../../utils/assets';
+import { CacheImageUtil } from '../../../utils/CacheImageUtil';
+import { ossFill } from '../../../utils/ossSize';
+import { BackIcon, MoreIcon } from '../../../widget/icons';
+import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
+import type { Records } from '../../profile/clouds_live/model/Records';
+
+const AVATAR_SIZE = 30;
+const AVATAR_OSS_SIZE = ossFill(60, 60);
+const MENU_BACKGROUND = '#404040';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  margin: 0,
+} as const;
+
+export interface DetailMenuActions {
+  onHome: () => void;
+  onPublish: () => void;
+  onReport: () => void;
+}
+
+interface Props extends DetailMenuActions {
+  post: Records | null;
+  onAuthor: () => void;
+}
+
+function HeaderIcon() {
+  return (
+    <img
+      src={imageAsset('header_icon')}
+      alt=""
+      style={{ width: AVATAR_SIZE, height: AVATAR_SIZE, display: 'block' }}
+    />
+  );
+}
+
+const MENU_ENTRIES = [
+  { label: '首页', picture: 'square/back_home_icon', action: 'onHome' },
+  { label: '发图文', picture: 'square/add_photo', action: 'onPublish' },
+  { label: '举报', picture: 'square/report_icon', action: 'onReport' },
+] as const;
+
+/** The dark menu under the "more" button; a tap outside closes it. */
+function DetailMenu({ actions, onClose }: { actions: DetailMenuActions; onClose: () => void }) {
+  return (
+    <>
+      <div
+        data-testid="detail-menu-backdrop"
+        onClick={onClose}
+        style={{ position: 'fixed', inset: 0, zIndex: 10 }}
+      />
+      <div
+        role="menu"
+        aria-label="更多"
+        style={{
+          position: 'absolute',
+          right: 8,
+          top: 'calc(env(safe-area-inset-top) + 60px)',
+          background: MENU_BACKGROUND,
+          borderRadius: 4,
+          padding: '0 14px',
+          zIndex: 11,
+        }}
+      >
+        {MENU_ENTRIES.map((entry, index) => (
+          <div key={entry.label}>
+            {index > 0 && (
+              <div role="separator" style={{ height: 16, display: 'flex', alignItems: 'center' }}>
+                <div style={{ height: 0.5, width: '100%', background: 'rgba(255,255,255,0.2)' }} />
+              </div>
+            )}
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                onClose();
+                actions[entry.action]();
+              }}
+              style={{
+                height: 40,
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                color: '#fff',
+                fontSize: 14,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <img src={imageAsset(entry.picture)} alt="" style={{ width: 20, height: 20 }} />
+              {entry.label}
+            </button>
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The post page's title bar: back, the author (opens their posts), and the "more" menu. */
+export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
+  const { navigator, route } = useBuildContext();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const author = post?.userInfoDTO ?? null;
+  const goBack = () => {
+    if (route && navigator.top === route) void navigator.handleBackPress();
+  };
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        height: TITLE_BAR_HEIGHT,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 2,
+      }}
+    >
+      <h1 style={VISUALLY_HIDDEN}>详情</h1>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={goBack}
+        style={{
+          width: 44,
+          height: TITLE_BAR_HEIGHT,
+          marginLeft: 4,
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#333',
+        }}
+      >
+        <BackIcon size={24} />
+      </button>
+      <button
+        type="button"
+        aria-label="作者主页"
+        onClick={() => post && onAuthor()}
+        style={{
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 5,
+        }}
+      >
+        {author?.profileUrl ? (
+          CacheImageUtil.netCacheImage({
+            imageUrl: author.profileUrl,
+            ossSize: AVATAR_OSS_SIZE,
+            width: AVATAR_SIZE,
+            height: AVATAR_SIZE,
+            fit: 'cover',
+            style: { borderRadius: AVATAR_SIZE / 2 },
+            placeholder: <HeaderIcon />,
+            errorView: <HeaderIcon />,
+          })
+        ) : (
+          <HeaderIcon />
+        )}
+        <span
+          data-testid="detail-author"
+          style={{
+            fontSize: 15,
+            color: '#333',
+            maxWidth: 110,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {author?.nickName ?? ''}
+        </span>
+      </button>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        aria-label="更多"
+        aria-expanded={menuOpen}
+        onClick={() => setMenuOpen((open) => !open)}
+        style={{
+          width: 44,
+          height: TITLE_BAR_HEIGHT,
+          marginRight: 4,
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#333',
+        }}
+      >
+        <MoreIcon size={24} />
+      </button>
+      {menuOpen && <DetailMenu actions={actions} onClose={() => setMenuOpen(false)} />}
+    </header>
+  );
+}

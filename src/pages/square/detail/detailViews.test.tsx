@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DetailDescription } from './DetailDescription';
+import { DetailPhotos } from './DetailPhotos';
+
+describe('the post page views', () => {
+  it.each([
+    ['no photos: one no-image page, no dots', [], 1, false],
+    ['two photos: dots', ['https://oss.example/a.png', 'https://oss.example/b.png'], 2, true],
+  ])('%s', (_name, urls, pages, dots) => {
+    const onTap = vi.fn();
+    render(<DetailPhotos urls={urls} onTap={onTap} />);
+    const photos = screen.getAllByTestId('detail-photo');
+    // A looping carousel may draw copies of its pages; the distinct ones count.
+    expect(new Set(photos.map((p) => p.getAttribute('aria-label'))).size).toBe(pages);
+    expect(screen.queryByTestId('photo-dots') !== null).toBe(dots);
+    if (urls.length === 0) expect(screen.getByTestId('empty-picture')).toBeInTheDocument();
+    fireEvent.click(photos.find((p) => p.getAttribute('aria-label') === `图片${pages}`)!);
+    expect(onTap).toHaveBeenCalledWith(pages - 1);
+  });
+
+  it.each([
+    ['a name', '厨房', '厨房'],
+    ['no name: two spaces', null, '  '],
+    ['an empty name: no chip', '', null],
+  ])('the category chip with %s', (_name, categoryName, chip) => {
+    render(
+      <DetailDescription content="好用" categoryName={categoryName} createTime="2026-12-01" />,
+    );
+    const shown = screen.queryByTestId('detail-category');
+    if (chip === null) expect(shown).toBeNull();
+    else expect(shown?.textContent).toBe(chip);
+  });
+});

@@ -1,0 +1,214 @@
+import { Application } from '../../../Application';
+import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
+import type { IMvpView } from '../../../mvp/IMvpView';
+import {
+  PagedLoader,
+  requestPage,
+  type LoadEnd,
+  type LoadKind,
+  type PageResult,
+} from '../../../mvp/PagedLoader';
+import type { JsonMap } from '../../../network/entity/json';
+import { Method } from '../../../network/Method';
+import { NetUtils } from '../../../network/NetUtils';
+import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
+import { Log } from '../../../utils/log';
+import { RefreshController } from '../../../widget/RefreshController';
+import { StateType } from '../../../widget/StateLayout';
+import '../../profile/clouds_live/model/Records';
+import { Records } from '../../profile/clouds_live/model/Records';
+import { FeedPraise } from '../../profile/clouds_live/praise/FeedPraise';
+import '../model/SquarelistModel';
+import type { SquarelistModel } from '../model/SquarelistModel';
+import { SquareTagDetailProvider } from '../provider/SquareTagDetailProvider';
+
+export const DETAIL_PATH = '/vintor/cloud-living/';
+export const MORE_PATH = '/vintor/cloud-living/more';
+export const BROWSING_PATH = '/vintor/cloud-living/browsing';
+export const REPORT_LIST_PATH = '/vintor/system/report/list';
+export const DETAIL_PAGE_SIZE = 10;
+/** The toast of a detail answer without a post. */
+export const NO_DETAIL_MESSAGE = '服务出现异常，请稍后再试！';
+/** The toast of an empty list of report reasons. */
+export const NO_REASONS_MESSAGE = '数据异常，请稍后尝试';
+
+/** What the detail page asks of its view beyond the page base. */
+export interface SquareDetailView extends IMvpView {
+  /** Opens the report page with the reasons as the server sent them. */
+  openReport(reasons: readonly JsonMap[]): void;
+}
+
+/** One answer: on a refresh the post and, when it came, the first page of recommendations. */
+interface DetailAnswer {
+  detail: Records | null;
+  list: SquarelistModel | null;
+  /** The recommendations of a refresh failed after the post came. */
+  failure: string | null;
+}
+
+/**
+ * Loads one post, reports that it was viewed and pages through the posts
+ * recommended under it; likes, print-same and the report reasons.
+ */
+export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView> {
+  /** The next page a load-more asks for. */
+  page = 1;
+  /** The `sort` of the last recommended row; sent on a load-more when above 0. */
+  sort = 0;
+  readonly pageSize = DETAIL_PAGE_SIZE;
+  private readonly _loader: PagedLoader<DetailAnswer>;
+  private _reporting = false;
+  private _printing = false;
+
+  constructor(
+    readonly cloudLivingId: number,
+    readonly squareCategoryId: number,
+    readonly provider: SquareTagDetailProvider = new SquareTagDetailProvider(),
+    readonly controller: RefreshController = new RefreshController(),
+  ) {
+    super();
+    this._loader = new PagedLoader<DetailAnswer>(controller, {
+      fetch: (kind) => this._fetch(kind),
+      onSuccess: (kind, answer, end) => this._success(kind, answer, end),
+      onFailure: (kind, _code, message, end) => this._error(kind, message, end),
+    });
+  }
+
+  /** Follows likes of the post made anywhere until the page goes (the page base unregisters it). */
+  override initState(): void {
+    FeedPraise.subscribe(this.view, (record) => this.provider.syncPraiseInfo(record));
+  }
+
+  /** The post again, then the first page of recommendations. */
+  refresh(): void {
+    this.sort = 0;
+    this.page = 1;
+    this._loader.refresh();
+  }
+
+  loadMore(): void {
+    this._loader.loadMore();
+  }
+
+  /** Tells the backend that the user viewed the post; the answer is only logged. */
+  browsing(): void {
+    NetUtils.getInstance().requestNetwork(Method.post, BROWSING_PATH, {
+      params: { cloudLivingId: this.cloudLivingId },
+      onSuccess: () => Log.d(`浏览记录 ${this.cloudLivingId}`),
+      onError: (code, message) => Log.d(`浏览记录失败 ${code} ${message}`),
+    });
+  }
+
+  /** Likes the post, or takes the like back (undone when the backend refuses it). */
+  praise(): void {
+    const post = this.provider.detailModel;
+    if (!post) return;
+    FeedPraise.toggle(post);
+    this.provider.refreshUI();
+  }
+
+  /** Hands the post's label to the host for printing; a tap while one is on its way does nothing. */
+  printSame(): void {
+    const post = this.provider.detailModel;
+    if (!post || post.imprintId === null || this._printing) return;
+    this._printing = true;
+    void ToNativeMethodChnagel.sharedInstance()
+      .printSame(post.imprintId, { livingid: this.cloudLivingId })
+      .finally(() => {
+        this._printing = false;
+      });
+  }
+
+  /** Fetches the report reasons under the progress overlay and opens the report page with them. */
+  report(): void {
+    if (this._reporting) return;
+    this._reporting = true;
+    this.view.showProgress();
+    void NetUtils.getInstance()
+      .send<JsonMap>(Method.get, REPORT_LIST_PATH, {
+        isList: true,
+        onSuccessList: (list) => {
+          this.view.closeProgress();
+          if (list.length > 0) this.view.openReport(list);
+          else this.view.showToast(NO_REASONS_MESSAGE);
+        },
+        onError: (code, message) => {
+          this.view.closeProgress();
+          Log.d(`举报原因 ${code} ${message}`);
+        },
+      })
+      .finally(() => {
+        this._reporting = false;
+      });
+  }
+
+  override dispose(): void {
+    this._loader.dispose();
+  }
+
+  private async _fetch(kind: LoadKind): Promise<PageResult<DetailAnswer>> {
+    if (kind === 'loadMore') {
+      const result = await this._more(kind);
+      return result.ok
+        ? { ok: true, page: { detail: null, list: result.page, failure: null } }
+        : result;
+    }
+    const detail = await requestPage<Records>(Method.get, DETAIL_PATH + this.cloudLivingId, {
+      typeName: 'Records',
+    });
+    if (!detail.ok) return detail;
+    if (!(detail.page instanceof Records))
+      return { ok: false, code: -1, message: NO_DETAIL_MESSAGE };
+    const more = await this._more(kind);
+    return {
+      ok: true,
+      page: {
+        detail: detail.page,
+        list: more.ok ? more.page : null,
+        failure: more.ok ? null : more.message,
+      },
+    };
+  }
+
+  private _more(kind: LoadKind): Promise<PageResult<SquarelistModel>> {
+    const query: Record<string, unknown> = {
+      page: kind === 'refresh' ? 1 : this.page,
+      limit: this.pageSize,
+      squareCategoryId: this.squareCategoryId,
+      deviceId: Application.deviceid ?? 0,
+      cloudLivingId: this.cloudLivingId,
+    };
+    if (this.sort > 0) query.sort = this.sort;
+    return requestPage<SquarelistModel>(Method.get, MORE_PATH, {
+      typeName: 'SquarelistModel',
+      queryParameters: query,
+    });
+  }
+
+  private _success(kind: LoadKind, answer: DetailAnswer | null, end: LoadEnd): void {
+    if (kind === 'refresh' && answer?.detail) this.provider.detailModel = answer.detail;
+    if (answer?.failure !== null && answer?.failure !== undefined) {
+      this._error(kind, answer.failure, end);
+      return;
+    }
+    this.page += 1;
+    const rows = answer?.list?.list ?? null;
+    const last = rows?.at(-1);
+    this.sort = last?.sort ?? 0;
+    if (kind === 'refresh') {
+      end.finishRefresh();
+      if (rows !== null && rows.length === this.pageSize) end.resetNoMore();
+    } else {
+      end.finishLoad(rows === null || rows.length < this.pageSize);
+    }
+    this.provider.addData(rows, kind === 'refresh');
+  }
+
+  private _error(kind: LoadKind, message: string, end: LoadEnd): void {
+    this.view.showToast(message);
+    if (kind === 'refresh') end.finishRefresh();
+    else end.finishLoad(false);
+    if (this.provider.detailModel === null) this.provider.state = StateType.error;
+    this.provider.refreshUI();
+  }
+}
