@@ -64,7 +64,9 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
   }
 
   private _avatar(url: string | null | undefined): ReactNode {
-    const fallback = <img src={imageAsset('header_icon')} alt="头像" width={66} height={66} />;
+    const fallback = (
+      <img loading="lazy" src={imageAsset('header_icon')} alt="头像" width={66} height={66} />
+    );
     return (
       <div
         style={{
@@ -101,6 +103,7 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
       <div style={{ height: '100%', overflowY: 'auto', background: AppColors.pageGrey }}>
         <div style={{ position: 'relative', height: 230 }}>
           <img
+            loading="lazy"
             src={this.headerImage}
             alt=""
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
@@ -118,7 +121,7 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
               background: 'transparent',
             }}
           >
-            <img src={imageAsset('setting_icon')} alt="" width={25} height={25} />
+            <img loading="lazy" src={imageAsset('setting_icon')} alt="" width={25} height={25} />
           </button>
           <div
             role="button"
@@ -181,7 +184,7 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
                   padding: '0 15px',
                 }}
               >
-                <img src={imageAsset(item.icon)} alt="" width={20} height={20} />
+                <img loading="lazy" src={imageAsset(item.icon)} alt="" width={20} height={20} />
                 <span
                   style={{
                     flex: 1,
