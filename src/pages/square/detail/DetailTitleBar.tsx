@@ -6,6 +6,7 @@ import { ossFill } from '../../../utils/ossSize';
 import { BackIcon, MoreIcon } from '../../../widget/icons';
 import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
 import type { Records } from '../../profile/clouds_live/model/Records';
+import { HeaderIcon } from '../../../widget/HeaderIcon';
 
 const AVATAR_SIZE = 30;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
@@ -29,16 +30,6 @@ export interface DetailMenuActions {
 interface Props extends DetailMenuActions {
   post: Records | null;
   onAuthor: () => void;
-}
-
-function HeaderIcon() {
-  return (
-    <img
-      src={imageAsset('header_icon')}
-      alt=""
-      style={{ width: AVATAR_SIZE, height: AVATAR_SIZE, display: 'block' }}
-    />
-  );
 }
 
 const MENU_ENTRIES = [
@@ -168,11 +159,11 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
             height: AVATAR_SIZE,
             fit: 'cover',
             style: { borderRadius: AVATAR_SIZE / 2 },
-            placeholder: <HeaderIcon />,
-            errorView: <HeaderIcon />,
+            placeholder: <HeaderIcon size={AVATAR_SIZE} />,
+            errorView: <HeaderIcon size={AVATAR_SIZE} />,
           })
         ) : (
-          <HeaderIcon />
+          <HeaderIcon size={AVATAR_SIZE} />
         )}
         <span
           data-testid="detail-author"

@@ -10,6 +10,7 @@ import { ossFill, ossFit } from '../../../utils/ossSize';
 import { shortNum } from '../../../utils/StringExtension';
 import type { SquareItemModel } from '../model/SquareItemModel';
 import { squareCardSize } from './squareCardSize';
+import { HeaderIcon } from '../../../widget/HeaderIcon';
 
 const FOOTER_TEXT = { fontSize: 10, color: '#666', lineHeight: '14px' } as const;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
@@ -118,11 +119,11 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
               height: AVATAR_SIZE,
               fit: 'cover',
               style: { borderRadius: AVATAR_SIZE / 2 },
-              placeholder: <HeaderIcon />,
-              errorView: <HeaderIcon />,
+              placeholder: <HeaderIcon size={AVATAR_SIZE} />,
+              errorView: <HeaderIcon size={AVATAR_SIZE} />,
             })
           ) : (
-            <HeaderIcon />
+            <HeaderIcon size={AVATAR_SIZE} />
           )}
         </button>
         <span
@@ -150,13 +151,3 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
     </div>
   );
 });
-
-function HeaderIcon() {
-  return (
-    <img
-      src={imageAsset('header_icon')}
-      alt=""
-      style={{ width: AVATAR_SIZE, height: AVATAR_SIZE, display: 'block' }}
-    />
-  );
-}
