@@ -4,6 +4,7 @@ import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { EmptyPicture } from '../../../utils/ImageUtils';
 import { ossFill } from '../../../utils/ossSize';
 import { ACCENT_RED } from '../../../widget/theme';
+import { CarouselDots } from '../../../widget/CarouselDots';
 
 /** The photos are requested at 700 × 700 and cropped to fill. */
 const PHOTO_OSS_SIZE = ossFill(700, 700);
@@ -12,37 +13,6 @@ interface Props {
   /** The post's photos (one empty address when it has none). */
   urls: readonly string[];
   onTap: (index: number) => void;
-}
-
-function Dots({ total, current }: { total: number; current: number }) {
-  return (
-    <div
-      data-testid="photo-dots"
-      style={{
-        position: 'absolute',
-        bottom: 10,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: total }, (_, i) => (
-        <span
-          key={i}
-          data-current={i === current || undefined}
-          style={{
-            width: 6,
-            height: 6,
-            margin: 3,
-            borderRadius: 3,
-            background: i === current ? '#ffffff' : ACCENT_RED,
-          }}
-        />
-      ))}
-    </div>
-  );
 }
 
 /**
@@ -62,7 +32,19 @@ export const DetailPhotos = memo(function DetailPhotos({ urls, onTap }: Props) {
         autoplayInterval={4000}
         loop={playing}
         allowTouchMove={playing}
-        indicator={playing ? (total, current) => <Dots total={total} current={current} /> : false}
+        indicator={
+          playing
+            ? (total, current) => (
+                <CarouselDots
+                  total={total}
+                  current={current}
+                  size={6}
+                  otherColor={ACCENT_RED}
+                  testId="photo-dots"
+                />
+              )
+            : false
+        }
         style={{ '--height': '100%', height: '100%' }}
       >
         {shown.map((url, index) => (

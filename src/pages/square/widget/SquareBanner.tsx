@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ossFit } from '../../../utils/ossSize';
 import type { BannerModel } from '../model/BannerModel';
+import { CarouselDots } from '../../../widget/CarouselDots';
 
 /** Width ÷ height of the carousel. */
 export const BANNER_ASPECT = 35 / 13;
@@ -12,37 +13,6 @@ const DOT_OTHER = 'rgba(200, 200, 200, 0.5)';
 interface Props {
   banners: readonly BannerModel[];
   onTap: (banner: BannerModel) => void;
-}
-
-function Dots({ total, current }: { total: number; current: number }) {
-  return (
-    <div
-      data-testid="banner-dots"
-      style={{
-        position: 'absolute',
-        bottom: 10,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: total }, (_, i) => (
-        <span
-          key={i}
-          data-current={i === current || undefined}
-          style={{
-            width: 8,
-            height: 8,
-            margin: 3,
-            borderRadius: 4,
-            background: i === current ? '#ffffff' : DOT_OTHER,
-          }}
-        />
-      ))}
-    </div>
-  );
 }
 
 /**
@@ -69,7 +39,19 @@ export function SquareBanner({ banners, onTap }: Props) {
         autoplayInterval={4000}
         loop={playing}
         allowTouchMove={playing}
-        indicator={playing ? (total, current) => <Dots total={total} current={current} /> : false}
+        indicator={
+          playing
+            ? (total, current) => (
+                <CarouselDots
+                  total={total}
+                  current={current}
+                  size={8}
+                  otherColor={DOT_OTHER}
+                  testId="banner-dots"
+                />
+              )
+            : false
+        }
         style={{ '--height': '100%', height: '100%' }}
       >
         {banners.map((banner, index) => (
