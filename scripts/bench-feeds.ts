@@ -259,7 +259,8 @@ async function run(baseUrl: string, step: number, taps: number): Promise<RunResu
 
 async function main(): Promise<void> {
   const runs = option('runs', 3);
-  const step = option('step', 300);
+  // The same scrolling speed as the Square's set: 60 px a frame.
+  const step = option('step', 60);
   const taps = option('taps', 15);
   const servers = await startServers();
   const results: RunResult[] = [];
