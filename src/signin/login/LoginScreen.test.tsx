@@ -184,16 +184,18 @@ describe('LoginScreen with tabs, outside logins and the country picker', () => {
     expect(screen.getByRole('tab', { name: /密码登录/ })).toHaveAttribute('aria-selected', 'true');
     s.type('请输入手机号码', '123', 1);
     await s.login();
-    expect(toast()).toBe('请输入密码');
+    await vi.waitFor(() => expect(toast()).toBe('请输入密码'));
     s.type('请输入密码', '123');
     await s.login();
-    expect(toast()).toBe('请输入4位以上密码');
+    await vi.waitFor(() => expect(toast()).toBe('请输入4位以上密码'));
     s.type('请输入密码', '1234');
     await s.login();
-    expect(s.native.callsOf('login')[0]?.args).toEqual({
-      kvlogin_Type: 'PASSWORD',
-      jsonStr: '{"username":"123","code":"1234"}',
-    });
+    await vi.waitFor(() =>
+      expect(s.native.callsOf('login')[0]?.args).toEqual({
+        kvlogin_Type: 'PASSWORD',
+        jsonStr: '{"username":"123","code":"1234"}',
+      }),
+    );
   });
 
   it('an outside-login button signs in with an empty request text', async () => {
