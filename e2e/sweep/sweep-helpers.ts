@@ -39,6 +39,7 @@ export interface Fault {
   path: string;
   kind: FaultKind | 'code';
   code?: number;
+  message?: string;
   method?: string;
   count?: number;
 }
