@@ -122,3 +122,15 @@ export function poison(value: unknown, how: Poison, key = ''): unknown {
   }
   return value;
 }
+
+/** Answers of the wrong types a native host could give to every method call. */
+export const HOST_ANSWER_CASES: readonly unknown[] = [
+  'text',
+  12345,
+  -1,
+  true,
+  [],
+  { agent: 42, status: 'granted' },
+  HOSTILE_HTML,
+  HUGE_TEXT,
+];
