@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../routers/navigation/NavigatorRoot';
@@ -54,6 +55,28 @@ describe('progress overlay utility', () => {
 });
 
 describe('showCustomDialog', () => {
+  it.each([
+    ['提示', '确定要退出登录吗?', '提示'],
+    [null, '保留此次编辑？', '保留此次编辑？'],
+  ])('with title %s is a dialog named %s', (title, content, name) => {
+    setup();
+    act(() => showCustomDialog(null, title, content, null));
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
+  it('a sheet is named after the heading its content draws later', async () => {
+    const { stack } = setup();
+    function LateTitle() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => setShown(true), []);
+      return shown ? <h2>选择设备</h2> : null;
+    }
+    act(() => {
+      void stack.push(new Route({ name: 'sheet', kind: 'sheet', element: <LateTitle /> }));
+    });
+    expect(await screen.findByRole('dialog', { name: '选择设备' })).toBeInTheDocument();
+  });
+
   it('shows left then right button; a button closes first, then calls back', () => {
     const { stack, names } = setup();
     const seen: string[][] = [];

@@ -47,12 +47,16 @@ function CustomDialog(props: DialogProps) {
       }}
     >
       {hasTitle && (
-        <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#333' }}>
+        <div
+          data-dialog-title
+          style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#333' }}
+        >
           {title}
         </div>
       )}
       <div
         data-testid="dialog-content"
+        data-dialog-title={hasTitle ? undefined : ''}
         style={{
           textAlign: 'center',
           fontSize: 15,

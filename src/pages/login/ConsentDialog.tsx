@@ -63,12 +63,14 @@ export function ConsentDialogView({ supportEmail, onAgree, onDisagree, openDocum
     >
       <div
         id="consent-title"
+        data-dialog-title
         style={{ textAlign: 'center', fontWeight: 700, fontSize: 18, marginBottom: 14 }}
       >
         用户协议和隐私政策
       </div>
       <div
         data-testid="consent-text"
+        tabIndex={0}
         style={{ height: 240, overflowY: 'auto', fontSize: 16, lineHeight: 1.5 }}
       >
         <p style={{ margin: '0 0 8px' }}>感谢您使用并信任Velmora！</p>

@@ -1,4 +1,12 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { NavigationStack } from './NavigationStack';
 import type { Route } from './Route';
 
@@ -31,10 +39,42 @@ function useShown(animate: boolean, exiting: boolean): boolean {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** What names a dialog or sheet: an element marked as its title, else its first heading. */
+const TITLE_SELECTOR = '[data-dialog-title], h1, h2, h3';
+
+/**
+ * Names the dialog element after its title (`aria-labelledby`), found again
+ * whenever its content changes (a lazily loaded sheet draws its title later).
+ */
+function useNamedByTitle(ref: RefObject<HTMLDivElement | null>, fallbackId: string): void {
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return undefined;
+    const name = () => {
+      const title = dialog.querySelector<HTMLElement>(TITLE_SELECTOR);
+      if (!title) {
+        dialog.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!title.id) title.id = fallbackId;
+      if (dialog.getAttribute('aria-labelledby') !== title.id) {
+        dialog.setAttribute('aria-labelledby', title.id);
+      }
+    };
+    name();
+    if (typeof MutationObserver === 'undefined') return undefined;
+    const observer = new MutationObserver(name);
+    observer.observe(dialog, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref, fallbackId]);
+}
+
 /** Draws one route of the stack with its transition. */
 export function RouteLayer({ route, navigator, exiting, covered, zIndex, children }: Props) {
   const animate = navigator.animate && route.transitionMs > 0;
   const shown = useShown(animate, exiting);
+  const dialog = useRef<HTMLDivElement>(null);
+  useNamedByTitle(dialog, `${useId()}-title`);
   const ms = animate ? route.transitionMs : 0;
   const layer: CSSProperties = {
     ...fill,
@@ -88,6 +128,7 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
       >
         {barrier}
         <div
+          ref={dialog}
           role="dialog"
           style={{
             position: 'absolute',
@@ -113,6 +154,7 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
     >
       {barrier}
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
         style={{

@@ -1,0 +1,424 @@
+import {
+  expect,
+  type APIRequestContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import type * as Nav from '../../src/routers/NavigatorUtils';
+import { photo } from '../pictures';
+import {
+  type FaultKind,
+  encode,
+  heading,
+  openRoute,
+  pullDown,
+  routeNames,
+  scrollToEnd,
+} from './sweep-helpers';
+
+export interface SweepContext {
+  page: Page;
+  app: Frame;
+  request: APIRequestContext;
+  kind: FaultKind;
+  /** 0 for the first fault kind of the row, 1 for the next, … */
+  round: number;
+}
+
+/** One page's load or action, run once under every fault kind and once after each. */
+export interface FaultRow {
+  page: string;
+  action: 'first load' | 'refresh' | 'load more' | 'submit';
+  /** The backend path the action requests (without query). */
+  path: string;
+  method?: string;
+  /** Who is signed in: the known account with a K12 printer, or a fresh account of its own. */
+  account: 'known' | { phone: string };
+  /** Brings the page to just before the action (runs before every fault kind). */
+  arrive(ctx: SweepContext): Promise<void>;
+  act(ctx: SweepContext): Promise<void>;
+  /** The state or toast the page shows after the failure; typed text is still there. */
+  failed(ctx: SweepContext): Promise<void>;
+  /** The same action once the fault is lifted (default: `act` again). */
+  retry?(ctx: SweepContext): Promise<void>;
+  succeeded(ctx: SweepContext): Promise<void>;
+}
+
+/** The toast each fault kind gives (the json500 fault carries `FAULT_MESSAGE`). */
+export const FAULT_MESSAGE = '服务器开小差了，请稍后再试';
+export const TOAST_OF: Record<FaultKind, string> = {
+  html500: '数据解析错误',
+  json500: FAULT_MESSAGE,
+  array: '数据解析错误',
+  close: '网络异常，请尝试切换网络！',
+  timeout: '连接超时！',
+};
+
+const toast = (ctx: SweepContext) => ctx.app.locator('.adm-toast-main');
+export async function expectToast(ctx: SweepContext): Promise<void> {
+  await expect(toast(ctx).filter({ hasText: TOAST_OF[ctx.kind] })).toBeVisible();
+}
+
+/** The tab panel of the topmost page (a page opened over the home tabs hides theirs). */
+const panel = (app: Frame, name: string) =>
+  app.getByRole('tabpanel', { name, exact: true }).filter({ visible: true }).last();
+const cards = (scope: Locator) => scope.getByTestId('square-card');
+const days = (scope: Locator | Frame) => scope.locator('section[aria-label^="20"]');
+const failedState = (scope: Locator) =>
+  scope.locator('[data-state="error"], [data-state="network"]');
+
+/** Closes the topmost route. */
+export async function popRoute(app: Frame): Promise<void> {
+  const before = (await routeNames(app)).length;
+  await app.evaluate(async (module) => {
+    const m = (await import(/* @vite-ignore */ module)) as typeof Nav;
+    m.NavigatorUtils.goBack(null);
+  }, '/src/routers/NavigatorUtils.ts');
+  await expect.poll(async () => (await routeNames(app)).length).toBe(before - 1);
+}
+
+/** Closes routes down to the home tabs at the bottom of the stack. */
+async function backToHome(app: Frame): Promise<void> {
+  while ((await routeNames(app)).length > 1) await popRoute(app);
+}
+
+const SQUARE_ROWS: FaultRow[] = [
+  {
+    page: 'Square 推荐',
+    action: 'first load',
+    path: '/vintor/cloud-living/page/recommend',
+    account: 'known',
+    arrive: ({ app }) => backToHome(app),
+    act: ({ app }) => openRoute(app, '/home'),
+    failed: async ({ app }) => {
+      await expect(failedState(panel(app, '推荐'))).toBeVisible();
+    },
+    retry: ({ page }) => pullDown(page, panel(pageApp(page), '推荐')),
+    succeeded: async ({ app }) => {
+      await expect(cards(panel(app, '推荐')).first()).toBeVisible();
+    },
+  },
+  {
+    page: 'Square 推荐',
+    action: 'refresh',
+    path: '/vintor/cloud-living/page/recommend',
+    account: 'known',
+    arrive: async ({ app }) => {
+      await backToHome(app);
+      await expect(cards(panel(app, '推荐')).first()).toBeVisible();
+    },
+    act: ({ page, app }) => pullDown(page, panel(app, '推荐')),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(cards(panel(ctx.app, '推荐')).first()).toBeVisible();
+    },
+    succeeded: async ({ app }) => {
+      await expect(cards(panel(app, '推荐')).first()).toBeVisible();
+    },
+  },
+  {
+    page: 'Square 推荐',
+    action: 'load more',
+    path: '/vintor/cloud-living/page/recommend',
+    account: 'known',
+    // Fresh home tabs with their first page only, however far the round before went.
+    arrive: async ({ app }) => {
+      await backToHome(app);
+      await openRoute(app, '/home');
+      await expect(cards(panel(app, '推荐')).first()).toBeVisible();
+    },
+    act: ({ app }) => scrollToEnd(panel(app, '推荐')),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(cards(panel(ctx.app, '推荐')).first()).toBeAttached();
+    },
+    succeeded: async ({ app }) => {
+      await expect(cards(panel(app, '推荐')).first()).toBeAttached();
+    },
+  },
+  {
+    page: 'Square category tab',
+    action: 'first load',
+    path: '/vintor/cloud-living/page',
+    account: 'known',
+    arrive: ({ app }) => backToHome(app),
+    // The home tabs opened on the category "收纳" (tab 2) load it first.
+    act: ({ app }) => openRoute(app, '/home?tabIndex=2'),
+    failed: async ({ app }) => {
+      await expect(failedState(panel(app, '收纳'))).toBeVisible();
+    },
+    retry: async ({ app }) => {
+      await popRoute(app);
+      await openRoute(app, '/home?tabIndex=2');
+    },
+    succeeded: async ({ app }) => {
+      await expect(cards(panel(app, '收纳')).first()).toBeVisible();
+    },
+  },
+];
+
+/** The app frame of the host page (for callbacks that get the page only). */
+function pageApp(page: Page): Frame {
+  const frame = page.frames().find((f) => f.url().includes('/app/'));
+  if (!frame) throw new Error('no app frame');
+  return frame;
+}
+
+const historyPanel = (app: Frame) => panel(app, '印迹');
+
+const HISTORY_ROWS: FaultRow[] = [
+  {
+    page: 'History 印迹',
+    action: 'first load',
+    path: '/vintor/imprint/myImprint',
+    account: 'known',
+    arrive: ({ app }) => backToHome(app),
+    act: ({ app }) => openRoute(app, '/home?index=3'),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(failedState(historyPanel(ctx.app))).toBeVisible();
+    },
+    retry: ({ page, app }) => pullDown(page, historyPanel(app)),
+    succeeded: async ({ app }) => {
+      await expect(days(historyPanel(app)).first()).toBeVisible();
+    },
+  },
+  {
+    page: 'History 印迹',
+    action: 'refresh',
+    path: '/vintor/imprint/myImprint',
+    account: 'known',
+    arrive: async ({ app }) => {
+      await backToHome(app);
+      await app.getByRole('tab', { name: '印迹' }).click();
+      await expect(days(historyPanel(app)).first()).toBeVisible();
+    },
+    act: ({ page, app }) => pullDown(page, historyPanel(app)),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(days(historyPanel(ctx.app)).first()).toBeVisible();
+    },
+    succeeded: async ({ app }) => {
+      await expect(days(historyPanel(app)).first()).toBeVisible();
+    },
+  },
+  {
+    page: 'History 印迹',
+    action: 'load more',
+    path: '/vintor/imprint/myImprint',
+    account: 'known',
+    arrive: async ({ app }) => {
+      await backToHome(app);
+      await openRoute(app, '/home?index=3');
+      await expect(days(historyPanel(app)).first()).toBeVisible();
+    },
+    act: ({ app }) => scrollToEnd(historyPanel(app)),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(days(historyPanel(ctx.app)).first()).toBeAttached();
+    },
+    succeeded: async ({ app }) => {
+      await expect(days(historyPanel(app)).first()).toBeAttached();
+    },
+  },
+  {
+    page: 'History search',
+    action: 'submit',
+    path: '/vintor/imprint/myImprint',
+    account: 'known',
+    arrive: async ({ app }) => {
+      if ((await routeNames(app)).at(-1) !== '/historySearch') {
+        await backToHome(app);
+        await openRoute(app, '/historySearch');
+      }
+      await app.getByRole('searchbox', { name: '搜索' }).fill('');
+      await expect(app.locator('section[aria-label^="20"]').locator('visible=true')).toHaveCount(0);
+    },
+    act: async ({ app }) => {
+      await app.getByRole('searchbox', { name: '搜索' }).fill('咖啡豆');
+      await app.getByRole('searchbox', { name: '搜索' }).press('Enter');
+    },
+    // The search shows its failed state, without a toast.
+    failed: async (ctx) => {
+      await expect(failedState(ctx.app.locator('body')).filter({ visible: true })).toBeVisible();
+      await expect(ctx.app.locator('.adm-toast-main')).toHaveCount(0);
+      await expect(ctx.app.getByRole('searchbox', { name: '搜索' })).toHaveValue('咖啡豆');
+    },
+    retry: ({ app }) => app.getByRole('searchbox', { name: '搜索' }).press('Enter'),
+    succeeded: async ({ app }) => {
+      await expect(
+        app.locator('section[aria-label^="20"]').locator('visible=true').first(),
+      ).toBeVisible();
+    },
+  },
+];
+
+const DEVICE_ROWS: FaultRow[] = [
+  {
+    page: 'Device chooser',
+    action: 'first load',
+    path: '/vintor/system/device/list',
+    account: 'known',
+    arrive: ({ app }) => backToHome(app),
+    act: ({ app }) => openRoute(app, '/chooseDevice'),
+    // A failed catalogue keeps the one the app holds: the chooser still lists the printers.
+    failed: async ({ app }) => {
+      await expect(
+        app.getByRole('list', { name: '设备列表' }).last().getByRole('button', { name: /K12/ }),
+      ).toBeVisible();
+    },
+    retry: async ({ app }) => {
+      await popRoute(app);
+      await openRoute(app, '/chooseDevice');
+    },
+    succeeded: async ({ app }) => {
+      await expect(
+        app.getByRole('list', { name: '设备列表' }).last().getByRole('button', { name: /T30/ }),
+      ).toBeVisible();
+    },
+  },
+];
+
+/**
+ * Opens a form page fresh over the home tabs, once the one closed before has left the screen
+ * (`mark` is found once then).
+ */
+async function freshForm(app: Frame, route: string, mark: (app: Frame) => Locator): Promise<void> {
+  await backToHome(app);
+  await openRoute(app, route);
+  await expect(mark(app)).toHaveCount(1);
+  await expect(mark(app)).toBeVisible();
+}
+/** A page's title: found once only while no other page of that title is on the stack. */
+const titled = (title: string) => (app: Frame) => app.locator('h1', { hasText: title });
+
+const REPORT_TEXT = '与我发布的模板完全相同';
+const FEEDBACK_TEXT = '希望历史记录能按尺寸筛选';
+const NICKNAME = '柯小印';
+
+const FORM_ROWS: FaultRow[] = [
+  {
+    page: 'Report',
+    action: 'submit',
+    path: '/vintor/cloud-living/report',
+    account: 'known',
+    arrive: async ({ page, app }) => {
+      const reasons = (
+        (await (await page.request.get(`${apiOrigin()}/api/vintor/system/report/list`)).json()) as {
+          data: unknown[];
+        }
+      ).data;
+      await freshForm(
+        app,
+        `square/reprot?livingId=1&reportList=${await encode(app, JSON.stringify(reasons))}`,
+        (a) => a.getByPlaceholder('需要阐述举报的原因'),
+      );
+      await app.getByRole('radio', { name: '侵权抄袭' }).click();
+      await app.getByPlaceholder('需要阐述举报的原因').fill(REPORT_TEXT);
+    },
+    act: ({ app }) => app.getByRole('button', { name: '提交' }).click(),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(heading(ctx.app, '我要举报')).toBeVisible();
+      await expect(ctx.app.getByPlaceholder('需要阐述举报的原因')).toHaveValue(REPORT_TEXT);
+      await expect(ctx.app.getByRole('radio', { name: '侵权抄袭' })).toBeChecked();
+    },
+    succeeded: async ({ app }) => {
+      await expect(app.getByText('举报成功')).toBeVisible();
+      await expect(heading(app, '我要举报')).toBeHidden();
+    },
+  },
+  {
+    page: 'Feedback',
+    action: 'submit',
+    path: '/vintor/feedback',
+    account: 'known',
+    arrive: async ({ app }) => {
+      await freshForm(app, 'profile/feedback', (a) => a.getByLabel('反馈内容'));
+      await app.getByLabel('反馈内容').fill(FEEDBACK_TEXT);
+    },
+    act: ({ app }) => app.getByRole('button', { name: '提交' }).click(),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(ctx.app.getByLabel('反馈内容')).toHaveValue(FEEDBACK_TEXT);
+    },
+    succeeded: async ({ app }) => {
+      await expect(app.getByText('提交成功，感谢您的反馈')).toBeVisible();
+      await expect(heading(app, '意见反馈')).toBeHidden();
+    },
+  },
+  {
+    page: 'Nickname',
+    action: 'submit',
+    path: '/vintor/user/update',
+    account: 'known',
+    arrive: async ({ app }) => {
+      await freshForm(app, 'profile/nickname_update', (a) => a.getByLabel('请输入昵称'));
+      await app.getByLabel('请输入昵称').fill(NICKNAME);
+    },
+    act: ({ app }) => app.getByRole('button', { name: '确定' }).click(),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(ctx.app.getByLabel('请输入昵称')).toHaveValue(NICKNAME);
+    },
+    succeeded: async ({ app }) => {
+      await expect(app.getByText('修改成功')).toBeVisible();
+    },
+  },
+  {
+    page: 'Account avatar',
+    action: 'submit',
+    path: '/image-upload/aliyun/oss/policy',
+    account: { phone: '13700017021' },
+    arrive: ({ app }) => freshForm(app, 'profile/my_account', titled('我的账号')),
+    act: async ({ page, app }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await app.getByRole('button', { name: '头像', exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    },
+    failed: async ({ app }) => {
+      await expect(app.locator('.adm-toast-main')).toBeVisible();
+      await expect(app.getByText('更新成功')).toHaveCount(0);
+    },
+    succeeded: async ({ app }) => {
+      await expect(app.getByText('更新成功')).toBeVisible();
+    },
+  },
+  {
+    page: 'Logoff step two',
+    action: 'submit',
+    path: '/vintor/user/login/verifyCode',
+    account: { phone: '13700017022' },
+    arrive: async ({ app }) => {
+      await freshForm(app, 'profile/logoff_step_two', titled('注销账号'));
+    },
+    act: ({ app }) => app.getByRole('button', { name: '获取验证码' }).click(),
+    failed: async (ctx) => {
+      await expectToast(ctx);
+      await expect(ctx.app.getByRole('button', { name: '获取验证码' })).toBeVisible();
+    },
+    succeeded: async ({ app }) => {
+      await expect(app.getByRole('button', { name: /^重新获取\d+s$/ })).toBeVisible();
+    },
+  },
+];
+
+function apiOrigin(): string {
+  return `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5273) + 7}`;
+}
+
+/**
+ * Every page with a list or a form, by its loads and actions. Pages still to come add their rows
+ * here: the Square's newest tab and the profile's feed lists (first load, refresh, load more),
+ * the Square's post detail (first load, recommendations' load more, like, print-same), the
+ * Square search (search, load more) and the publish page (category list, label selector, submit).
+ */
+export const FAULT_ROWS: readonly FaultRow[] = [
+  ...SQUARE_ROWS,
+  ...HISTORY_ROWS,
+  ...DEVICE_ROWS,
+  ...FORM_ROWS,
+];

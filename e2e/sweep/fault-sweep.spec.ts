@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { FAULT_MESSAGE, FAULT_ROWS, type SweepContext } from './fault-rows';
+import {
+  FAULT_KINDS,
+  collectPageErrors,
+  expectDrawn,
+  injectFault,
+  liftFaults,
+  faultCount,
+  faultsLeft,
+  shortRequestLimit,
+  signIn,
+  signInKnown,
+} from './sweep-helpers';
+
+// Pull-down refresh follows touch drags.
+test.use({ hasTouch: true, screenshot: 'only-on-failure' });
+
+test.describe('every page under every fault kind', () => {
+  test.beforeEach(async ({ request }) => liftFaults(request));
+  test.afterEach(async ({ request }) => liftFaults(request));
+
+  for (const row of FAULT_ROWS) {
+    test(`${row.page}: ${row.action}`, async ({ page, request }) => {
+      const errors = collectPageErrors(page);
+      const app =
+        row.account === 'known' ? await signInKnown(page) : await signIn(page, row.account.phone);
+      for (const [round, kind] of FAULT_KINDS.entries()) {
+        await test.step(kind, async () => {
+          const ctx: SweepContext = { page, app, request, kind, round };
+          await row.arrive(ctx);
+          // A toast of the round before would pass for this round's.
+          await expect(app.locator('.adm-toast-main')).toHaveCount(0);
+          if (kind === 'timeout') await shortRequestLimit(app);
+          await injectFault(request, {
+            path: row.path,
+            kind,
+            ...(row.method ? { method: row.method } : {}),
+            ...(kind === 'json500' ? { message: FAULT_MESSAGE } : {}),
+          });
+          await row.act(ctx);
+          // The action reaches the backend and meets the fault.
+          await expect.poll(() => faultsLeft(request)).toBeLessThan(faultCount(kind));
+          await row.failed(ctx);
+          await liftFaults(request);
+          await expectDrawn(app);
+          expect(errors).toEqual([]);
+
+          await (row.retry ?? row.act)(ctx);
+          await row.succeeded(ctx);
+          await expectDrawn(app);
+          expect(errors).toEqual([]);
+        });
+      }
+    });
+  }
+});

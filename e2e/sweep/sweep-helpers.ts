@@ -1,0 +1,207 @@
+import {
+  expect,
+  type APIRequestContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import type * as Net from '../../src/network/NetUtils';
+import type * as Stack from '../../src/routers/navigation/NavigationStack';
+import type * as Nav from '../../src/routers/NavigatorUtils';
+import type * as Codec from '../../src/routers/RouteParamCodec';
+import { openHost } from '../host-helpers';
+import {
+  KNOWN_PHONE,
+  agreeToTerms,
+  expectHomeTabs,
+  signInWithSms,
+  visible,
+} from '../signin-helpers';
+
+const appPort = Number(process.env.E2E_PORT ?? 5273);
+/** The development backend's API server of this test run (see playwright.config.ts). */
+export const API_ORIGIN = `http://127.0.0.1:${appPort + 7}`;
+
+/** The short request time limit of the sweep's time-out cases. */
+export const SHORT_REQUEST_LIMIT_MS = 1500;
+
+export type FaultKind = 'html500' | 'json500' | 'array' | 'close' | 'timeout';
+/** Every fault kind the development backend injects, the time-out last. */
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'html500',
+  'json500',
+  'array',
+  'close',
+  'timeout',
+];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind | 'code';
+  code?: number;
+  message?: string;
+  method?: string;
+  count?: number;
+}
+
+/**
+ * How many requests in a row a fault hits: the browser sends a request again when a reused
+ * keep-alive connection is closed under it (on each of its idle connections in turn), so a
+ * closed socket is queued for more requests than it keeps connections; the rest is lifted.
+ */
+export function faultCount(kind: Fault['kind']): number {
+  return kind === 'close' ? 10 : 1;
+}
+
+/** Queues a fault on the development backend; a time-out holds the answer back for 8 s. */
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const { kind, ...rest } = fault;
+  const count = faultCount(kind);
+  const data =
+    kind === 'timeout' ? { ...rest, kind: 'delay', delayMs: 8000 } : { ...rest, kind, count };
+  const answer = await request.post(`${API_ORIGIN}/__dev/faults`, { data });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function liftFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete(`${API_ORIGIN}/__dev/faults`)).ok()).toBe(true);
+}
+
+/** The requests the queued faults are still waiting for (0: every fault has hit). */
+export async function faultsLeft(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${API_ORIGIN}/__dev/faults`);
+  const queued = ((await answer.json()) as { data: { remaining: number }[] }).data;
+  return queued.reduce((sum, f) => sum + f.remaining, 0);
+}
+
+/** Gives the app's request layer a short time limit, so a held-back answer times out soon. */
+export async function shortRequestLimit(app: Frame, timeoutMs = SHORT_REQUEST_LIMIT_MS) {
+  await app.evaluate(
+    async ({ module, timeoutMs }) => {
+      const m = (await import(/* @vite-ignore */ module)) as typeof Net;
+      m.NetUtils.resetForTesting({ timeoutMs });
+    },
+    { module: '/src/network/NetUtils.ts', timeoutMs },
+  );
+}
+
+/** Collects every uncaught error and unhandled rejection of the host page and the app. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}
+
+/** Opens a route inside the app, as a page of the app would. */
+export async function openRoute(app: Frame, path: string): Promise<void> {
+  await app.evaluate(
+    async ({ module, path }) => {
+      const m = (await import(/* @vite-ignore */ module)) as typeof Nav;
+      void m.NavigatorUtils.push(null, path);
+    },
+    { module: '/src/routers/NavigatorUtils.ts', path },
+  );
+}
+
+/** The route names on the app's stack, bottom first. */
+export function routeNames(app: Frame): Promise<string[]> {
+  return app.evaluate(async (module) => {
+    const m = (await import(/* @vite-ignore */ module)) as typeof Stack;
+    return m.NavigationStack.root.routes.map((r) => r.name);
+  }, '/src/routers/navigation/NavigationStack.ts');
+}
+
+/** The route-parameter encoding of a text, by the app's own codec. */
+export function encode(app: Frame, text: string): Promise<string> {
+  return app.evaluate(
+    async ({ module, text }) => {
+      const m = (await import(/* @vite-ignore */ module)) as typeof Codec;
+      return m.cnParamsEncode(text);
+    },
+    { module: '/src/routers/RouteParamCodec.ts', text },
+  );
+}
+
+/** The host's back key. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.devHost?.back());
+}
+
+export const heading = (app: Frame, name: string) =>
+  app.getByRole('heading', { name, exact: true });
+
+/** Signs the known account in on a fresh installation and picks a K12 printer: the home tabs. */
+export async function signInKnown(page: Page): Promise<Frame> {
+  const app = await openHost(page);
+  await agreeToTerms(app);
+  await signInWithSms(page, app, KNOWN_PHONE);
+  await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
+  await expectHomeTabs(app);
+  return app;
+}
+
+/**
+ * Signs `phone` in and waits for the page the sign-in leads to: personalisation for a new
+ * account, else the device chooser or the home tabs.
+ */
+export async function signIn(page: Page, phone: string): Promise<Frame> {
+  const app = await openHost(page);
+  await agreeToTerms(app);
+  await signInWithSms(page, app, phone);
+  await expect
+    .poll(async () => (await routeNames(app)).join(' '))
+    .toMatch(/^(\/firstSetting|\/chooseDevice|\/home)$/);
+  return app;
+}
+
+/** The app shows something: no white screen, no route that failed to draw. */
+export async function expectDrawn(app: Frame): Promise<void> {
+  await expect
+    .poll(() => app.evaluate(() => document.body.innerText.trim().length))
+    .toBeGreaterThan(0);
+  await expect(app.getByText('页面出错了，请返回后重试')).toHaveCount(0);
+}
+
+/** Nothing from data was turned into markup or script. */
+export async function expectNoInjectedMarkup(app: Frame): Promise<void> {
+  const found = await app.evaluate(() => ({
+    marked: document.querySelectorAll('[data-sweep-injected]').length,
+    flagged: (window as unknown as { __sweepInjected?: number }).__sweepInjected ?? 0,
+  }));
+  expect(found).toEqual({ marked: 0, flagged: 0 });
+}
+
+/**
+ * A pull-down on a list with touches (the refresh list follows touch drags),
+ * from 120 px below the list's top edge 260 px down.
+ */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 260; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 260);
+  await cdp.detach();
+}
+
+/** Scrolls every scrolled box of the list to its end, so the next page is asked for. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((root) => {
+    for (const el of [root, ...root.querySelectorAll('div')]) {
+      if (el.scrollHeight > el.clientHeight + 10) el.scrollTop = el.scrollHeight;
+    }
+  });
+}
+
+/** The field a test types into is still filled. */
+export async function expectStillTyped(field: Locator, text: string): Promise<void> {
+  await expect(visible(field)).toHaveValue(text);
+}
