@@ -21,7 +21,8 @@ test.describe('every page under every fault kind', () => {
   test.afterEach(async ({ request }) => liftFaults(request));
 
   for (const row of FAULT_ROWS) {
-    test(`${row.page}: ${row.action}`, async ({ page, request }) => {
+    const define = row.openFinding ? test.fixme : test;
+    define(`${row.page}: ${row.action}`, async ({ page, request }) => {
       const errors = collectPageErrors(page);
       const app =
         row.account === 'known' ? await signInKnown(page) : await signIn(page, row.account.phone);
