@@ -15,7 +15,7 @@ import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { imageAsset } from '../../utils/assets';
 import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../utils/PreferencesUtil';
-import { SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
+import { prefetchSignInSetup, SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
 import { SplashPresenter } from './SplashPresenter';
 
 export { SPLASH_WAIT_MS };
@@ -77,6 +77,7 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
       const next = Application.token ? Routers.home : LoginRouter.loginUser;
       void Application.router.prefetch(next);
       void NetUtils.prefetch();
+      prefetchSignInSetup();
       if (Application.sp?.getBool(PreferenceKeys.acceptProtocol) !== true) {
         loadConsentDialog().catch(() => undefined);
       }
