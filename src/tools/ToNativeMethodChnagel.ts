@@ -1,5 +1,4 @@
 import { MethodChannel, PlatformException } from '../platform/channel';
-import { FeedWidgetPresenter } from '../pages/profile/clouds_live/presenter/FeedWidgetPresenter';
 import { Log } from '../utils/log';
 import { hostCallLimit, type HostRequestMethod } from './hostCallLimits';
 
@@ -104,14 +103,22 @@ export class ToNativeMethodChnagel {
   /**
    * Prints a label again: when it comes from a post (`livingid` > 0) the
    * backend is told of the reuse first, then the host opens printing. Every
-   * failure of the host call is logged; nothing is shown.
+   * failure of the host call is logged; nothing is shown. The report's code
+   * (and the request layer) is not part of the start-up code: it is fetched
+   * here; when it cannot be, the label is printed all the same.
    */
   async printSame(
     inprinted: number,
     { livingid }: { livingid?: number | null } = {},
   ): Promise<void> {
     if (livingid !== null && livingid !== undefined && livingid > 0) {
-      new FeedWidgetPresenter().samePrint(livingid);
+      try {
+        const { FeedWidgetPresenter } =
+          await import('../pages/profile/clouds_live/presenter/FeedWidgetPresenter');
+        new FeedWidgetPresenter().samePrint(livingid);
+      } catch (error) {
+        Log.d('the reuse could not be reported: ', error);
+      }
     }
     try {
       await this._request('print_Same', { templateId: inprinted });

@@ -127,6 +127,18 @@ describe('handlePrinterEvent', () => {
     expect(expired.mock.calls).toEqual([['登录已失效，请重新登录'], [null]]);
   });
 
+  it('a sign-in report that comes before the request layer is loaded is handled once it is', () => {
+    setSignInInvalidHandler(null);
+    handlePrinterEvent({ type: 10, msg: '登录已失效，请重新登录' });
+    const expired = vi.fn();
+    setSignInInvalidHandler(expired);
+    expect(expired.mock.calls).toEqual([['登录已失效，请重新登录']]);
+    // Handled once: a later handler does not get it again.
+    const next = vi.fn();
+    setSignInInvalidHandler(next);
+    expect(next).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a text', 'type'],
     ['a list', [1]],

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser } from '../auth/currentUser';
 import { ok } from '../http/envelope';
-import { Params, readPaging } from '../http/params';
+import { MAX_PAGE_LIMIT, Params, readPaging } from '../http/params';
+import { firstRows } from '../db/statements';
 import { cachedJson } from '../http/answerCache';
 import { imprintRecord, type ImprintRow } from '../data/imprints';
 
@@ -36,9 +37,13 @@ export function registerImprintRoutes(app: FastifyInstance, ctx: AppContext): vo
         n: number;
       }
     ).n;
-    const rows = ctx.sql
-      .get(`SELECT * FROM imprints WHERE ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset: (page - 1) * limit }) as ImprintRow[];
+    const rows = firstRows<ImprintRow>(
+      ctx.sql.get(
+        `SELECT * FROM imprints WHERE ${clause} ORDER BY ${order} LIMIT ${MAX_PAGE_LIMIT} OFFSET @offset`,
+      ),
+      { ...params, offset: (page - 1) * limit },
+      limit,
+    );
     return ok({ page, limit, total, list: rows.map((r) => imprintRecord(ctx, r)) });
   };
 }

@@ -113,6 +113,33 @@ describe('list paging', () => {
   });
 });
 
+describe('authors on the records', () => {
+  it("every record names its author's printer series, in the catalogue's order", async () => {
+    const devices = dataOf(await t.api('/vintor/system/device/list')) as {
+      id: number;
+      name: string;
+    }[];
+    const order = devices.map((d) => d.id);
+    const rows = (await get('/vintor/cloud-living/page/newest?page=1&limit=50')).list;
+    const byAuthor = new Map<number, unknown>();
+    for (const row of rows) {
+      const info = row.userInfoDTO as { id: number; deviceIds: number[]; deviceInfos: string[] };
+      expect(info.id).toBe(row.userId);
+      expect(info.deviceInfos).toEqual(
+        info.deviceIds.map((id) => devices.find((d) => d.id === id)?.name),
+      );
+      expect([...info.deviceIds].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(
+        info.deviceIds,
+      );
+      // One author, one answer: the series are not mixed up between the authors of a page.
+      if (!byAuthor.has(info.id)) byAuthor.set(info.id, info.deviceIds);
+      expect(info.deviceIds).toEqual(byAuthor.get(info.id));
+    }
+    expect(byAuthor.size).toBeGreaterThan(2);
+    expect([...byAuthor.values()].some((ids) => (ids as number[]).length > 0)).toBe(true);
+  });
+});
+
 describe('filters', () => {
   it.each([8, 9])("deviceId %i keeps only posts for that series' machines", async (deviceId) => {
     const page = await get(`/vintor/cloud-living/page/newest?page=1&limit=50&deviceId=${deviceId}`);

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
-import type { Paging } from '../http/params';
+import { MAX_PAGE_LIMIT, type Paging } from '../http/params';
+import { firstRows } from '../db/statements';
 import { formatTime } from '../http/times';
 import type { Tags } from '../http/answerCache';
 
@@ -128,17 +129,18 @@ export function pagePosts(
   if (useCursor) conditions.push(`${query.sortExpr} < @cursor`);
   const pageWhere = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
   const order = query.orderBy ?? `${query.sortExpr} DESC`;
-  const values = ctx.sql
-    .raw(
+  const values = firstRows<unknown[]>(
+    ctx.sql.raw(
       `SELECT ${COLUMNS}, ${query.sortExpr} AS row_sort ${FROM} ${joins} ${PRAISED_JOIN} ${pageWhere}
-       ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all({
+       ORDER BY ${order} LIMIT ${MAX_PAGE_LIMIT} OFFSET @offset`,
+    ),
+    {
       ...params,
-      cursor: paging.sort,
-      limit: paging.limit,
+      ...(useCursor ? { cursor: paging.sort } : {}),
       offset: useCursor ? 0 : (paging.page - 1) * paging.limit,
-    }) as unknown[][];
+    },
+    paging.limit,
+  );
   const rows = values.map(rowOf);
   tags?.add('posts');
   tagRows(rows, tags);
@@ -181,21 +183,33 @@ export function isVisible(ctx: AppContext, viewer: number, id: number): boolean 
   );
 }
 
-function authorDevices(ctx: AppContext, userIds: number[]): Map<number, { ids: number[]; names: string[] }> {
+/**
+ * The printer series of each author, in one query for the whole page. The
+ * ids go in as one placeholder each (at most a page of them), which SQLite
+ * reads by the key of user_series faster than a JSON list it has to unpack.
+ */
+function authorDevices(
+  ctx: AppContext,
+  userIds: number[],
+): Map<number, { ids: number[]; names: string[] }> {
   const result = new Map<number, { ids: number[]; names: string[] }>();
   if (userIds.length === 0) return result;
+  const placeholders = userIds.map(() => '?').join(', ');
   const rows = ctx.sql
-    .get(
-      `SELECT us.user_id AS user_id, s.id AS id, s.name AS name
+    .raw(
+      `SELECT us.user_id, s.id, s.name
        FROM user_series us JOIN series s ON s.id = us.series_id
-       WHERE us.user_id IN (SELECT value FROM json_each(?)) ORDER BY s.sort, s.id`,
+       WHERE us.user_id IN (${placeholders}) ORDER BY s.sort, s.id`,
     )
-    .all(JSON.stringify(userIds)) as { user_id: number; id: number; name: string }[];
-  for (const row of rows) {
-    const entry = result.get(row.user_id) ?? { ids: [], names: [] };
-    entry.ids.push(row.id);
-    entry.names.push(row.name);
-    result.set(row.user_id, entry);
+    .all(...userIds) as [number, number, string][];
+  for (const [userId, id, name] of rows) {
+    let entry = result.get(userId);
+    if (!entry) {
+      entry = { ids: [], names: [] };
+      result.set(userId, entry);
+    }
+    entry.ids.push(id);
+    entry.names.push(name);
   }
   return result;
 }

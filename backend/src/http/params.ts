@@ -82,6 +82,9 @@ function rangeText(name: string, min?: number, max?: number): string {
   return `参数 ${name} 不能大于 ${max ?? 0}`;
 }
 
+/** The largest page the list endpoints answer. */
+export const MAX_PAGE_LIMIT = 50;
+
 /** The paging members shared by the list endpoints. */
 export interface Paging {
   page: number;
@@ -93,7 +96,7 @@ export interface Paging {
 export function readPaging(p: Params): Paging {
   return {
     page: p.int('page', { min: 1, max: 100000, fallback: 1 }),
-    limit: p.int('limit', { min: 1, max: 50, fallback: 10 }),
+    limit: p.int('limit', { min: 1, max: MAX_PAGE_LIMIT, fallback: 10 }),
     sort: p.int('sort', { min: 0, fallback: 0 }),
   };
 }

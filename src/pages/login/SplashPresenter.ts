@@ -1,9 +1,32 @@
 import type { IMvpView } from '../../mvp/IMvpView';
 import { BasePagePresenter } from '../../mvp/BasePagePresenter';
-import { queryUserInfo } from './userInfoQuery';
+import { Log } from '../../utils/log';
+
+type SplashRequests = typeof import('./splashRequests');
+
+let requests: Promise<SplashRequests> | null = null;
+
+/** The request layer, fetched on first use; a failed fetch is tried again by the next use. */
+function loadRequests(): Promise<SplashRequests> {
+  requests ??= import('./splashRequests').catch((error: unknown) => {
+    requests = null;
+    throw error;
+  });
+  return requests;
+}
+
+function logFailure(error: unknown): void {
+  Log.d('the request layer could not be loaded: ', error);
+}
 
 export class SplashPresenter extends BasePagePresenter<IMvpView> {
-  queryUserInfo({ retry }: { retry: boolean }): void {
-    queryUserInfo({ retry });
+  /** Fetches the request layer and the HTTP library during the wait (never rejects). */
+  prefetch(): Promise<void> {
+    return loadRequests().then((r) => r.prefetchHttp(), logFailure);
+  }
+
+  /** Refreshes the signed-in user and the printer catalogue (never rejects). */
+  queryStartData(): Promise<void> {
+    return loadRequests().then((r) => r.requestStartData(), logFailure);
   }
 }

@@ -67,11 +67,13 @@ async function startSplash({ accepted = false, token = '' } = {}) {
 
 /**
  * Lets the opening wait run out and the sign-in configuration finish (and
- * the consent dialog's code, fetched during the wait, arrive).
+ * the code of the consent dialog and of the sign-in set-up, fetched during
+ * the wait, arrive).
  */
 async function waitOut() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await import('../../signin/configureAuth2');
     await import('./ConsentDialog');
     await vi.advanceTimersByTimeAsync(0);
   });

@@ -1,10 +1,8 @@
 import { createRef, type ReactNode } from 'react';
 import { Application } from '../../Application';
-import { NetUtils } from '../../network/NetUtils';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { startupSettings, type StartupSettings } from '../../macro/settings';
 import { BasePageState } from '../../mvp/BasePageState';
-import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
 import { exitApp } from '../../platform/lifecycle';
 import { SharedPreferences } from '../../platform/preferences';
 import { LoginRouter } from '../../routers/LoginRouter';
@@ -15,7 +13,7 @@ import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { imageAsset } from '../../utils/assets';
 import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../utils/PreferencesUtil';
-import { SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
+import { prefetchSignInSetup, SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
 import { SplashPresenter } from './SplashPresenter';
 
 export { SPLASH_WAIT_MS };
@@ -76,7 +74,8 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
       this._cancelPrefetch = null;
       const next = Application.token ? Routers.home : LoginRouter.loginUser;
       void Application.router.prefetch(next);
-      void NetUtils.prefetch();
+      void this.presenter.prefetch();
+      prefetchSignInSetup();
       if (Application.sp?.getBool(PreferenceKeys.acceptProtocol) !== true) {
         loadConsentDialog().catch(() => undefined);
       }
@@ -139,8 +138,7 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
       this._replaceSplash(`${LoginRouter.loginUser}?checkUpdate=1`);
       return;
     }
-    this.presenter.queryUserInfo({ retry: false });
-    new ChooseDevicePresenter().getDeviceList();
+    void this.presenter.queryStartData();
     this._replaceSplash(`${Routers.home}?checkUpdate=1`);
   }
 

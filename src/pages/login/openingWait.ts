@@ -1,6 +1,5 @@
 import { AppConfig } from '../../macro/AppConfig';
 import type { StartupSettings } from '../../macro/settings';
-import { configureAuth2 } from '../../signin/configureAuth2';
 import { Log } from '../../utils/log';
 
 /** How long the product mark shows before anything else happens. */
@@ -21,9 +20,34 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+type SignInSetup = typeof import('../../signin/configureAuth2');
+
+let signInSetup: Promise<SignInSetup> | null = null;
+
+/**
+ * The code that configures the sign-in module: it runs only once the wait
+ * is over, so it is not part of the start-up code but fetched during the
+ * wait. A failed fetch is tried again by the next call.
+ */
+function loadSignInSetup(): Promise<SignInSetup> {
+  signInSetup ??= import('../../signin/configureAuth2').catch((error: unknown) => {
+    signInSetup = null;
+    throw error;
+  });
+  return signInSetup;
+}
+
+/** Fetches the sign-in set-up code ahead of the end of the wait (never rejects). */
+export function prefetchSignInSetup(): void {
+  loadSignInSetup().catch((error: unknown) =>
+    Log.d(`the sign-in set-up could not be loaded: ${errorText(error)}`),
+  );
+}
+
 /** Configures the sign-in module; a host without its channel still lets the app go on. */
 async function configureSignIn(settings: StartupSettings): Promise<void> {
   try {
+    const { configureAuth2 } = await loadSignInSetup();
     await configureAuth2({
       apiBaseUrl: AppConfig.of()?.apiBaseUrl ?? '',
       testServerUrl: settings.signInTestServerUrl,

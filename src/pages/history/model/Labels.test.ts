@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
 import { describe, expect, it } from 'vitest';
 import { EntityFactory } from '../../../network/entity/EntityFactory';
 import { FeedPrintLabelModel, Labels, printDayOf } from './Labels';
@@ -11,6 +13,31 @@ describe('Labels', () => {
   ])('prints %s on the day %s', (time, day) => {
     expect(printDayOf(time)).toBe(day);
     expect(Labels.fromJson({ printTime: time }).printDay).toBe(day);
+  });
+
+  // The day is read without the date library (the model is read before the
+  // first frame); it must still read every form of time as dayjs reads it.
+  it.each([
+    '2021-03-15 08:30:00',
+    '2021-03-15T08:30:00.123456',
+    '2021-03-15',
+    '2021/3/5 7:05',
+    '20210315',
+    '2021',
+    '2021-00-10 10:00:00',
+    '2021-13-01 10:00:00',
+    '2021-02-30 00:00:00',
+    '2021-03-00',
+    '2021-03-14T23:59:59Z',
+    '2021-03-14T23:59:59+08:00',
+    'March 15, 2021',
+    '',
+    '2021-03-15 25:99',
+  ])('reads %j on the day dayjs reads', (time) => {
+    const read = dayjs(time);
+    expect(printDayOf(time)).toBe(
+      read.isValid() ? read.locale('zh-cn').format('YYYY.MM.DD ddd') : null,
+    );
   });
 
   it('fills the defaults: sides of 0 or absent are 1, unpublished, no day', () => {

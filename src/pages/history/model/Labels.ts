@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { EntityFactory } from '../../../network/entity/EntityFactory';
 import { PagedList } from '../../../network/entity/PagedList';
 import {
@@ -10,13 +8,41 @@ import {
   type JsonMap,
 } from '../../../network/entity/json';
 
+/**
+ * A print time read the way dayjs reads a date text: "YYYY-MM-DD HH:mm:ss"
+ * and its shorter and "/" forms as local time, anything else by the
+ * browser's date reader. Route parameters are read with the route table,
+ * before the first frame, so this model stays free of the date library.
+ */
+const LOCAL_TIME =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+function readPrintTime(text: string): Date {
+  const m = /Z$/i.test(text) ? null : LOCAL_TIME.exec(text);
+  if (!m) return new Date(text);
+  const part = (value: string | undefined, fallback: number) => (value ? Number(value) : fallback);
+  return new Date(
+    Number(m[1]),
+    m[2] ? Number(m[2]) - 1 : 0,
+    part(m[3], 1),
+    part(m[4], 0),
+    part(m[5], 0),
+    part(m[6], 0),
+    Number((m[7] ?? '0').substring(0, 3)),
+  );
+}
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
 /** The day a label was printed, as the history lists show it: "2021.03.15 周一". */
 export function printDayOf(printTime: string | null): string | null {
   if (printTime === null) return null;
-  const time = dayjs(printTime);
+  const time = readPrintTime(printTime);
   // A time that cannot be read leaves the day absent; the record starts a day of its own.
-  if (!time.isValid()) return null;
-  return time.locale('zh-cn').format('YYYY.MM.DD ddd');
+  if (Number.isNaN(time.getTime())) return null;
+  const day = `${pad(time.getFullYear(), 4)}.${pad(time.getMonth() + 1, 2)}.${pad(time.getDate(), 2)}`;
+  return `${day} ${WEEKDAYS[time.getDay()] ?? ''}`;
 }
 
 /** A usable side of a label: 0 or absent counts as 1. */
