@@ -10,6 +10,7 @@ import { photo } from '../pictures';
 import {
   type FaultKind,
   encode,
+  expectHomeTabsLoaded,
   heading,
   openRoute,
   pullDown,
@@ -89,11 +90,13 @@ const SQUARE_ROWS: FaultRow[] = [
   {
     page: 'Square 推荐',
     action: 'first load',
-    openFinding:
-      'after a fault on the first load of the tab, the pull-down retry does not always bring the rows back (seen with the array and closed-socket faults since the home tabs are created after the first frame)',
     path: '/vintor/cloud-living/page/recommend',
     account: 'known',
-    arrive: ({ app }) => backToHome(app),
+    // The fault is for the new home tabs' first load, not one of the tabs beneath.
+    arrive: async ({ app }) => {
+      await backToHome(app);
+      await expectHomeTabsLoaded(app);
+    },
     act: ({ app }) => openRoute(app, '/home'),
     failed: async ({ app }) => {
       await expect(failedState(panel(app, '推荐'))).toBeVisible();
@@ -175,11 +178,13 @@ const HISTORY_ROWS: FaultRow[] = [
   {
     page: 'History 印迹',
     action: 'first load',
-    openFinding:
-      'after a fault on the first load of the tab, the pull-down retry does not always bring the rows back (seen with the array and closed-socket faults since the home tabs are created after the first frame)',
     path: '/vintor/imprint/myImprint',
     account: 'known',
-    arrive: ({ app }) => backToHome(app),
+    // The fault is for the new home tabs' first load, not one of the tabs beneath.
+    arrive: async ({ app }) => {
+      await backToHome(app);
+      await expectHomeTabsLoaded(app);
+    },
     act: ({ app }) => openRoute(app, '/home?index=3'),
     failed: async (ctx) => {
       await expectToast(ctx);

@@ -4,6 +4,7 @@ import { KNOWN_PHONE, expectHomeTabs, signInWithSms, visible } from '../signin-h
 import {
   collectPageErrors,
   expectDrawn,
+  expectHomeTabsLoaded,
   injectFault,
   liftFaults,
   openRoute,
@@ -41,9 +42,7 @@ async function signInAgain(page: Page, app: Frame): Promise<void> {
 test.describe('codes that end a sign-in', () => {
   test.afterEach(async ({ request }) => liftFaults(request));
 
-  // Open finding: on a busy machine the sign-in-expired dialog is sometimes drawn
-  // under a page that is still sliding in, so it is present but not visible.
-  test.fixme('show the sign-in-expired dialog once and lead to the login page alone', async ({
+  test('show the sign-in-expired dialog once and lead to the login page alone', async ({
     page,
     request,
   }) => {
@@ -51,6 +50,8 @@ test.describe('codes that end a sign-in', () => {
     const app = await signInKnown(page);
     for (const { code, text } of ENDING_CODES) {
       await test.step(String(code), async () => {
+        // The codes are for the search and the hot word, not a home tab's first load.
+        await expectHomeTabsLoaded(app);
         for (const path of PATHS) {
           await injectFault(request, { path, kind: 'code', code, message: text });
         }
@@ -65,6 +66,8 @@ test.describe('codes that end a sign-in', () => {
         await expect(dialog).toBeVisible();
         await expect(app.getByText('提示', { exact: true })).toHaveCount(1);
         await expect(dialog).toHaveCount(1);
+        // Above every page: the topmost route, whatever opened while it came up.
+        expect((await routeNames(app)).at(-1)).toBe('customDialog');
         await app.getByRole('button', { name: '确定' }).click();
         await expect(visible(app.getByLabel('请输入手机号码'))).toBeVisible();
         expect(await routeNames(app)).toEqual(['/login_user']);

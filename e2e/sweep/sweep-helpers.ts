@@ -154,6 +154,24 @@ export async function signIn(page: Page, phone: string): Promise<Frame> {
   return app;
 }
 
+/**
+ * The home tabs at the bottom of the stack have answers for their first loads: the Square's
+ * 推荐 list and the imprint list (created hidden after the first frame) no longer show their
+ * loading state, so none of their first requests is still out to meet a fault queued next.
+ */
+export async function expectHomeTabsLoaded(app: Frame): Promise<void> {
+  const home = app.locator('[data-route^="/home"]').first();
+  const recommend = home.locator('section[role="tabpanel"][aria-label="推荐"]');
+  const history = home.locator('[role="tabpanel"][aria-label="印迹"]');
+  await expect(
+    recommend.locator('[data-testid="square-card"], [data-state]').first(),
+  ).toBeAttached();
+  await expect(history.locator('h1')).toBeAttached();
+  for (const list of [recommend, history]) {
+    await expect(list.locator('[data-state="loading"]')).toHaveCount(0);
+  }
+}
+
 /** The app shows something: no white screen, no route that failed to draw. */
 export async function expectDrawn(app: Frame): Promise<void> {
   await expect
@@ -172,11 +190,31 @@ export async function expectNoInjectedMarkup(app: Frame): Promise<void> {
 }
 
 /**
+ * The list's box once it has come to rest (a page sliding in moves it): the same box in two
+ * animation frames in a row.
+ */
+async function restingBox(list: Locator) {
+  let box = await list.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = box;
+      await list.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      box = await list.boundingBox();
+      return before !== null && JSON.stringify(before) === JSON.stringify(box);
+    })
+    .toBe(true);
+  return box;
+}
+
+/**
  * A pull-down on a list with touches (the refresh list follows touch drags),
- * from 120 px below the list's top edge 260 px down.
+ * from 120 px below the list's top edge 260 px down, once the list has come to rest
+ * (touches are not aimed the way clicks are: at a moving list they would miss it).
  */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
+  const box = await restingBox(list);
   if (!box) throw new Error('the list is not on the screen');
   const x = box.x + box.width / 2;
   const y = box.y + 120;

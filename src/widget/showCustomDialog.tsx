@@ -97,7 +97,8 @@ function CustomDialog(props: DialogProps) {
 
 /**
  * The two-button confirmation dialog. A button first closes the dialog and
- * then calls its callback, so the callback acts on the page beneath.
+ * then calls its callback, so the callback acts on the page beneath. It stays
+ * above every page, also one opened after it.
  */
 export function showCustomDialog(
   context: BuildContext | null | undefined,
@@ -123,6 +124,7 @@ export function showCustomDialog(
   route = new Route({
     name: 'customDialog',
     kind: 'dialog',
+    staysOnTop: true,
     barrier: 'dim',
     barrierDismissible: dismissOutSideTouch,
     element: (

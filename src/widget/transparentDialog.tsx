@@ -8,7 +8,8 @@ export const TRANSPARENT_DIALOG_MS = 150;
 /**
  * Opens a modal route over the page with a fully transparent barrier that
  * never closes on a tap; the content fades in (ease-out) and sits inside
- * the safe area. Returns the route, so the caller can follow it.
+ * the safe area; it stays above every page, also one opened after it.
+ * Returns the route, so the caller can follow it.
  */
 export function openTransparentDialog(
   context: BuildContext | null | undefined,
@@ -19,6 +20,7 @@ export function openTransparentDialog(
   const route = new Route({
     name,
     kind: 'dialog',
+    staysOnTop: true,
     barrier: 'transparent',
     barrierDismissible: false,
     barrierLabel: '关闭',

@@ -75,8 +75,14 @@ export class NavigationStack {
     this._emit();
   }
 
+  /**
+   * Opens `route` on top; a page goes in beneath the dialogs on top that stay
+   * above pages (the sign-in-expired dialog, the progress overlay), so they are
+   * never drawn under a page sliding in and stay the topmost route.
+   */
   push(route: Route): Promise<unknown> {
-    this._routes = [...this._routes, route];
+    const at = route.isPage ? this._belowStayingDialogs() : this._routes.length;
+    this._routes = [...this._routes.slice(0, at), route, ...this._routes.slice(at)];
     this._enter(route);
     this._emit();
     return route.popped;
@@ -169,6 +175,13 @@ export class NavigationStack {
     } finally {
       if (this._guardLock === lock) this._guardLock = null;
     }
+  }
+
+  /** Where a page goes in: under the run of routes on top that stay above pages. */
+  private _belowStayingDialogs(): number {
+    let at = this._routes.length;
+    while (at > 0 && this._routes[at - 1]?.staysOnTop) at -= 1;
+    return at;
   }
 
   private _enter(route: Route): void {

@@ -34,14 +34,24 @@ export function Navigator({ stack, style }: Props) {
   const topPageRoute = routes[topPage];
   const hideBelow = topPageRoute !== undefined && topPageRoute.entered && exiting.length === 0;
 
+  // Dialogs that stay above pages are drawn above a page sliding out, too.
+  let staying = routes.length;
+  while (staying > 0 && routes[staying - 1]?.staysOnTop) staying -= 1;
+  const layer = (route: Route, i: number) => ({
+    route,
+    exiting: false,
+    covered: hideBelow && i < topPage,
+  });
+
   const layers: { route: Route; exiting: boolean; covered: boolean }[] = [
     ...exiting
       .filter((e) => e.mode === 'under')
       .map((e) => ({ route: e.route, exiting: true, covered: false })),
-    ...routes.map((route, i) => ({ route, exiting: false, covered: hideBelow && i < topPage })),
+    ...routes.slice(0, staying).map(layer),
     ...exiting
       .filter((e) => e.mode === 'pop')
       .map((e) => ({ route: e.route, exiting: true, covered: false })),
+    ...routes.slice(staying).map((route, i) => layer(route, staying + i)),
   ];
 
   return (

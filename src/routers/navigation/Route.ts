@@ -28,6 +28,11 @@ export interface RouteOptions {
   barrierLabel?: string;
   /** Whether the route handles back itself (never a stop of `goBackUntil`). */
   handlesPopInternally?: boolean;
+  /**
+   * Dialog routes: stays above every page, also one opened after it (that page
+   * goes in beneath it). Off for a dialog that opens pages over itself.
+   */
+  staysOnTop?: boolean;
   /** The content; built once, when the route is created. */
   element: ReactNode;
 }
@@ -46,6 +51,7 @@ export class Route {
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string;
   readonly handlesPopInternally: boolean;
+  readonly staysOnTop: boolean;
   readonly element: ReactNode;
   /** Per-route storage bucket (remembered view states such as open sections). */
   readonly storage = new Map<string, unknown>();
@@ -68,6 +74,7 @@ export class Route {
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.barrierLabel = options.barrierLabel ?? '关闭';
     this.handlesPopInternally = options.handlesPopInternally ?? false;
+    this.staysOnTop = this.kind === 'dialog' && (options.staysOnTop ?? false);
     this.element = options.element;
     this.popped = new Promise((resolve) => {
       this._resolve = resolve;
