@@ -10,8 +10,10 @@
  * - from the end of the splash wait (the "velmora:splash-wait-end" mark) to
  *   the home tabs drawn and answering taps: the first task that runs after
  *   the frame that shows the tab bar;
- * - the pictures the home screen downloads that are not on the screen
- *   (hidden tabs, below the fold).
+ * - the pictures the home screen downloads that are not near the screen:
+ *   those of hidden tabs and those more than one screen below the fold (the
+ *   rows just below the fold are drawn ahead of the scroll, with their
+ *   pictures, so a scroll shows no empty cards).
  *
  * The app is loaded at the top level, as a WebView loads it, with a small
  * native host injected before the page runs and a signed-in user stored, so
@@ -187,7 +189,14 @@ async function loadOnce(
       const shownPictures = [...document.images]
         .filter((img) => {
           const r = img.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+          return (
+            r.width > 0 &&
+            r.height > 0 &&
+            r.right > 0 &&
+            r.left < innerWidth &&
+            r.bottom > 0 &&
+            r.top < 2 * innerHeight
+          );
         })
         .map((img) => img.currentSrc);
       const homePictures = performance
@@ -227,12 +236,14 @@ async function gzipBytes(urls: readonly string[], cache: Map<string, number>): P
   return total;
 }
 
-function hiddenPictureBytes(load: Load): number {
+function hiddenPictures(load: Load): { url: string; bytes: number }[] {
   const shown = new Set(load.shownPictures);
   const atHome = new Set(load.homePictures);
-  return load.pictures
-    .filter((p) => atHome.has(p.url) && !shown.has(p.url))
-    .reduce((sum, p) => sum + p.bytes, 0);
+  return load.pictures.filter((p) => atHome.has(p.url) && !shown.has(p.url));
+}
+
+function hiddenPictureBytes(load: Load): number {
+  return hiddenPictures(load).reduce((sum, p) => sum + p.bytes, 0);
 }
 
 function ratioRow(
@@ -324,6 +335,10 @@ export async function measureStartup({ runs = 5, port = 5290 }: StartupOptions =
     const fcp = (l: Load) => l.fcp;
     const toHome = (l: Load) => l.splashToHome;
     const hidden = (l: Load) => hiddenPictureBytes(l) / 1000;
+    const far = new Set(
+      loads.app[1].flatMap((l) => hiddenPictures(l).map((p) => new URL(p.url).pathname)),
+    );
+    if (far.size > 0) console.log(`pictures not near the screen: ${[...far].join(', ')}`);
     return [
       ratioRow(
         'start-up JavaScript + CSS + HTML (gzip)',
@@ -361,7 +376,7 @@ export async function measureStartup({ runs = 5, port = 5290 }: StartupOptions =
         400,
       ),
       limitRow(
-        'pictures downloaded off the screen at home (after the splash)',
+        'pictures downloaded at home for hidden tabs or further than one screen below the fold',
         'kB',
         figure('app', 1, hidden),
         figure('bare', 1, hidden),
