@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScrollParent } from './scrollParent';
 
 interface Props<T> {
@@ -26,6 +26,34 @@ const NO_LAYOUT_RECT = { width: 375, height: 812 };
 /** A height that can place an item: non-finite or non-positive counts as 1. */
 function usableHeight(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+type KeyOf = (index: number) => string | number;
+
+function sameKeys(a: readonly (string | number)[], b: readonly (string | number)[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
+/**
+ * The items' keys as one function that stays the same while the keys do: the
+ * virtualiser lays out every item again whenever it is given a new one, which
+ * on a long list would be done on every scrolled frame.
+ */
+function useStableKeys<T>(
+  items: readonly T[],
+  itemKey: (item: T, index: number) => string | number,
+): KeyOf {
+  const last = useRef<{ keys: (string | number)[]; keyOf: KeyOf } | null>(null);
+  return useMemo(() => {
+    const keys = items.map(itemKey);
+    if (last.current && sameKeys(last.current.keys, keys)) return last.current.keyOf;
+    const keyOf: KeyOf = (index) => keys[index]!;
+    last.current = { keys, keyOf };
+    return keyOf;
+    // The keys are taken again when the list changes, not when the caller
+    // passes a new key function for the same rows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items]);
 }
 
 /**
@@ -67,6 +95,7 @@ export function VirtualRows<T>({
     return () => observer.disconnect();
   }, [getScrollParent]);
 
+  const getItemKey = useStableKeys(items, itemKey);
   const estimate = (index: number) => usableHeight(estimateSize(items[index]!, index));
   // Nothing here memoises what the virtualiser returns; the rows are read on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -74,7 +103,7 @@ export function VirtualRows<T>({
     count: items.length,
     getScrollElement: () => getScrollParent?.() ?? null,
     estimateSize: estimate,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    getItemKey,
     lanes,
     gap,
     overscan,
