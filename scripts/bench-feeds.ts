@@ -218,7 +218,9 @@ interface TraceEvent {
 /** Ends the trace, writes it and prints the main thread's busiest events. */
 async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', (data) =>
+    events.push(...(data.value as unknown as TraceEvent[])),
+  );
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
@@ -332,8 +334,11 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < runs; i++) {
       // Each run starts from a fresh sign-in; the backend's data stay.
-      results.push(await run(servers.baseUrl, step, taps));
-      console.error(`run ${i + 1}/${runs} done`);
+      const result = await run(servers.baseUrl, step, taps);
+      results.push(result);
+      console.error(
+        `run ${i + 1}/${runs}: ${result.fps.toFixed(1)} fps, like ${result.like.toFixed(1)} ms`,
+      );
     }
   } finally {
     await servers.stop();
