@@ -36,6 +36,10 @@ export interface FeedWidgetProps {
 const AVATAR_SIDE = 44;
 const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_100,w_100,limit_0';
 
+function likeKey(record: Records): string {
+  return `${record.praised === true}:${record.praiseCount ?? 0}`;
+}
+
 function signedInId(): string | null {
   const id = Application.user?.id;
   return id === null || id === undefined ? null : String(id);
@@ -47,9 +51,20 @@ function signedInId(): string | null {
  */
 export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
   private _printing = false;
+  /** The like state the card shows, to tell whether a like posted elsewhere changed it. */
+  private _drawnLike = '';
 
   createPresenter(): FeedWidgetPresenter {
     return new FeedWidgetPresenter();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // A like put back after a refusal (or made on another view of the same
+    // object) is drawn here; the list draws again only what it changed itself.
+    FeedPraise.subscribe(this, (record) => {
+      if (record === this.props.record && likeKey(record) !== this._drawnLike) this.refresh();
+    });
   }
 
   /** Draws the card again while it is shown. */
@@ -169,12 +184,9 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
   render(): ReactNode {
     const { record, expanded, onExpandedChange } = this.props;
     const liked = record.praised === true;
+    this._drawnLike = likeKey(record);
     return (
-      <article
-        data-testid="feed-card"
-        data-post-id={record.id ?? ''}
-        style={cardStyle}
-      >
+      <article data-testid="feed-card" data-post-id={record.id ?? ''} style={cardStyle}>
         <div style={{ padding: '15px 20px 0' }}>
           {this._authorRow()}
           {record.content ? (
