@@ -14,7 +14,7 @@
  * time went (style, layout, paint, scripts, forced layouts).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import {
   chromium,
   type BrowserContext,
@@ -191,13 +191,7 @@ function likeRepaint(app: Frame): Promise<number> {
   );
 }
 
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink',
-  'cc',
-  'gpu',
-];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 async function startTrace(cdp: CDPSession): Promise<void> {
   await cdp.send('Tracing.start', {
@@ -224,7 +218,13 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
-  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  // Written in pieces: the whole trace is longer than one string may be.
+  writeFileSync(file, '{"traceEvents":[\n');
+  for (let i = 0; i < events.length; i += 5000) {
+    const piece = events.slice(i, i + 5000).map((e) => JSON.stringify(e));
+    appendFileSync(file, (i > 0 ? ',\n' : '') + piece.join(',\n'));
+  }
+  appendFileSync(file, ']}\n');
   const main = new Set(
     events
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
