@@ -200,13 +200,17 @@ async function startTrace(cdp: CDPSession): Promise<void> {
   });
 }
 
+const SCRIPTS = new Set(['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame']);
+const LAYOUT = new Set(['Layout', 'UpdateLayoutTree']);
+
 interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
+  ts?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; beginData?: { stackTrace?: unknown } };
+  args?: { name?: string };
 }
 
 /** Ends the trace, writes it and prints the main thread's busiest events. */
@@ -231,17 +235,33 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const totals = new Map<string, { ms: number; count: number }>();
-  let forced = 0;
+  const mainEvents: (TraceEvent & { ts: number; dur: number })[] = [];
   for (const e of events) {
     if (e.ph !== 'X' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
     const total = totals.get(e.name) ?? { ms: 0, count: 0 };
     total.ms += e.dur / 1000;
     total.count += 1;
     totals.set(e.name, total);
-    if (e.name === 'Layout' && e.args?.beginData?.stackTrace) forced += 1;
+    mainEvents.push(e as TraceEvent & { ts: number; dur: number });
+  }
+  // Style and layout done while a script runs are forced by a read of the layout.
+  mainEvents.sort((a, b) => a.ts - b.ts);
+  let forced = 0;
+  let scriptEnd = -1;
+  let scriptThread = '';
+  for (const e of mainEvents) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (SCRIPTS.has(e.name) && e.ts >= scriptEnd) {
+      scriptEnd = e.ts + e.dur;
+      scriptThread = thread;
+    } else if (LAYOUT.has(e.name) && e.ts < scriptEnd && thread === scriptThread) {
+      forced += e.dur / 1000;
+    }
   }
   const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
-  console.error(`main thread, scrolling (ms, count); forced layouts: ${forced}`);
+  console.error(
+    `main thread, scrolling (ms, count); style and layout forced by scripts: ${forced.toFixed(1)} ms`,
+  );
   for (const [name, t] of top)
     console.error(`  ${name.padEnd(32)} ${t.ms.toFixed(1).padStart(9)} ${t.count}`);
 }
