@@ -80,4 +80,12 @@ describe('VirtualRows', () => {
     const drawn = screen.getByTestId('virtual-rows').textContent;
     expect(drawn).toBe(next.join(''));
   });
+
+  it('rows added to the same array in place are drawn too', () => {
+    const list = ['a', 'b'];
+    const view = render(rows(list, () => 100));
+    list.push('c');
+    view.rerender(rows(list, () => 100));
+    expect(screen.getByTestId('virtual-rows').textContent).toBe('abc');
+  });
 });

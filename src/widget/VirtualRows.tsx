@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollParent } from './scrollParent';
 
 interface Props<T> {
@@ -44,16 +44,14 @@ function useStableKeys<T>(
   itemKey: (item: T, index: number) => string | number,
 ): KeyOf {
   const last = useRef<{ keys: (string | number)[]; keyOf: KeyOf } | null>(null);
-  return useMemo(() => {
-    const keys = items.map(itemKey);
-    if (last.current && sameKeys(last.current.keys, keys)) return last.current.keyOf;
-    const keyOf: KeyOf = (index) => keys[index]!;
-    last.current = { keys, keyOf };
-    return keyOf;
-    // The keys are taken again when the list changes, not when the caller
-    // passes a new key function for the same rows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items]);
+  // Taken on every draw (a caller may change its array in place): reading the
+  // keys is cheap, laying out every row again is not.
+  const keys = items.map(itemKey);
+  const known = last.current;
+  if (known && sameKeys(known.keys, keys)) return known.keyOf;
+  const keyOf: KeyOf = (index) => keys[index]!;
+  last.current = { keys, keyOf };
+  return keyOf;
 }
 
 /**
