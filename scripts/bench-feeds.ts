@@ -7,12 +7,21 @@
  * - time from a tap on a heart to the repainted count.
  *
  *   npm run bench:feeds -- [--runs 3] [--step 300] [--taps 15] [--throttle 4] [--profile FILE]
+ *     [--trace FILE]
  *
- * `--step` is how far the list scrolls each frame (pixels).
+ * `--step` is how far the list scrolls each frame (pixels). `--trace` writes a
+ * timeline of the scrolling (for DevTools) and prints where the main thread's
+ * time went (style, layout, paint, scripts, forced layouts).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { chromium, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+} from '@playwright/test';
 
 interface Servers {
   baseUrl: string;
@@ -25,9 +34,9 @@ function option(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-/** `--profile FILE`: a CPU profile of the scrolling is written there (for DevTools). */
-function profileFile(): string | null {
-  const i = process.argv.indexOf('--profile');
+/** `--NAME FILE`: where a profile or a trace of the scrolling is written. */
+function fileOption(name: string): string | null {
+  const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? (process.argv[i + 1] ?? null) : null;
 }
 
@@ -182,6 +191,81 @@ function likeRepaint(app: Frame): Promise<number> {
   );
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    transferMode: 'ReportEvents',
+  });
+}
+
+const SCRIPTS = new Set(['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame']);
+const LAYOUT = new Set(['Layout', 'UpdateLayoutTree']);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** Ends the trace, writes it and prints the main thread's busiest events. */
+async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) =>
+    events.push(...(data.value as unknown as TraceEvent[])),
+  );
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  // Written in pieces: the whole trace is longer than one string may be.
+  writeFileSync(file, '{"traceEvents":[\n');
+  for (let i = 0; i < events.length; i += 5000) {
+    const piece = events.slice(i, i + 5000).map((e) => JSON.stringify(e));
+    appendFileSync(file, (i > 0 ? ',\n' : '') + piece.join(',\n'));
+  }
+  appendFileSync(file, ']}\n');
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const totals = new Map<string, { ms: number; count: number }>();
+  const mainEvents: (TraceEvent & { ts: number; dur: number })[] = [];
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
+    const total = totals.get(e.name) ?? { ms: 0, count: 0 };
+    total.ms += e.dur / 1000;
+    total.count += 1;
+    totals.set(e.name, total);
+    mainEvents.push(e as TraceEvent & { ts: number; dur: number });
+  }
+  // Style and layout done while a script runs are forced by a read of the layout.
+  mainEvents.sort((a, b) => a.ts - b.ts);
+  let forced = 0;
+  let scriptEnd = -1;
+  let scriptThread = '';
+  for (const e of mainEvents) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (SCRIPTS.has(e.name) && e.ts >= scriptEnd) {
+      scriptEnd = e.ts + e.dur;
+      scriptThread = thread;
+    } else if (LAYOUT.has(e.name) && e.ts < scriptEnd && thread === scriptThread) {
+      forced += e.dur / 1000;
+    }
+  }
+  const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
+  console.error(
+    `main thread, scrolling (ms, count); style and layout forced by scripts: ${forced.toFixed(1)} ms`,
+  );
+  for (const [name, t] of top)
+    console.error(`  ${name.padEnd(32)} ${t.ms.toFixed(1).padStart(9)} ${t.count}`);
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -226,7 +310,9 @@ async function run(baseUrl: string, step: number, taps: number): Promise<RunResu
     await app.evaluate(`(() => { const s = ${SCROLLER}; s.scrollTop = 0; })()`);
     await app.waitForTimeout(300);
     const allNodes = await domNodes(app);
-    const profile = profileFile();
+    const profile = fileOption('profile');
+    const trace = fileOption('trace');
+    if (trace) await startTrace(cdp);
     if (profile) {
       await cdp.send('Performance.enable');
       await cdp.send('Profiler.enable');
@@ -234,6 +320,7 @@ async function run(baseUrl: string, step: number, taps: number): Promise<RunResu
     }
     const before = profile ? await cdp.send('Performance.getMetrics') : null;
     const fps = await scrollFps(app, step);
+    if (trace) await stopTrace(cdp, trace);
     if (profile && before) {
       const { profile: data } = await cdp.send('Profiler.stop');
       writeFileSync(profile, JSON.stringify(data));
@@ -267,8 +354,11 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < runs; i++) {
       // Each run starts from a fresh sign-in; the backend's data stay.
-      results.push(await run(servers.baseUrl, step, taps));
-      console.error(`run ${i + 1}/${runs} done`);
+      const result = await run(servers.baseUrl, step, taps);
+      results.push(result);
+      console.error(
+        `run ${i + 1}/${runs}: ${result.fps.toFixed(1)} fps, like ${result.like.toFixed(1)} ms`,
+      );
     }
   } finally {
     await servers.stop();

@@ -1,6 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cachedLayoutAt, cachedLayoutFor } from './expandTextCache';
-import { domLineCounter, ELLIPSIS, type LineCounter } from './expandTextLayout';
+import { surelyFits } from './expandTextFit';
+import {
+  domLineCounter,
+  ELLIPSIS,
+  type CollapsedLayout,
+  type LineCounter,
+} from './expandTextLayout';
 
 interface Props {
   text: string;
@@ -22,6 +28,21 @@ interface Props {
 }
 
 const lastMetrics = new Map<string, string>();
+const WHOLE: CollapsedLayout = { whole: true };
+
+/** The width and the font in a metrics key (see `metricsOf`). */
+function widthAndFont(metrics: string): [number, string] {
+  const [width = '0', font = ''] = metrics.split('|');
+  return [Number(width), font];
+}
+
+/** A short text is shown whole without laying it out; others are measured. */
+function knownLayout(metrics: string, text: string, maxLines: number, link: string) {
+  const cached = cachedLayoutAt(metrics, () => null, text, maxLines, link);
+  if (cached) return cached;
+  const [width, font] = widthAndFont(metrics);
+  return font !== '' && surelyFits(text, width, maxLines, font) ? WHOLE : null;
+}
 
 /** The width and font a text is set in; a cut is measured once per text and metrics. */
 function metricsOf(el: HTMLElement): string {
@@ -63,7 +84,11 @@ export function ExpandText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || measure) return undefined;
-    const read = () => {
+    const read = (entries?: ResizeObserverEntry[]) => {
+      // A change of height alone (the text itself) leaves the cut as it is.
+      const box = entries?.at(-1)?.contentRect;
+      if (box && shown.current !== '' && Math.round(box.width) === widthAndFont(shown.current)[0])
+        return;
       const next = el.clientWidth > 0 ? metricsOf(el) : '';
       if (next !== '') lastMetrics.set(styleKey, next);
       if (next !== shown.current) setMetrics(next);
@@ -81,7 +106,7 @@ export function ExpandText({
 
   let layout = null;
   if (measure) layout = cachedLayoutFor(measure, text, maxLines, expandText);
-  else if (metrics !== '') layout = cachedLayoutAt(metrics, () => null, text, maxLines, expandText);
+  else if (metrics !== '') layout = knownLayout(metrics, text, maxLines, expandText);
 
   // A text not measured yet at these metrics: measure it now, before it is painted.
   const missing = !measure && metrics !== '' && layout === null;

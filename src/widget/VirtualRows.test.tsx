@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
 import { VirtualRows } from './VirtualRows';
@@ -46,5 +46,46 @@ describe('VirtualRows', () => {
     // "a" counts as 1 high, so "b" goes beside it and "c" under "a" (the shorter column).
     expect(lane('a')).not.toBe(lane('b'));
     expect(lane('c')).toBe(lane('a'));
+  });
+
+  function rows(list: readonly string[], estimateSize: (s: string) => number) {
+    return (
+      <RefreshList controller={new RefreshController()}>
+        <VirtualRows
+          items={list}
+          itemKey={(s) => s}
+          renderItem={(s) => <div>{s}</div>}
+          estimateSize={estimateSize}
+        />
+      </RefreshList>
+    );
+  }
+
+  it('a redraw with the same rows in a new array places no row again (scrolled frames stay cheap)', () => {
+    const estimate = vi.fn(() => 100);
+    const view = render(rows(items, estimate));
+    const first = estimate.mock.calls.length;
+    expect(first).toBeGreaterThanOrEqual(1000);
+    view.rerender(rows([...items], estimate));
+    view.rerender(rows([...items], estimate));
+    expect(estimate.mock.calls.length).toBeLessThan(first + 50);
+  });
+
+  it.each([
+    ['other rows of the same count', ['e', 'f', 'g', 'h']],
+    ['the same rows in another order', ['d', 'c', 'b', 'a']],
+  ])('%s are drawn as they are now', (_, next) => {
+    const view = render(rows(['a', 'b', 'c', 'd'], () => 100));
+    view.rerender(rows(next, () => 100));
+    const drawn = screen.getByTestId('virtual-rows').textContent;
+    expect(drawn).toBe(next.join(''));
+  });
+
+  it('rows added to the same array in place are drawn too', () => {
+    const list = ['a', 'b'];
+    const view = render(rows(list, () => 100));
+    list.push('c');
+    view.rerender(rows(list, () => 100));
+    expect(screen.getByTestId('virtual-rows').textContent).toBe('abc');
   });
 });

@@ -28,6 +28,32 @@ function usableHeight(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
+type KeyOf = (index: number) => string | number;
+
+function sameKeys(a: readonly (string | number)[], b: readonly (string | number)[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
+/**
+ * The items' keys as one function that stays the same while the keys do: the
+ * virtualiser lays out every item again whenever it is given a new one, which
+ * on a long list would be done on every scrolled frame.
+ */
+function useStableKeys<T>(
+  items: readonly T[],
+  itemKey: (item: T, index: number) => string | number,
+): KeyOf {
+  const last = useRef<{ keys: (string | number)[]; keyOf: KeyOf } | null>(null);
+  // Taken on every draw (a caller may change its array in place): reading the
+  // keys is cheap, laying out every row again is not.
+  const keys = items.map(itemKey);
+  const known = last.current;
+  if (known && sameKeys(known.keys, keys)) return known.keyOf;
+  const keyOf: KeyOf = (index) => keys[index]!;
+  last.current = { keys, keyOf };
+  return keyOf;
+}
+
 /**
  * Rows of a long list inside a `RefreshList` (or any `ScrollParentContext`):
  * only the rows near the screen are in the page, whatever the length of the
@@ -67,6 +93,7 @@ export function VirtualRows<T>({
     return () => observer.disconnect();
   }, [getScrollParent]);
 
+  const getItemKey = useStableKeys(items, itemKey);
   const estimate = (index: number) => usableHeight(estimateSize(items[index]!, index));
   // Nothing here memoises what the virtualiser returns; the rows are read on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -74,7 +101,7 @@ export function VirtualRows<T>({
     count: items.length,
     getScrollElement: () => getScrollParent?.() ?? null,
     estimateSize: estimate,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    getItemKey,
     lanes,
     gap,
     overscan,

@@ -14,7 +14,7 @@ import { FeedPraise } from '../praise/FeedPraise';
 import type { FeedListPresenter } from '../presenter/FeedListPresenter';
 import { presenterFor } from '../presenter/feedListPresenters';
 import { FeedListProvider } from '../provider/FeedListProvider';
-import { pictureAreaHeight } from '../widget/pictureLayout';
+import { estimateCardHeight } from '../widget/feedCardHeight';
 import { FeedWidget } from '../widget/FeedWidget';
 import { feedListHint } from './feedListHints';
 
@@ -30,21 +30,6 @@ export interface FeedListPageProps {
 function screenWidth(): number {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
   return width > 0 ? width : 375;
-}
-
-/** A card's height before it is measured: author, three lines of text, pictures, actions. */
-function estimateCard(record: Records): number {
-  const text = record.content ? 10 + 3 * 22 : 0;
-  const pictures = record.sceneImageUrl.length > 0 ? 10 : 0;
-  return (
-    15 +
-    44 +
-    text +
-    pictures +
-    pictureAreaHeight(record.sceneImageUrl.length, screenWidth()) +
-    44 +
-    10
-  );
 }
 
 /**
@@ -117,6 +102,15 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
     return handler;
   }
 
+  /** A card's height before it is drawn (rows are placed by it until measured). */
+  private _estimateCard = (record: Records): number => {
+    const open = record.id !== null && this.provider.expanded.has(record.id);
+    return Math.round(estimateCardHeight(record, screenWidth(), open));
+  };
+
+  private _cardKey = (record: Records, index: number): string | number =>
+    record.id ?? `row-${index}`;
+
   private _renderCard = (record: Records): ReactNode => {
     const { mode = FeedListMode.ByUser, userId } = this.props;
     const id = record.id;
@@ -152,9 +146,9 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
       >
         <VirtualRows
           items={rows}
-          itemKey={(record, index) => record.id ?? `row-${index}`}
+          itemKey={this._cardKey}
           renderItem={this._renderCard}
-          estimateSize={estimateCard}
+          estimateSize={this._estimateCard}
         />
       </RefreshList>
     );

@@ -63,8 +63,9 @@ export class FeedListProvider {
     }
     if (mode === FeedListMode.MyPraised && record.id !== null && this._restore(record)) return;
     // A row that is the record itself was changed in place (an undone like
-    // included): it is drawn again too.
-    let changed = this.rows.includes(record);
+    // included) and its card draws itself again: the list is drawn again only
+    // for the other rows of the post it changes.
+    let changed = false;
     for (const row of this.rows) {
       if (row === record || row.id !== record.id || row.praised === record.praised) continue;
       row.praiseCount = record.praiseCount;

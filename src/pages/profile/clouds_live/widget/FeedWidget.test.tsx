@@ -125,4 +125,24 @@ describe('FeedWidget', () => {
       'true',
     );
   });
+
+  it('a refused like is put back on the card by itself, with no list around it', async () => {
+    let refuse: (ok: boolean) => void = () => undefined;
+    FeedPraise.setSenderForTesting({
+      praise: () => new Promise<boolean>((resolve) => (refuse = resolve)),
+      unPraise: () => Promise.resolve(true),
+    });
+    render(<FeedWidget record={post(1, { praiseCount: 4 })} mode={FeedListMode.MyViewed} />);
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    expect(screen.getByTestId('like-count')).toHaveTextContent('5');
+    await act(async () => {
+      refuse(false);
+      await Promise.resolve();
+    });
+    expect(await screen.findByRole('button', { name: '点赞' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(screen.getByTestId('like-count')).toHaveTextContent('4');
+  });
 });

@@ -9,6 +9,7 @@ import { NetCacheImage } from '../../../../utils/CacheImageUtil';
 import { imageAsset } from '../../../../utils/assets';
 import { shortNum } from '../../../../utils/StringExtension';
 import { ExpandText } from '../../../../widget/ExpandText';
+import { HeaderIcon } from '../../../../widget/HeaderIcon';
 import { AppColors } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import type { Records } from '../model/Records';
@@ -32,7 +33,12 @@ export interface FeedWidgetProps {
   praiseCount?: number | null;
 }
 
+const AVATAR_SIDE = 44;
 const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_100,w_100,limit_0';
+
+function likeKey(record: Records): string {
+  return `${record.praised === true}:${record.praiseCount ?? 0}`;
+}
 
 function signedInId(): string | null {
   const id = Application.user?.id;
@@ -45,9 +51,20 @@ function signedInId(): string | null {
  */
 export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
   private _printing = false;
+  /** The like state the card shows, to tell whether a like posted elsewhere changed it. */
+  private _drawnLike = '';
 
   createPresenter(): FeedWidgetPresenter {
     return new FeedWidgetPresenter();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // A like put back after a refusal (or made on another view of the same
+    // object) is drawn here; the list draws again only what it changed itself.
+    FeedPraise.subscribe(this, (record) => {
+      if (record === this.props.record && likeKey(record) !== this._drawnLike) this.refresh();
+    });
   }
 
   /** Draws the card again while it is shown. */
@@ -111,21 +128,15 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
           <NetCacheImage
             imageUrl={author.profileUrl}
             ossSize={AVATAR_SIZE}
-            width={44}
-            height={44}
+            width={AVATAR_SIDE}
+            height={AVATAR_SIDE}
             fit="cover"
-            errorView={<img src={imageAsset('header_icon')} alt="" width={44} height={44} />}
-            style={{ borderRadius: 22, flexShrink: 0 }}
+            errorView={<HeaderIcon size={AVATAR_SIDE} />}
+            style={{ borderRadius: AVATAR_SIDE / 2, flexShrink: 0 }}
             alt="头像"
           />
         ) : (
-          <img
-            src={imageAsset('header_icon')}
-            alt="头像"
-            width={44}
-            height={44}
-            style={{ borderRadius: 22, flexShrink: 0 }}
-          />
+          <HeaderIcon size={AVATAR_SIDE} alt="头像" />
         )}
         <div style={{ minWidth: 0, flex: 1 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
@@ -173,12 +184,9 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
   render(): ReactNode {
     const { record, expanded, onExpandedChange } = this.props;
     const liked = record.praised === true;
+    this._drawnLike = likeKey(record);
     return (
-      <article
-        data-testid="feed-card"
-        data-post-id={record.id ?? ''}
-        style={{ background: '#fff' }}
-      >
+      <article data-testid="feed-card" data-post-id={record.id ?? ''} style={cardStyle}>
         <div style={{ padding: '15px 20px 0' }}>
           {this._authorRow()}
           {record.content ? (
@@ -229,6 +237,12 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
     );
   }
 }
+
+/**
+ * A card is laid out and painted on its own: a picture loading or a text
+ * opening in one card does not lay out the others again.
+ */
+const cardStyle = { background: '#fff', contain: 'content' } as const;
 
 const actionStyle = {
   display: 'flex',
