@@ -161,3 +161,14 @@ export async function pullUntilFaultMet(ctx: SweepContext, list: Locator): Promi
       .toBeLessThan(faultCount(ctx.kind));
   }).toPass();
 }
+
+/**
+ * The user's next try after a failed load-more: a wheel turn down over the list, already at
+ * its end (a failed load waits for the user before it asks again).
+ */
+export async function scrollOnAtEnd(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+}

@@ -10,6 +10,7 @@ import {
   pullUntilAnswered,
   pullUntilFaultMet,
   pushRoute,
+  scrollOnAtEnd,
   toBottomPage,
   topPage,
 } from './fault-row-kit';
@@ -106,6 +107,7 @@ function feedRows(feed: FeedList, path: string): FaultRow[] {
         await expect(failedStateIn(feed.list(app))).toHaveCount(0);
         await noToast(app);
       },
+      retry: ({ page, app }) => scrollOnAtEnd(page, feed.list(app)),
       succeeded: async ({ app, page }) => {
         await expectAnswerAfter(page, path, true, marks.get(row('load more')) ?? 0);
         await expect(feedCards(feed.list(app)).first()).toBeAttached();

@@ -10,6 +10,7 @@ import {
   printSameCalls,
   pullUntilAnswered,
   pushRoute,
+  scrollOnAtEnd,
   squareCards,
   toBottomPage,
   topPage,
@@ -79,6 +80,7 @@ const DETAIL_ROWS: FaultRow[] = [
       await expect(photos(ctx.app).first()).toBeAttached();
       marks.set('more', okAnswers(ctx.page, MORE_PATH, true));
     },
+    retry: ({ page, app }) => scrollOnAtEnd(page, topPage(app)),
     succeeded: async ({ page, app }) => {
       await expectAnswerAfter(page, MORE_PATH, true, marks.get('more') ?? 0);
       await expect(squareCards(topPage(app)).first()).toBeAttached();
@@ -192,6 +194,7 @@ const SEARCH_ROWS: FaultRow[] = [
       await expect(searchBox(ctx.app)).toHaveValue(KEYWORD);
       marks.set('search more', okAnswers(ctx.page, SEARCH_PATH, true));
     },
+    retry: ({ page, app }) => scrollOnAtEnd(page, results(app)),
     succeeded: async ({ page, app }) => {
       await expectAnswerAfter(page, SEARCH_PATH, true, marks.get('search more') ?? 0);
       await expect(squareCards(results(app)).first()).toBeAttached();
