@@ -163,12 +163,26 @@ export async function pullUntilFaultMet(ctx: SweepContext, list: Locator): Promi
 }
 
 /**
- * The user's next try after a failed load-more: a wheel turn down over the list, already at
- * its end (a failed load waits for the user before it asks again).
+ * The user's next try after a failed load-more, until the app has a successful load-more answer
+ * for `path` after `mark`: the list, already at its end, is scrolled up a little and down to
+ * its end again (a failed load waits for the user before it asks again).
  */
-export async function scrollOnAtEnd(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
+export async function scrollOnUntilAnswered(
+  page: Page,
+  list: Locator,
+  path: string,
+  mark: number,
+): Promise<void> {
+  const scrollBy = (dy: number) =>
+    list.evaluate((root, by) => {
+      for (const el of [root, ...root.querySelectorAll('div')]) {
+        if (el.scrollHeight > el.clientHeight + 10)
+          el.scrollTop = by < 0 ? el.scrollTop + by : el.scrollHeight;
+      }
+    }, dy);
+  await expect(async () => {
+    await scrollBy(-200);
+    await scrollBy(1);
+    await expect.poll(() => okAnswers(page, path, true), { timeout: 3000 }).toBeGreaterThan(mark);
+  }).toPass();
 }

@@ -10,7 +10,7 @@ import {
   pullUntilAnswered,
   pullUntilFaultMet,
   pushRoute,
-  scrollOnAtEnd,
+  scrollOnUntilAnswered,
   toBottomPage,
   topPage,
 } from './fault-row-kit';
@@ -107,7 +107,8 @@ function feedRows(feed: FeedList, path: string): FaultRow[] {
         await expect(failedStateIn(feed.list(app))).toHaveCount(0);
         await noToast(app);
       },
-      retry: ({ page, app }) => scrollOnAtEnd(page, feed.list(app)),
+      retry: ({ page, app }) =>
+        scrollOnUntilAnswered(page, feed.list(app), path, marks.get(row('load more')) ?? 0),
       succeeded: async ({ app, page }) => {
         await expectAnswerAfter(page, path, true, marks.get(row('load more')) ?? 0);
         await expect(feedCards(feed.list(app)).first()).toBeAttached();

@@ -267,10 +267,9 @@ const PERSONALISATION_ROWS: FaultRow[] = [
       await expect(avatar(app)).toHaveAttribute('src', /^blob:/);
     },
     act: ({ app }) => topPage(app).getByRole('button', { name: '完成' }).click(),
-    // The request layer's message is the last toast.
-    failed: async (ctx) => {
-      const { app } = ctx;
-      await expectToast(ctx);
+    // The upload's toast or the request layer's message after it.
+    failed: async ({ app }) => {
+      await expect(app.locator('.adm-toast-main')).toBeVisible();
       await expect(app.getByText('更新成功')).toHaveCount(0);
       await expect(avatar(app)).toHaveAttribute('src', /^blob:/);
       expect((await routeNames(app)).at(-1)).toBe('/firstSetting');

@@ -10,7 +10,7 @@ import {
   printSameCalls,
   pullUntilAnswered,
   pushRoute,
-  scrollOnAtEnd,
+  scrollOnUntilAnswered,
   squareCards,
   toBottomPage,
   topPage,
@@ -80,7 +80,8 @@ const DETAIL_ROWS: FaultRow[] = [
       await expect(photos(ctx.app).first()).toBeAttached();
       marks.set('more', okAnswers(ctx.page, MORE_PATH, true));
     },
-    retry: ({ page, app }) => scrollOnAtEnd(page, topPage(app)),
+    retry: ({ page, app }) =>
+      scrollOnUntilAnswered(page, topPage(app), MORE_PATH, marks.get('more') ?? 0),
     succeeded: async ({ page, app }) => {
       await expectAnswerAfter(page, MORE_PATH, true, marks.get('more') ?? 0);
       await expect(squareCards(topPage(app)).first()).toBeAttached();
@@ -194,7 +195,8 @@ const SEARCH_ROWS: FaultRow[] = [
       await expect(searchBox(ctx.app)).toHaveValue(KEYWORD);
       marks.set('search more', okAnswers(ctx.page, SEARCH_PATH, true));
     },
-    retry: ({ page, app }) => scrollOnAtEnd(page, results(app)),
+    retry: ({ page, app }) =>
+      scrollOnUntilAnswered(page, results(app), SEARCH_PATH, marks.get('search more') ?? 0),
     succeeded: async ({ page, app }) => {
       await expectAnswerAfter(page, SEARCH_PATH, true, marks.get('search more') ?? 0);
       await expect(squareCards(results(app)).first()).toBeAttached();
