@@ -7,6 +7,9 @@ import {
 } from '@playwright/test';
 import type * as Nav from '../../src/routers/NavigatorUtils';
 import { photo } from '../pictures';
+import { FEED_ROWS } from './fault-rows-feeds';
+import { FORM_FAULT_ROWS } from './fault-rows-forms';
+import { SQUARE_DETAIL_ROWS } from './fault-rows-square';
 import {
   type FaultKind,
   encode,
@@ -422,14 +425,17 @@ function apiOrigin(): string {
 }
 
 /**
- * Every page with a list or a form, by its loads and actions. Pages still to come add their rows
- * here: the Square's newest tab and the profile's feed lists (first load, refresh, load more),
- * the Square's post detail (first load, recommendations' load more, like, print-same), the
- * Square search (search, load more) and the publish page (category list, label selector, submit).
+ * Every page with a list or a form, by its loads and actions: the Square, the history, the
+ * device chooser and the forms here; the feed lists (`fault-rows-feeds.ts`); the post page and
+ * the search (`fault-rows-square.ts`); publishing, the login page, personalisation and the
+ * deletion's last step (`fault-rows-forms.ts`).
  */
 export const FAULT_ROWS: readonly FaultRow[] = [
   ...SQUARE_ROWS,
   ...HISTORY_ROWS,
   ...DEVICE_ROWS,
   ...FORM_ROWS,
+  ...FEED_ROWS,
+  ...SQUARE_DETAIL_ROWS,
+  ...FORM_FAULT_ROWS,
 ];

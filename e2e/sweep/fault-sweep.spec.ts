@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { FAULT_MESSAGE, FAULT_ROWS, type SweepContext } from './fault-rows';
 import {
   FAULT_KINDS,
+  SWEEP_HEADERS,
   collectPageErrors,
   expectDrawn,
   injectFault,
@@ -14,7 +15,7 @@ import {
 } from './sweep-helpers';
 
 // Pull-down refresh follows touch drags.
-test.use({ hasTouch: true, screenshot: 'only-on-failure' });
+test.use({ hasTouch: true, screenshot: 'only-on-failure', extraHTTPHeaders: SWEEP_HEADERS });
 
 test.describe('every page under every fault kind', () => {
   test.beforeEach(async ({ request }) => liftFaults(request));

@@ -10,7 +10,11 @@ import {
   openRoute,
   routeNames,
   signInKnown,
+  SWEEP_HEADERS,
 } from './sweep-helpers';
+
+// Faults of this worker hit only its own requests.
+test.use({ extraHTTPHeaders: SWEEP_HEADERS });
 
 /** The codes that end a sign-in, with the dialog text each shows. */
 const ENDING_CODES = [

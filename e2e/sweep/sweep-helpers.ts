@@ -14,7 +14,8 @@ import {
   KNOWN_PHONE,
   agreeToTerms,
   expectHomeTabs,
-  signInWithSms,
+  reloadApp,
+  smsEntries,
   visible,
 } from '../signin-helpers';
 
@@ -34,6 +35,13 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'close',
   'timeout',
 ];
+
+/**
+ * The name this test worker's browser and requests carry, so that its faults hit only its own
+ * requests while other workers use the same backend (`test.use({ extraHTTPHeaders })`).
+ */
+export const SWEEP_CLIENT = `sweep-${process.env.TEST_PARALLEL_INDEX ?? '0'}`;
+export const SWEEP_HEADERS = { 'x-dev-fault-client': SWEEP_CLIENT };
 
 export interface Fault {
   path: string;
@@ -57,19 +65,22 @@ export function faultCount(kind: Fault['kind']): number {
 export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
   const { kind, ...rest } = fault;
   const count = faultCount(kind);
-  const data =
-    kind === 'timeout' ? { ...rest, kind: 'delay', delayMs: 8000 } : { ...rest, kind, count };
+  const data = {
+    ...(kind === 'timeout' ? { ...rest, kind: 'delay', delayMs: 8000 } : { ...rest, kind, count }),
+    client: SWEEP_CLIENT,
+  };
   const answer = await request.post(`${API_ORIGIN}/__dev/faults`, { data });
   expect(answer.ok()).toBe(true);
 }
 
 export async function liftFaults(request: APIRequestContext): Promise<void> {
-  expect((await request.delete(`${API_ORIGIN}/__dev/faults`)).ok()).toBe(true);
+  const answer = await request.delete(`${API_ORIGIN}/__dev/faults?client=${SWEEP_CLIENT}`);
+  expect(answer.ok()).toBe(true);
 }
 
 /** The requests the queued faults are still waiting for (0: every fault has hit). */
 export async function faultsLeft(request: APIRequestContext): Promise<number> {
-  const answer = await request.get(`${API_ORIGIN}/__dev/faults`);
+  const answer = await request.get(`${API_ORIGIN}/__dev/faults?client=${SWEEP_CLIENT}`);
   const queued = ((await answer.json()) as { data: { remaining: number }[] }).data;
   return queued.reduce((sum, f) => sum + f.remaining, 0);
 }
@@ -130,11 +141,44 @@ export async function back(page: Page): Promise<void> {
 export const heading = (app: Frame, name: string) =>
   app.getByRole('heading', { name, exact: true });
 
+/**
+ * Opens a fresh installation and signs `phone` in. Runs side by side may sign the same phone
+ * in at the same moment; a phone holds one code, so a code the other run asked for or used
+ * first refuses this sign-in: the app is then started again and asks for a new code.
+ */
+async function signInAsAnyOther(page: Page, phone: string): Promise<Frame> {
+  let app = await openHost(page);
+  await agreeToTerms(app);
+  for (let attempt = 1; ; attempt++) {
+    await visible(app.getByLabel('请输入手机号码')).fill(phone);
+    const before = await smsEntries(page, phone);
+    await app.getByRole('button', { name: '获取验证码' }).click();
+    let fresh: string[] = [];
+    await expect
+      .poll(async () => {
+        const left = [...before];
+        fresh = (await smsEntries(page, phone)).filter((entry) => {
+          const seen = left.indexOf(entry);
+          if (seen >= 0) left.splice(seen, 1);
+          return seen < 0;
+        });
+        return fresh.length;
+      })
+      .toBeGreaterThan(0);
+    const code = fresh.at(-1)?.split(' ').at(-1) ?? '';
+    await visible(app.getByLabel('请输入验证码')).fill(code);
+    await app.getByRole('button', { name: '登录', exact: true }).click();
+    const refused = app.getByTestId('auth2-toast').filter({ hasNotText: '短信发送成功' });
+    const signedIn = async () => !/^\/login_user/.test((await routeNames(app)).join(' '));
+    await expect.poll(async () => (await signedIn()) || (await refused.count()) > 0).toBe(true);
+    if ((await signedIn()) || attempt === 5) return app;
+    app = await reloadApp(page);
+  }
+}
+
 /** Signs the known account in on a fresh installation and picks a K12 printer: the home tabs. */
 export async function signInKnown(page: Page): Promise<Frame> {
-  const app = await openHost(page);
-  await agreeToTerms(app);
-  await signInWithSms(page, app, KNOWN_PHONE);
+  const app = await signInAsAnyOther(page, KNOWN_PHONE);
   await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
   await expectHomeTabs(app);
   return app;
@@ -145,9 +189,7 @@ export async function signInKnown(page: Page): Promise<Frame> {
  * account, else the device chooser or the home tabs.
  */
 export async function signIn(page: Page, phone: string): Promise<Frame> {
-  const app = await openHost(page);
-  await agreeToTerms(app);
-  await signInWithSms(page, app, phone);
+  const app = await signInAsAnyOther(page, phone);
   await expect
     .poll(async () => (await routeNames(app)).join(' '))
     .toMatch(/^(\/firstSetting|\/chooseDevice|\/home)$/);

@@ -78,6 +78,24 @@ describe('PagedLoader', () => {
     expect(pending).toHaveLength(2);
   });
 
+  it('a failed load-more waits for the user; a load that succeeds or a refresh does not', async () => {
+    const { controller, pending, loader } = fixture({
+      onFailure: (_kind, _code, _message, end) => end.finishLoad(false),
+    });
+    loader.loadMore();
+    await pending[0]!.answer({ ok: false, code: 1002, message: '网络异常' });
+    expect(controller.getState()).toMatchObject({ loading: false, loadFailed: true });
+    controller.allowLoadAfterFailure();
+    expect(controller.getState().loadFailed).toBe(false);
+    loader.loadMore();
+    await pending[1]!.answer({ ok: true, page: ['a', 'b'] });
+    expect(controller.getState().loadFailed).toBe(false);
+    // A failed refresh leaves the footer as it was.
+    loader.refresh();
+    await pending[2]!.answer({ ok: false, code: 1002, message: '网络异常' });
+    expect(controller.getState().loadFailed).toBe(false);
+  });
+
   it('closes the indicator the rules left open, even when they throw', async () => {
     const { controller, pending, loader } = fixture({
       onSuccess: () => {

@@ -122,7 +122,7 @@ export class PagedLoader<P> {
     }
     if (generation !== this._generation || this._disposed) return;
     if (kind === 'loadMore') this._loadingMore = false;
-    const end = this._endFor(kind);
+    const end = this._endFor(kind, !result.ok);
     try {
       if (result.ok) this._rules.onSuccess(kind, result.page, end);
       else this._rules.onFailure(kind, result.code, result.message, end);
@@ -133,7 +133,8 @@ export class PagedLoader<P> {
     }
   }
 
-  private _endFor(kind: LoadKind): LoadEnd & { closeRest(): void } {
+  /** The indicators of one answer; those of a failed load-more wait for the user to scroll. */
+  private _endFor(kind: LoadKind, failed: boolean): LoadEnd & { closeRest(): void } {
     const controller = this._controller;
     let refreshClosed = false;
     let loadClosed = false;
@@ -146,7 +147,7 @@ export class PagedLoader<P> {
       finishLoad(noMore = false) {
         if (loadClosed) return;
         loadClosed = true;
-        controller.finishLoad(noMore);
+        controller.finishLoad(noMore, failed && kind === 'loadMore');
       },
       resetNoMore() {
         controller.resetNoMore();

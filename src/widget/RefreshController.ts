@@ -8,6 +8,11 @@ export interface RefreshListState {
   refreshFromCode: boolean;
   loading: boolean;
   noMore: boolean;
+  /**
+   * The last load failed: the list does not load again by itself (its footer is still in
+   * view and would ask at once, again and again) until the user scrolls.
+   */
+  loadFailed: boolean;
 }
 
 /**
@@ -21,6 +26,7 @@ export class RefreshController {
     refreshFromCode: false,
     loading: false,
     noMore: false,
+    loadFailed: false,
   };
   private readonly _listeners = new Set<() => void>();
   private _refreshDone: (() => void) | null = null;
@@ -62,12 +68,17 @@ export class RefreshController {
     done?.();
   }
 
-  /** Ends the running load; `noMore` stops further loads. */
-  finishLoad(noMore = false): void {
-    this._set({ loading: false, noMore });
+  /** Ends the running load; `noMore` stops further loads, `failed` waits for the user. */
+  finishLoad(noMore = false, failed = false): void {
+    this._set({ loading: false, noMore, loadFailed: failed });
     const done = this._loadDone;
     this._loadDone = null;
     done?.();
+  }
+
+  /** The user scrolled after a failed load: the list may load again. */
+  allowLoadAfterFailure(): void {
+    if (this._state.loadFailed) this._set({ loadFailed: false });
   }
 
   /** Allows loading again (after a refresh brought a new first page). */
@@ -78,7 +89,12 @@ export class RefreshController {
   /** Called by the list: a refresh starts; resolves when it is finished. */
   beginRefresh(fromCode = false): Promise<void> {
     this._refreshDone?.();
-    this._set({ refreshing: true, refreshRequested: false, refreshFromCode: fromCode });
+    this._set({
+      refreshing: true,
+      refreshRequested: false,
+      refreshFromCode: fromCode,
+      loadFailed: false,
+    });
     return new Promise((resolve) => {
       this._refreshDone = resolve;
     });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
@@ -35,6 +35,26 @@ describe('RefreshList', () => {
     expect(screen.getByText('没有更多啦!')).toBeInTheDocument();
     act(() => controller.resetNoMore());
     expect(screen.queryByText('没有更多啦!')).toBeNull();
+  });
+
+  it('after a failed load it asks again only once the user scrolls or drags', async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <RefreshList controller={controller} onLoad={onLoad}>
+        <div>row</div>
+      </RefreshList>,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    const loaded = controller.beginLoad();
+    act(() => controller.finishLoad(false, true));
+    await loaded;
+    expect(controller.getState().loadFailed).toBe(true);
+    for (const gesture of [fireEvent.scroll, fireEvent.touchMove, fireEvent.wheel]) {
+      act(() => controller.finishLoad(false, true));
+      gesture(scroller);
+      expect(controller.getState().loadFailed).toBe(false);
+    }
   });
 
   it('shows the empty view instead of rows and footer', () => {

@@ -62,7 +62,9 @@ export function RefreshList({
   }, [state.refreshRequested, controller]);
 
   const showEmpty = emptyView !== undefined && emptyView !== null && emptyView !== false;
-  const canLoad = onLoad !== undefined && !showEmpty && !state.refreshing;
+  const canLoad = onLoad !== undefined && !showEmpty && !state.refreshing && !state.loadFailed;
+  // After a failed load the next one waits for the user's scroll or drag.
+  const onUserScroll = useCallback(() => controller.allowLoadAfterFailure(), [controller]);
   const footerState: FooterLoadState = state.noMore
     ? 'noMore'
     : state.loading
@@ -72,6 +74,9 @@ export function RefreshList({
   return (
     <div
       ref={scroller}
+      onScroll={onUserScroll}
+      onWheel={onUserScroll}
+      onTouchMove={onUserScroll}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
     >
       <ScrollParentContext.Provider value={getScroller}>

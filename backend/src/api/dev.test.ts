@@ -57,6 +57,26 @@ describe('fault injection', () => {
     expect(envelope(await t.api('/vintor/user/getCurrentUserInfo', { token })).code).toBe(200);
   });
 
+  it('a fault of a client hits only the requests that client sends; it lists and lifts its own', async () => {
+    const as = (client: string) => ({ headers: { 'x-dev-fault-client': client } });
+    dataOf(await addFault({ path: '/vintor/hot-words', kind: 'array', count: 2, client: 'w1' }));
+    dataOf(await addFault({ path: '/vintor/hot-words', kind: 'array', client: 'w2' }));
+    expect(dataOf(await t.api('/vintor/hot-words'))).toEqual({ content: '收纳标签' });
+    expect(dataOf(await t.api('/vintor/hot-words', as('w3')))).toEqual({ content: '收纳标签' });
+    expect(JSON.parse((await t.api('/vintor/hot-words', as('w1'))).text)).toEqual([]);
+    const remaining = async (client: string) =>
+      (dataOf(await t.api(`/__dev/faults?client=${client}`)) as { remaining: number }[]).map(
+        (f) => f.remaining,
+      );
+    expect(await remaining('w1')).toEqual([1]);
+    dataOf(await t.api('/__dev/faults?client=w1', { method: 'DELETE' }));
+    expect(await remaining('w1')).toEqual([]);
+    expect(dataOf(await t.api('/vintor/hot-words', as('w1')))).toEqual({ content: '收纳标签' });
+    expect(await remaining('w2')).toEqual([1]);
+    dataOf(await t.api('/__dev/faults', { method: 'DELETE' }));
+    expect(dataOf(await t.api('/__dev/faults'))).toEqual([]);
+  });
+
   it('a closed socket ends the request without an answer', async () => {
     dataOf(await addFault({ path: '/vintor/system/category/list', kind: 'close' }));
     await expect(t.api('/vintor/system/category/list')).rejects.toThrow();

@@ -49,10 +49,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(true);
   });
 
-  app.get('/__dev/faults', async () => ok(ctx.faults.list()));
+  /** The client named in the query ("client"), if any. */
+  const clientOf = (query: unknown): string | undefined =>
+    new Params(query).text('client', { trim: true, fallback: '', max: 64 }) || undefined;
 
-  app.delete('/__dev/faults', SCOPED, async () => {
-    ctx.faults.clear();
+  app.get('/__dev/faults', async (request) => ok(ctx.faults.list(clientOf(request.query))));
+
+  app.delete('/__dev/faults', SCOPED, async (request) => {
+    ctx.faults.clear(clientOf(request.query));
     return ok(true);
   });
 
@@ -63,7 +67,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const kind = p.text('kind', { trim: true }) as FaultKind;
     if (!FAULT_KINDS.includes(kind)) throw badRequest(`kind 必须是 ${FAULT_KINDS.join('、')} 之一`);
     const method = p.text('method', { trim: true, fallback: '' }).toUpperCase();
+    const client = p.text('client', { trim: true, fallback: '', max: 64 });
     const fault = ctx.faults.add({
+      ...(client ? { client } : {}),
       path: path.split('?')[0] ?? path,
       ...(method ? { method } : {}),
       remaining: p.int('count', { min: 1, max: 1000, fallback: 1 }),

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import { FAULT_CLIENT_HEADER } from './faults';
 
-/** Headers the app, the sign-in module and the upload form send. */
+/** Headers the app, the sign-in module and the upload form send (and browser tests add). */
 export const ALLOWED_HEADERS = [
   'Authorization',
   'apikey',
@@ -10,6 +11,7 @@ export const ALLOWED_HEADERS = [
   'Content-Type',
   'Accept',
   'X-Requested-With',
+  FAULT_CLIENT_HEADER,
 ];
 
 /** CORS for the app's origins, preflights included, on one server. */

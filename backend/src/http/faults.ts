@@ -21,9 +21,20 @@ export interface Fault {
   code?: number;
   message?: string;
   delayMs?: number;
+  /** Only requests that carry this client name in `FAULT_CLIENT_HEADER`, or all when absent. */
+  client?: string;
 }
 
 export const DEFAULT_DELAY_MS = 45000;
+
+/**
+ * A name a test client sends with every request (browser tests set it for the whole browser
+ * context), so that tests running side by side on one backend meet only their own faults.
+ */
+export const FAULT_CLIENT_HEADER = 'x-dev-fault-client';
+
+const ofClient = (fault: Fault, client: string | undefined) =>
+  client === undefined || fault.client === client;
 
 /** Failures queued for the next requests of a path (development only). */
 export class FaultBoard {
@@ -36,18 +47,26 @@ export class FaultBoard {
     return entry;
   }
 
-  list(): Fault[] {
-    return this.faults.map((f) => ({ ...f }));
+  /** The queued faults, or those of one client. */
+  list(client?: string): Fault[] {
+    return this.faults.filter((f) => ofClient(f, client)).map((f) => ({ ...f }));
   }
 
-  clear(): void {
-    this.faults = [];
+  /** Removes every queued fault, or those of one client. */
+  clear(client?: string): void {
+    this.faults = this.faults.filter((f) => !ofClient(f, client));
   }
 
-  /** Takes one use of the first fault that matches, if any. */
-  take(method: string, paths: string[]): Fault | undefined {
+  /**
+   * Takes one use of the first fault that matches, if any: faults of no client hit every
+   * request, those of a client only the requests it sends.
+   */
+  take(method: string, paths: string[], client?: string): Fault | undefined {
     const fault = this.faults.find(
-      (f) => paths.includes(f.path) && (!f.method || f.method === method),
+      (f) =>
+        paths.includes(f.path) &&
+        (!f.method || f.method === method) &&
+        (f.client === undefined || f.client === client),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -68,7 +87,12 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, prefix = 
     if (path.startsWith('/__dev/')) return;
     const paths = [path];
     if (prefix && path.startsWith(prefix + '/')) paths.push(path.slice(prefix.length));
-    const fault = board.take(request.method, paths);
+    const client = request.headers[FAULT_CLIENT_HEADER];
+    const fault = board.take(
+      request.method,
+      paths,
+      typeof client === 'string' ? client : undefined,
+    );
     if (!fault) return;
     switch (fault.kind) {
       case 'html500':

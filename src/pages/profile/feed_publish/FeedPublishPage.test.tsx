@@ -353,6 +353,47 @@ describe('the draft', () => {
     },
   );
 
+  it('a page taken off by a cleared stack (the sign-in ended) keeps the form as the draft', async () => {
+    await openWithPictures(['a']);
+    fireEvent.change(screen.getByLabelText('内容'), { target: { value: '登录过期前写的' } });
+    await act(async () => {
+      void NavigatorUtils.push(null, Routers.home, { clearStack: true });
+    });
+    expect(pages()).toEqual(['/home']);
+    await waitFor(() =>
+      expect(storedDraft()).toMatchObject({
+        content: '登录过期前写的',
+        sceneImages: [{ identifier: 'a' }],
+        printLabelModel: { id: 5 },
+      }),
+    );
+    expect(await readDraftPicture('a')).not.toBeNull();
+  });
+
+  it.each([
+    ['published', null],
+    ['dropped', '不保留'],
+  ])('a form %s is not kept again when the page goes', async (_name, button) => {
+    await openWithPictures(['a']);
+    if (button) {
+      await back();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: button }));
+      });
+    } else {
+      await tapPublish();
+      await uploadAll();
+      await act(async () => {
+        publishes()[0]?.options.onSuccess?.(null);
+      });
+    }
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(prefs().getString(KEY)).toBeNull();
+  });
+
   it('refuses text beyond 200 characters and counts it', async () => {
     await openPage();
     const field = screen.getByLabelText<HTMLTextAreaElement>('内容');

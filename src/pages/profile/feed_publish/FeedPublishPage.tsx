@@ -94,6 +94,9 @@ export class FeedPublishPageState extends BasePageState<
   });
   private _cancelFrame: (() => void) | null = null;
   private _removeGuard: (() => void) | null = null;
+  private _removePopListener: (() => void) | null = null;
+  /** The user decided what becomes of the form (kept, dropped, empty, published). */
+  private _settled = false;
 
   constructor(props: FeedPublishPageProps) {
     super(props);
@@ -117,6 +120,7 @@ export class FeedPublishPageState extends BasePageState<
   override componentDidMount(): void {
     super.componentDidMount();
     this._removeGuard = this.context?.route?.addBackGuard(this._onBack) ?? null;
+    this._removePopListener = this.context?.route?.addPopListener(this._onRemoved) ?? null;
     // Pictures kept for no draft (the app ended before it saved one) are dropped.
     if (this._draft.stored) {
       void keepOnlyDraftPictures(this._draft.pictures.map((p) => p.identifier));
@@ -131,6 +135,8 @@ export class FeedPublishPageState extends BasePageState<
 
   override componentWillUnmount(): void {
     this._cancelFrame?.();
+    this._removePopListener?.();
+    this._removePopListener = null;
     this._removeGuard?.();
     this._removeGuard = null;
     super.componentWillUnmount();
@@ -160,6 +166,7 @@ export class FeedPublishPageState extends BasePageState<
   private _onBack = (): boolean => {
     hideKeyboard();
     if (this._isEmpty()) {
+      this._settled = true;
       void removeDraft();
       return true;
     }
@@ -170,6 +177,14 @@ export class FeedPublishPageState extends BasePageState<
       leftFunCall: this._dropAndLeave,
     });
     return false;
+  };
+
+  /**
+   * The page left the stack. Without a choice of the user (the sign-in ended and the stack was
+   * cleared) the form is kept as the draft, so nothing typed or picked is lost.
+   */
+  private _onRemoved = (): void => {
+    if (!this._settled && !this._isEmpty()) this._saveDraft();
   };
 
   private _isEmpty(): boolean {
@@ -183,11 +198,13 @@ export class FeedPublishPageState extends BasePageState<
   }
 
   private _keepAndLeave = (): void => {
+    this._settled = true;
     this._saveDraft();
     this._leave();
   };
 
   private _dropAndLeave = (): void => {
+    this._settled = true;
     void removeDraft();
     this._leave();
   };
@@ -288,6 +305,7 @@ export class FeedPublishPageState extends BasePageState<
   }
 
   private _published(): void {
+    this._settled = true;
     this.closeProgress();
     this.showToast(PUBLISH_TEXTS.published);
     void removeDraft();
