@@ -10,6 +10,7 @@ import { photo } from '../pictures';
 import { FEED_ROWS } from './fault-rows-feeds';
 import { FORM_FAULT_ROWS } from './fault-rows-forms';
 import { SQUARE_DETAIL_ROWS } from './fault-rows-square';
+import { expectAnswerAfter, okAnswers, scrollOnUntilAnswered } from './fault-row-kit';
 import {
   type FaultKind,
   encode,
@@ -89,6 +90,10 @@ async function backToHome(app: Frame): Promise<void> {
   while ((await routeNames(app)).length > 1) await popRoute(app);
 }
 
+const RECOMMEND = '/vintor/cloud-living/page/recommend';
+/** Successful load-more answers of 推荐 before the row's action. */
+let recommendMark = 0;
+
 const SQUARE_ROWS: FaultRow[] = [
   {
     page: 'Square 推荐',
@@ -138,12 +143,19 @@ const SQUARE_ROWS: FaultRow[] = [
       await openRoute(app, '/home');
       await expect(cards(panel(app, '推荐')).first()).toBeVisible();
     },
-    act: ({ app }) => scrollToEnd(panel(app, '推荐')),
+    act: async ({ page, app }) => {
+      recommendMark = okAnswers(page, RECOMMEND, true);
+      await scrollToEnd(panel(app, '推荐'));
+    },
     failed: async (ctx) => {
       await expectToast(ctx);
       await expect(cards(panel(ctx.app, '推荐')).first()).toBeAttached();
     },
-    succeeded: async ({ app }) => {
+    // A failed load-more waits for the user: scrolling on at the end asks again.
+    retry: ({ page, app }) =>
+      scrollOnUntilAnswered(page, panel(app, '推荐'), RECOMMEND, recommendMark),
+    succeeded: async ({ page, app }) => {
+      await expectAnswerAfter(page, RECOMMEND, true, recommendMark);
       await expect(cards(panel(app, '推荐')).first()).toBeAttached();
     },
   },
