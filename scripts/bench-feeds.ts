@@ -104,17 +104,17 @@ async function openMyClouds(page: Page, baseUrl: string, signedIn: boolean): Pro
   await page.goto(`${baseUrl}/`);
   const app = await appFrame(page);
   if (!signedIn) await signIn(page, app);
-  await app.getByRole('tab', { name: '我的' }).click();
-  await app.getByRole('button', { name: '我的云生活' }).click();
+  await app.getByRole('tab', { name: '我的' }).tap();
+  await app.getByRole('button', { name: '我的云生活' }).tap();
   await app.getByTestId('feed-card').first().waitFor();
   return app;
 }
 
 async function signIn(page: Page, app: Frame): Promise<void> {
-  await app.getByRole('button', { name: '同意', exact: true }).click();
+  await app.getByRole('button', { name: '同意', exact: true }).tap();
   await app.getByLabel('请输入手机号码').locator('visible=true').first().fill(KNOWN_PHONE);
   const before = new Set(await smsCodes(page));
-  await app.getByRole('button', { name: '获取验证码' }).click();
+  await app.getByRole('button', { name: '获取验证码' }).tap();
   let code = '';
   for (let i = 0; i < 100 && !code; i++) {
     const fresh = (await smsCodes(page)).find((entry) => !before.has(entry));
@@ -122,8 +122,8 @@ async function signIn(page: Page, app: Frame): Promise<void> {
     else await page.waitForTimeout(100);
   }
   await app.getByLabel('请输入验证码').locator('visible=true').first().fill(code);
-  await app.getByRole('button', { name: '登录', exact: true }).click();
-  await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
+  await app.getByRole('button', { name: '登录', exact: true }).tap();
+  await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).tap();
   await app.getByRole('tab', { name: '我的' }).waitFor();
 }
 
@@ -292,6 +292,10 @@ async function run(baseUrl: string, step: number, taps: number): Promise<RunResu
   try {
     const context = await browser.newContext({
       viewport: { width: 1100, height: 900 },
+      // Driven as a phone is: touch taps, no mouse pointer left over the list
+      // (a pointer there would hit-test and fire hover events every frame).
+      isMobile: true,
+      hasTouch: true,
       ...(signedInState ? { storageState: signedInState } : {}),
     });
     const page = await context.newPage();

@@ -15,6 +15,7 @@ import { FeedListMode } from '../model/FeedListMode';
 import type { Records } from '../model/Records';
 import { FeedPraise } from '../praise/FeedPraise';
 import { FeedWidgetPresenter } from '../presenter/FeedWidgetPresenter';
+import { cardTime } from './cardTime';
 import { FeedPictures } from './FeedPictures';
 
 export interface FeedWidgetProps {
@@ -171,7 +172,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
             ))}
           </div>
           <div style={{ marginTop: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            <span style={{ color: AppColors.subText }}>{record.timeDescription()}</span>
+            <span style={{ color: AppColors.subText }}>{cardTime(record)}</span>
             {state !== '' && (
               <span style={{ color: AppColors.stateBlue, marginLeft: 8 }}>{state}</span>
             )}
