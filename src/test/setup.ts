@@ -1,7 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdRender } from '../platform/antdRender';
 
 // Lazily loaded pages are compiled on first import; on a busy machine that can
 // take longer than Testing Library's default one-second wait.
@@ -9,7 +8,11 @@ configure({ asyncUtilTimeout: 8000 });
 
 // As the app's start does: antd-mobile's overlays (dialogs, popups, toasts) render with React 19's
 // root API; its legacy default calls React DOM functions that React 19 no longer has.
-if (typeof document !== 'undefined') installAntdRender();
+// Only where there is a document: node-environment tests must not load antd-mobile.
+if (typeof document !== 'undefined') {
+  const { installAntdRender } = await import('../platform/antdRender');
+  installAntdRender();
+}
 
 afterEach(() => {
   cleanup();
