@@ -2,7 +2,14 @@ import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 import type * as Nav from '../../src/routers/NavigatorUtils';
 import { hostCalls } from '../host-helpers';
 import type { SweepContext } from './fault-rows';
-import { API_ORIGIN, faultCount, faultsLeft, pullDown, routeNames } from './sweep-helpers';
+import {
+  API_ORIGIN,
+  faultCount,
+  faultsLeft,
+  popRoute,
+  pullDown,
+  routeNames,
+} from './sweep-helpers';
 
 /** The page on top of the stack (the ones under it and leaving are hidden from assistive technology). */
 export const topPage = (app: Frame): Locator =>
@@ -31,15 +38,7 @@ export async function pushRoute(app: Frame, path: string, clearStack = false): P
 
 /** Closes routes down to the page at the bottom of the stack (the home tabs once signed in). */
 export async function toBottomPage(app: Frame): Promise<void> {
-  for (;;) {
-    const before = (await routeNames(app)).length;
-    if (before <= 1) break;
-    await app.evaluate(async (module) => {
-      const m = (await import(/* @vite-ignore */ module)) as typeof Nav;
-      m.NavigatorUtils.goBack(null);
-    }, '/src/routers/NavigatorUtils.ts');
-    await expect.poll(async () => (await routeNames(app)).length).toBe(before - 1);
-  }
+  while ((await routeNames(app)).length > 1) await popRoute(app);
   // The pages closed have slid out and let go of their requests.
   await expect(app.locator('[data-route]')).toHaveCount(1);
 }

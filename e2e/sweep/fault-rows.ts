@@ -5,18 +5,24 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import type * as Nav from '../../src/routers/NavigatorUtils';
 import { photo } from '../pictures';
 import { FEED_ROWS } from './fault-rows-feeds';
 import { FORM_FAULT_ROWS } from './fault-rows-forms';
 import { SQUARE_DETAIL_ROWS } from './fault-rows-square';
-import { expectAnswerAfter, okAnswers, scrollOnUntilAnswered } from './fault-row-kit';
+import {
+  expectAnswerAfter,
+  failedStateIn,
+  okAnswers,
+  scrollOnUntilAnswered,
+  squareCards,
+} from './fault-row-kit';
 import {
   type FaultKind,
   encode,
   expectHomeTabsLoaded,
   heading,
   openRoute,
+  popRoute,
   pullDown,
   routeNames,
   scrollToEnd,
@@ -70,20 +76,9 @@ export async function expectToast(ctx: SweepContext): Promise<void> {
 /** The tab panel of the topmost page (a page opened over the home tabs hides theirs). */
 const panel = (app: Frame, name: string) =>
   app.getByRole('tabpanel', { name, exact: true }).filter({ visible: true }).last();
-const cards = (scope: Locator) => scope.getByTestId('square-card');
+const cards = squareCards;
 const days = (scope: Locator | Frame) => scope.locator('section[aria-label^="20"]');
-const failedState = (scope: Locator) =>
-  scope.locator('[data-state="error"], [data-state="network"]');
-
-/** Closes the topmost route. */
-export async function popRoute(app: Frame): Promise<void> {
-  const before = (await routeNames(app)).length;
-  await app.evaluate(async (module) => {
-    const m = (await import(/* @vite-ignore */ module)) as typeof Nav;
-    m.NavigatorUtils.goBack(null);
-  }, '/src/routers/NavigatorUtils.ts');
-  await expect.poll(async () => (await routeNames(app)).length).toBe(before - 1);
-}
+const failedState = failedStateIn;
 
 /** Closes routes down to the home tabs at the bottom of the stack. */
 async function backToHome(app: Frame): Promise<void> {

@@ -11,12 +11,12 @@ import {
   poison,
   type Poison,
 } from './malformed-inputs';
-import { popRoute } from './fault-rows';
 import {
   collectPageErrors,
   expectDrawn,
   expectNoInjectedMarkup,
   openRoute,
+  popRoute,
   routeNames,
   signInKnown,
 } from './sweep-helpers';

@@ -10,8 +10,7 @@ import {
   signInWithSms,
   visible,
 } from '../signin-helpers';
-import { popRoute } from './fault-rows';
-import { encode, heading, openRoute, routeNames, signInKnown } from './sweep-helpers';
+import { encode, heading, openRoute, popRoute, routeNames, signInKnown } from './sweep-helpers';
 
 const SCREENS_DIR = 'e2e/artifacts/screens';
 const FRESH_PHONE = '13700017031';

@@ -122,6 +122,16 @@ export function routeNames(app: Frame): Promise<string[]> {
   }, '/src/routers/navigation/NavigationStack.ts');
 }
 
+/** Closes the topmost route. */
+export async function popRoute(app: Frame): Promise<void> {
+  const before = (await routeNames(app)).length;
+  await app.evaluate(async (module) => {
+    const m = (await import(/* @vite-ignore */ module)) as typeof Nav;
+    m.NavigatorUtils.goBack(null);
+  }, '/src/routers/NavigatorUtils.ts');
+  await expect.poll(async () => (await routeNames(app)).length).toBe(before - 1);
+}
+
 /** The route-parameter encoding of a text, by the app's own codec. */
 export function encode(app: Frame, text: string): Promise<string> {
   return app.evaluate(
