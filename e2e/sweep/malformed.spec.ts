@@ -130,10 +130,19 @@ test.describe('malformed inputs', () => {
         await page.route(
           (url) => url.pathname.endsWith(path),
           async (route) => {
-            const response = await route.fetch();
-            const body = poison(await response.json(), how);
+            // A request still in flight when the app's page is replaced (the sign-in reloads it)
+            // has its answer disposed of: there is nobody left to serve.
+            let response: Awaited<ReturnType<typeof route.fetch>>;
+            let answer: unknown;
+            try {
+              response = await route.fetch();
+              answer = await response.json();
+            } catch {
+              return;
+            }
+            const body = poison(answer, how);
             served.set(path, (served.get(path) ?? 0) + 1);
-            await route.fulfill({ response, body: JSON.stringify(body) });
+            await route.fulfill({ response, body: JSON.stringify(body) }).catch(() => undefined);
           },
         );
       };
