@@ -44,8 +44,21 @@ export const CARD_RADIUS = 8;
 export const DANGER_RED = ACCENT_RED;
 /** Blue of a text button that can be tapped. */
 export const ACCENT_BLUE = '#537FB7';
-/** Grey of a text button that cannot be tapped now. */
-export const DISABLED_GREY = '#999999';
+/**
+ * Grey of a text button that cannot be tapped now. Text greys are the darkest shade near the
+ * design's #999 that still reads at 4.5 : 1 on white and on the light page greys.
+ */
+export const DISABLED_GREY = '#6E6E6E';
+/** Main text. */
+export const TEXT = '#333333';
+/** Secondary text (values, descriptions). */
+export const SECONDARY_TEXT = '#666666';
+/** Hint and meta text (times, counts, placeholders, unselected tabs): 4.5 : 1 on white and #F2F2F2. */
+export const HINT_TEXT = '#6E6E6E';
+/** Hairlines and card borders. */
+export const DIVIDER = '#E5E5E5';
+/** Class that widens a control's touch area to at least 44 × 44 without changing its drawing. */
+export const HIT_AREA = 'hit-44';
 /** Colours used across pages. */
 export const AppColors = {
   /** Light grey page background (lists, the profile). */
@@ -55,5 +68,11 @@ export const AppColors = {
   /** Blue state texts (e.g. "被推荐" on one's own posts). */
   stateBlue: ACCENT_BLUE,
   /** Grey secondary texts (times, unselected tabs). */
-  subText: DISABLED_GREY,
+  subText: HINT_TEXT,
+  /** Main text. */
+  text: TEXT,
+  /** Secondary text. */
+  secondaryText: SECONDARY_TEXT,
+  /** Hairlines. */
+  divider: DIVIDER,
 } as const;
