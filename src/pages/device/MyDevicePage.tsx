@@ -6,6 +6,7 @@ import { BasePageState } from '../../mvp/BasePageState';
 import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { imageAsset } from '../../utils/assets';
 import { EmptyPicture } from '../../utils/ImageUtils';
+import { Log } from '../../utils/log';
 import { DONE_GREY } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 
@@ -37,11 +38,11 @@ export function myDeviceItems(): MyDeviceItem[] {
 export class MyDevicePresenter extends BasePagePresenter<IMvpView> {
   openPrinter(): void {
     const host = ToNativeMethodChnagel.sharedInstance();
-    if (Application.isConnected) {
-      void host.goToNativePage({ vcName: NativePage.deviceDetail });
-    } else {
-      void host.toNativeSearchPage();
-    }
+    const opened = Application.isConnected
+      ? host.goToNativePage({ vcName: NativePage.deviceDetail })
+      : host.toNativeSearchPage();
+    // A host without these pages (or one that fails to open them) changes nothing here.
+    opened.catch((error: unknown) => Log.d('goToNativePage failed:', error));
   }
 }
 
