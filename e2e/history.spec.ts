@@ -6,6 +6,7 @@ import type * as Codec from '../src/routers/RouteParamCodec';
 import type * as AppSettings from '../src/macro/settings';
 import { daySections, openRoute, signedIn } from './history-helpers';
 import { expectHomeTabs, phoneScreen } from './signin-helpers';
+import { smallTouchTargets } from './touch-targets';
 
 const STACK_MODULE = '/src/routers/navigation/NavigationStack.ts';
 const PARAMS_MODULE = '/src/routers/pages/params.ts';
@@ -179,6 +180,7 @@ test.describe('reporting, the print history and my device', () => {
     const app = await signedIn(page);
     await openRoute(app, 'profile/myDevice');
     await expect(app.getByRole('heading', { name: '我的设备' })).toBeVisible();
+    expect(await smallTouchTargets(app)).toEqual([]);
     await phoneScreen(page).screenshot({ path: 'e2e/artifacts/my-device.png' });
 
     await app.getByRole('button', { name: /打印机/ }).click();

@@ -15,6 +15,7 @@ import {
 } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { setLogSink } from '../../utils/log';
+import { lowContrastTexts } from '../history/contrast.testing';
 import { DeviceModel } from './model/DeviceModel';
 
 let host: FakeHost;
@@ -72,6 +73,12 @@ describe('the my-device page', () => {
     await tap('打印机');
     expect(nativeCalls().map((c) => c.args)).toEqual([args]);
     expect(entry('打印机')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('every text reads at AA', async () => {
+    Application.deviceItem = DeviceModel.fromJson({ id: 8, name: 'K12' });
+    await openMyDevice();
+    expect(lowContrastTexts(document.body)).toEqual([]);
   });
 
   it('works with no printer model chosen', async () => {

@@ -7,7 +7,7 @@ import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChn
 import { imageAsset } from '../../utils/assets';
 import { EmptyPicture } from '../../utils/ImageUtils';
 import { Log } from '../../utils/log';
-import { DONE_GREY } from '../../widget/theme';
+import { DONE_GREY, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 
 /** One kind of device on the page. */
@@ -114,7 +114,7 @@ export class MyDevicePage extends BasePageState<Props, MyDevicePresenter> {
               }}
             >
               <DevicePicture src={item.picture} />
-              <span style={{ flex: 1, fontSize: 20, color: '#333' }}>{item.title}</span>
+              <span style={{ flex: 1, fontSize: 20, color: TEXT }}>{item.title}</span>
               {this.state.tapped === item.id && (
                 <img
                   src={imageAsset('square/icn_SelectDevice')}

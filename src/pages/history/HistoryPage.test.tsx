@@ -9,7 +9,9 @@ import { Routers } from '../../routers/Routers';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
+import { ACCENT_RED } from '../../widget/theme';
 import { day, labelJson, pageJson, stubSend, type SentRequest } from './fakeImprints.testing';
+import { lowContrastTexts } from './contrast.testing';
 import { HistoryPage } from './HistoryPage';
 
 let stack: NavigationStack;
@@ -126,5 +128,12 @@ describe('the history page', () => {
     expect(screen.getAllByTestId('history-row')).toHaveLength(10);
     expect(screen.queryByText('没有更多啦!')).toBeNull();
     expect(screen.queryByText('您的网络信号不太好。如无法加载内容，请尝试刷新')).toBeNull();
+  });
+
+  it('every grey text of the rows, published or not, reads at AA', async () => {
+    await openHistory();
+    expect(screen.getByText('7人已经使用')).toBeInTheDocument();
+    // "去发布" keeps the brand's accent red.
+    expect(lowContrastTexts(document.body, [ACCENT_RED])).toEqual([]);
   });
 });
