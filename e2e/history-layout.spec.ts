@@ -1,6 +1,12 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { daySections, historyPanel, openHistoryTab, openRoute, signedIn } from './history-helpers';
-import { SWEEP_HEADERS, injectFault, liftFaults, scrollToEnd } from './sweep/sweep-helpers';
+import {
+  API_ORIGIN,
+  SWEEP_HEADERS,
+  injectFault,
+  liftFaults,
+  scrollToEnd,
+} from './sweep/sweep-helpers';
 import { smallTouchTargets } from './touch-targets';
 
 // Faults injected here hit only this browser's requests.
@@ -63,6 +69,16 @@ function rowGeometry(app: Frame) {
     );
 }
 
+/** Prints a label of `width` × `height` mm for the signed-in user, as the host's editor does. */
+async function printLabel(page: Page, text: string, width: number, height: number): Promise<void> {
+  const token = await page.evaluate(() => window.devHost?.state.token ?? '');
+  const answer = await page.request.post(`${API_ORIGIN}/__dev/print`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { text, width, height },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
 const searchField = (app: Frame) => app.getByRole('searchbox', { name: '搜索' });
 
 async function search(app: Frame, keyword: string): Promise<void> {
@@ -75,6 +91,9 @@ test.describe('the print history laid out for a finger', () => {
     page,
   }) => {
     const app = await signedIn(page);
+    // Two flat labels on top: their rows are drawn 20 high, their touch areas must not overlap.
+    await printLabel(page, '扁标签一', 100, 10);
+    await printLabel(page, '扁标签二', 100, 10);
     await openHistoryTab(app);
 
     // Labels of many shapes: the pictures differ in width, the actions stay at one x.

@@ -61,10 +61,20 @@ export function labelOssSize(width: number, height: number): string {
   return ossFit(Math.trunc(height), Math.trunc(width));
 }
 
+/**
+ * A row is at least a touch area high, so that the touch areas of two flat labels one above
+ * the other do not overlap.
+ */
+const MIN_PICTURE_ROW = 44;
+
+function pictureRowHeight(pictureHeight: number): number {
+  return Math.max(pictureHeight, MIN_PICTURE_ROW) + 2 * ROW_PADDING;
+}
+
 function sectionHeight(section: readonly Labels[], screen: number): number {
   return (
     TITLE_HEIGHT +
-    section.reduce((sum, r) => sum + labelPictureSize(r, screen).height + 2 * ROW_PADDING, 0)
+    section.reduce((sum, r) => sum + pictureRowHeight(labelPictureSize(r, screen).height), 0)
   );
 }
 
@@ -105,7 +115,15 @@ function HistoryRow({
       style={{ display: 'flex', alignItems: 'center', padding: `${ROW_PADDING}px 0` }}
     >
       {/* The picture column is as wide as the widest picture, so the actions line up. */}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: MIN_PICTURE_ROW,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <button
           type="button"
           aria-label="再次打印"
