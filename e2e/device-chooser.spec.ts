@@ -10,6 +10,8 @@ import {
   openHost,
   waitForSubscription,
 } from './host-helpers';
+import { agreeToTerms } from './signin-helpers';
+import { smallTouchTargets } from './touch-targets';
 
 const SHEET_MODULE = '/src/pages/device/DevicelistSheet.tsx';
 const NAVIGATOR_MODULE = '/src/routers/NavigatorUtils.ts';
@@ -65,6 +67,8 @@ test.describe('choosing the printer series', () => {
     page,
   }) => {
     const app = await openApp(page);
+    // The first start's consent comes first, or it would cover the sheet.
+    await agreeToTerms(app);
     await connectPrinter(page, app);
 
     await app.evaluate(async (path) => {
@@ -73,6 +77,7 @@ test.describe('choosing the printer series', () => {
     }, SHEET_MODULE);
     const sheet = app.getByRole('dialog').filter({ hasText: '选择设备' });
     await expect(sheet).toBeVisible();
+    expect(await smallTouchTargets(app, '[role="dialog"]')).toEqual([]);
 
     await sheet.getByRole('button', { name: /K12/ }).click();
     await expect(app.getByText('切换机型将会断开你现在的连接')).toBeVisible();
@@ -102,6 +107,7 @@ test.describe('choosing the printer series', () => {
     await expect(app.getByRole('progressbar')).toBeHidden();
     const rows = app.getByRole('list', { name: '设备列表' }).getByRole('button');
     await expect(rows).toHaveText([/K12/, /T30/]);
+    expect(await smallTouchTargets(app)).toEqual([]);
     // Every series picture has loaded (or fallen back) before the screenshot.
     await expect
       .poll(() =>

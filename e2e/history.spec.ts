@@ -1,20 +1,13 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import type * as Navigation from '../src/routers/NavigatorUtils';
 import type * as Stack from '../src/routers/navigation/NavigationStack';
 import type * as Params from '../src/routers/pages/params';
 import type * as RouterModule from '../src/routers/Router';
 import type * as Codec from '../src/routers/RouteParamCodec';
 import type * as AppSettings from '../src/macro/settings';
-import { openHost } from './host-helpers';
-import {
-  KNOWN_PHONE,
-  agreeToTerms,
-  expectHomeTabs,
-  phoneScreen,
-  signInWithSms,
-} from './signin-helpers';
+import { daySections, openRoute, signedIn } from './history-helpers';
+import { expectHomeTabs, phoneScreen } from './signin-helpers';
+import { smallTouchTargets } from './touch-targets';
 
-const NAVIGATOR_MODULE = '/src/routers/NavigatorUtils.ts';
 const STACK_MODULE = '/src/routers/navigation/NavigationStack.ts';
 const PARAMS_MODULE = '/src/routers/pages/params.ts';
 const ROUTER_MODULE = '/src/routers/Router.ts';
@@ -25,17 +18,6 @@ interface PrintRecord {
   id: number;
   thumbnail: string;
   text: string;
-}
-
-/** Opens a route inside the app, as a page of the app would. */
-function openRoute(app: Frame, path: string): Promise<void> {
-  return app.evaluate(
-    async ({ module, path }) => {
-      const m = (await import(/* @vite-ignore */ module)) as typeof Navigation;
-      void m.NavigatorUtils.push(null, path);
-    },
-    { module: NAVIGATOR_MODULE, path },
-  );
 }
 
 /** The route-parameter encoding of a text, by the app's own codec. */
@@ -83,18 +65,6 @@ async function newestRecord(page: Page, app: Frame): Promise<PrintRecord> {
   if (!record) throw new Error('no print record');
   return record;
 }
-
-async function signedIn(page: Page): Promise<Frame> {
-  const app = await openHost(page);
-  await agreeToTerms(app);
-  await signInWithSms(page, app, KNOWN_PHONE);
-  await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
-  await expectHomeTabs(app);
-  return app;
-}
-
-const daySections = (app: Frame) =>
-  app.getByRole('tabpanel', { name: '印迹' }).locator('section[aria-label^="20"]');
 
 test.describe('reporting, the print history and my device', () => {
   test('report a post, then the history: days, print again, a new print on top, 去发布, search', async ({
@@ -210,6 +180,7 @@ test.describe('reporting, the print history and my device', () => {
     const app = await signedIn(page);
     await openRoute(app, 'profile/myDevice');
     await expect(app.getByRole('heading', { name: '我的设备' })).toBeVisible();
+    expect(await smallTouchTargets(app)).toEqual([]);
     await phoneScreen(page).screenshot({ path: 'e2e/artifacts/my-device.png' });
 
     await app.getByRole('button', { name: /打印机/ }).click();

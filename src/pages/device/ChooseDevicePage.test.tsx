@@ -13,6 +13,7 @@ import { Routers } from '../../routers/Routers';
 import { installFakeHost, removeFakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { DeviceModel } from './model/DeviceModel';
+import { lowContrastTexts } from '../history/contrast.testing';
 import { stubNetwork, type FakeNetwork } from './fakeNetwork.testing';
 
 let stack: NavigationStack;
@@ -130,5 +131,13 @@ describe('the device chooser page', () => {
     expect(stored && JSON.parse(stored)).toMatchObject({ id: 9, name: 'T30' });
     expect(host.callsOf('set_DeviceItem')).toHaveLength(1);
     expect(routeNames()).toEqual(['start', Routers.home]);
+  });
+
+  it('every text reads at AA', async () => {
+    Application._user = User.fromJson({ id: 1, nickName: '小维' });
+    await openChooser();
+    act(() => network.answerList([]));
+    expect(screen.getByText('您稍后可在广场左上角切换设备')).toBeInTheDocument();
+    expect(lowContrastTexts(document.body)).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { ChooseDevicePresenter } from './ChooseDevicePresenter';
 import { DeviceListView } from './DeviceListView';
 import type { DeviceModel } from './model/DeviceModel';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
+import { HINT_TEXT, TEXT } from '../../widget/theme';
 
 type Props = Record<string, unknown>;
 
@@ -76,12 +77,18 @@ export class ChooseDevicePage extends BasePageState<Props, ChooseDevicePresenter
           alignItems: 'stretch',
           textAlign: 'left',
           background: '#fff',
-          color: '#333',
+          color: TEXT,
         }}
       >
         <div style={{ height: 54, flexShrink: 0 }} />
         <div
-          style={{ fontSize: 16, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}
+          style={{
+            fontSize: 16,
+            lineHeight: 1.4,
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >{`欢迎您，${nickName}`}</div>
         <div style={{ height: 3, flexShrink: 0 }} />
         <h1 style={{ margin: 0, fontSize: 28, fontWeight: 600, lineHeight: 1.3 }}>
@@ -91,7 +98,7 @@ export class ChooseDevicePage extends BasePageState<Props, ChooseDevicePresenter
           <DeviceListView onTap={this._onTap} />
         </div>
         <div style={{ height: 12, flexShrink: 0 }} />
-        <div style={{ flex: '1 1 0', minHeight: 0, fontSize: 16, color: '#999' }}>
+        <div style={{ flex: '1 1 0', minHeight: 0, fontSize: 16, color: HINT_TEXT }}>
           您稍后可在广场左上角切换设备
         </div>
       </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Application } from '../../Application';
 import { imageAsset } from '../../utils/assets';
+import { TEXT } from '../../widget/theme';
 import { DevicePicture } from './DevicePicture';
 import type { DeviceModel } from './model/DeviceModel';
 
@@ -21,7 +22,7 @@ const row: CSSProperties = {
   border: '1px solid #DEDEDE',
   borderRadius: 12,
   textAlign: 'left',
-  color: '#333',
+  color: TEXT,
   font: 'inherit',
   cursor: 'pointer',
 };

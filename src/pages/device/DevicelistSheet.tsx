@@ -10,6 +10,7 @@ import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { Log } from '../../utils/log';
 import { CloseIcon } from '../../widget/icons';
 import { showCustomDialog } from '../../widget/showCustomDialog';
+import { TEXT } from '../../widget/theme';
 import { DeviceListView } from './DeviceListView';
 import type { DeviceModel } from './model/DeviceModel';
 
@@ -118,7 +119,7 @@ export function DevicelistSheet() {
           touchAction: 'none',
         }}
       >
-        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: '#333' }}>选择设备</h2>
+        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: TEXT }}>选择设备</h2>
         <button
           type="button"
           aria-label="关闭"
@@ -132,7 +133,7 @@ export function DevicelistSheet() {
             border: 0,
             padding: 0,
             background: 'transparent',
-            color: '#333',
+            color: TEXT,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
@@ -7,8 +7,15 @@ import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { ProfileRouter } from '../../routers/ProfileRouter';
 import { Router } from '../../routers/Router';
 import { Routers } from '../../routers/Routers';
-import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
+import {
+  installFakeHost,
+  removeFakeHost,
+  type FakeHost,
+  type HostAnswer,
+} from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
+import { setLogSink } from '../../utils/log';
+import { lowContrastTexts } from '../history/contrast.testing';
 import { DeviceModel } from './model/DeviceModel';
 
 let host: FakeHost;
@@ -68,6 +75,12 @@ describe('the my-device page', () => {
     expect(entry('打印机')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('every text reads at AA', async () => {
+    Application.deviceItem = DeviceModel.fromJson({ id: 8, name: 'K12' });
+    await openMyDevice();
+    expect(lowContrastTexts(document.body)).toEqual([]);
+  });
+
   it('works with no printer model chosen', async () => {
     Application.deviceItem = null;
     await openMyDevice();
@@ -75,4 +88,40 @@ describe('the my-device page', () => {
     await tap('打印机');
     expect(nativeCalls()).toHaveLength(1);
   });
+});
+
+describe('the my-device page with a host that fails its page calls', () => {
+  const NOT_IMPLEMENTED: HostAnswer = { kind: 'notImplemented' };
+  const ERROR: HostAnswer = { kind: 'error', code: 'UNKNOWN_PAGE', message: 'no such page' };
+
+  it.each([
+    ['the search page', false, 'not implemented', NOT_IMPLEMENTED],
+    ['the search page', false, 'a platform error', ERROR],
+    ['the device page', true, 'not implemented', NOT_IMPLEMENTED],
+    ['the device page', true, 'a platform error', ERROR],
+  ])(
+    'opening %s (connected %s) answered %s leaks nothing, only logs',
+    async (_page, connected, _name, answer) => {
+      removeFakeHost();
+      host = installFakeHost({ goToNativePage: answer });
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      const leaked = vi.fn();
+      process.on('unhandledRejection', leaked);
+      try {
+        Application.deviceItem = DeviceModel.fromJson({ id: 8, name: 'K12' });
+        Application.isConnected = connected;
+        await openMyDevice();
+        await tap('打印机');
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+        expect(nativeCalls()).toHaveLength(1);
+        expect(leaked).not.toHaveBeenCalled();
+        expect(lines.some((l) => l.includes('goToNativePage'))).toBe(true);
+        expect(entry('打印机')).toHaveAttribute('aria-pressed', 'true');
+      } finally {
+        process.off('unhandledRejection', leaked);
+        setLogSink(() => undefined);
+      }
+    },
+  );
 });

@@ -6,7 +6,8 @@ import { BasePageState } from '../../mvp/BasePageState';
 import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { imageAsset } from '../../utils/assets';
 import { EmptyPicture } from '../../utils/ImageUtils';
-import { DONE_GREY } from '../../widget/theme';
+import { Log } from '../../utils/log';
+import { DONE_GREY, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 
 /** One kind of device on the page. */
@@ -37,11 +38,11 @@ export function myDeviceItems(): MyDeviceItem[] {
 export class MyDevicePresenter extends BasePagePresenter<IMvpView> {
   openPrinter(): void {
     const host = ToNativeMethodChnagel.sharedInstance();
-    if (Application.isConnected) {
-      void host.goToNativePage({ vcName: NativePage.deviceDetail });
-    } else {
-      void host.toNativeSearchPage();
-    }
+    const opened = Application.isConnected
+      ? host.goToNativePage({ vcName: NativePage.deviceDetail })
+      : host.toNativeSearchPage();
+    // A host without these pages (or one that fails to open them) changes nothing here.
+    opened.catch((error: unknown) => Log.d('goToNativePage failed:', error));
   }
 }
 
@@ -113,7 +114,7 @@ export class MyDevicePage extends BasePageState<Props, MyDevicePresenter> {
               }}
             >
               <DevicePicture src={item.picture} />
-              <span style={{ flex: 1, fontSize: 20, color: '#333' }}>{item.title}</span>
+              <span style={{ flex: 1, fontSize: 20, color: TEXT }}>{item.title}</span>
               {this.state.tapped === item.id && (
                 <img
                   src={imageAsset('square/icn_SelectDevice')}

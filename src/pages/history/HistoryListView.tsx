@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../routers/navigation/BuildContext';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { ProfileRouter } from '../../routers/ProfileRouter';
@@ -12,9 +12,10 @@ import { oneAtATime } from '../../utils/tapGuard';
 import { CheckCircleIcon } from '../../widget/icons';
 import type { RefreshController } from '../../widget/RefreshController';
 import { RefreshList } from '../../widget/RefreshList';
-import { ACCENT_RED, DONE_GREY } from '../../widget/theme';
+import { ACCENT_RED, DIVIDER, DONE_GREY, HINT_TEXT, HIT_AREA, TEXT } from '../../widget/theme';
 import { VirtualRows } from '../../widget/VirtualRows';
 import type { Labels } from './model/Labels';
+import { FillScroller } from './FillScroller';
 import { labelPictureSize } from './sections';
 
 export interface HistoryListViewProps {
@@ -30,7 +31,18 @@ export interface HistoryListViewProps {
 const TIMELINE = 28;
 const TITLE_HEIGHT = 44;
 const ROW_PADDING = 10;
-const LINE_COLOUR = '#E5E5E5';
+/** The room at the right of the rows. */
+const LIST_PADDING_RIGHT = 20;
+/** The gap between a row's picture and its action area, and that area's width. */
+const ACTION_GAP = 28;
+const ACTION_WIDTH = 100;
+
+/** One line; what does not fit ends in an ellipsis. */
+const oneLine: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
 
 /** The width the rows are laid out for (the phone screen). */
 function screenWidth(): number {
@@ -49,10 +61,20 @@ export function labelOssSize(width: number, height: number): string {
   return ossFit(Math.trunc(height), Math.trunc(width));
 }
 
+/**
+ * A row is at least a touch area high, so that the touch areas of two flat labels one above
+ * the other do not overlap.
+ */
+const MIN_PICTURE_ROW = 44;
+
+function pictureRowHeight(pictureHeight: number): number {
+  return Math.max(pictureHeight, MIN_PICTURE_ROW) + 2 * ROW_PADDING;
+}
+
 function sectionHeight(section: readonly Labels[], screen: number): number {
   return (
     TITLE_HEIGHT +
-    section.reduce((sum, r) => sum + labelPictureSize(r, screen).height + 2 * ROW_PADDING, 0)
+    section.reduce((sum, r) => sum + pictureRowHeight(labelPictureSize(r, screen).height), 0)
   );
 }
 
@@ -63,13 +85,18 @@ interface RowActions {
 
 function PublishedState({ label }: { label: Labels }) {
   const isPrivate = label.isPrivate === true;
+  const used = `${label.usedAmount ?? 0}人已经使用`;
   return (
-    <div style={{ color: DONE_GREY, fontSize: 13 }}>
+    <div style={{ color: HINT_TEXT, fontSize: 13 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <CheckCircleIcon size={16} color={DONE_GREY} />
-        <span>{isPrivate ? '私有模板' : '已发布'}</span>
+        <CheckCircleIcon size={16} color={HINT_TEXT} />
+        <span style={oneLine}>{isPrivate ? '私有模板' : '已发布'}</span>
       </div>
-      {!isPrivate && <div style={{ marginTop: 6 }}>{`${label.usedAmount ?? 0}人已经使用`}</div>}
+      {!isPrivate && (
+        <div title={used} style={{ ...oneLine, marginTop: 6 }}>
+          {used}
+        </div>
+      )}
     </div>
   );
 }
@@ -87,29 +114,42 @@ function HistoryRow({
       data-testid="history-row"
       style={{ display: 'flex', alignItems: 'center', padding: `${ROW_PADDING}px 0` }}
     >
-      <button
-        type="button"
-        aria-label="再次打印"
-        onClick={() => actions.printAgain(label)}
-        style={{ border: 0, padding: 0, background: 'transparent', width, height }}
+      {/* The picture column is as wide as the widest picture, so the actions line up. */}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: MIN_PICTURE_ROW,
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
-        <NetCacheImage
-          imageUrl={label.thumbnail ?? ''}
-          ossSize={labelOssSize(width, height)}
-          width={width}
-          height={height}
-          fit="contain"
-          placeholder={ImageUtils.placeHoder({ color: '#fff' })}
-          errorView={ImageUtils.noimgView()}
-        />
-      </button>
-      <div style={{ width: 28, flexShrink: 0 }} />
-      <div style={{ width: 100, flexShrink: 0 }}>
+        <button
+          type="button"
+          aria-label="再次打印"
+          className={HIT_AREA}
+          onClick={() => actions.printAgain(label)}
+          style={{ border: 0, padding: 0, background: 'transparent', width, height, flexShrink: 0 }}
+        >
+          <NetCacheImage
+            imageUrl={label.thumbnail ?? ''}
+            ossSize={labelOssSize(width, height)}
+            width={width}
+            height={height}
+            fit="contain"
+            placeholder={ImageUtils.placeHoder({ color: '#fff' })}
+            errorView={ImageUtils.noimgView()}
+          />
+        </button>
+      </div>
+      <div style={{ width: ACTION_GAP, flexShrink: 0 }} />
+      <div data-testid="history-action" style={{ width: ACTION_WIDTH, flexShrink: 0 }}>
         {label.status ? (
           <PublishedState label={label} />
         ) : (
           <button
             type="button"
+            className={HIT_AREA}
             onClick={() => actions.publish(label)}
             style={{
               width: 80,
@@ -161,7 +201,7 @@ function HistorySection({
           top: first ? TITLE_HEIGHT / 2 : 0,
           bottom: 0,
           width: 1,
-          background: LINE_COLOUR,
+          background: DIVIDER,
         }}
       />
       <div
@@ -172,7 +212,7 @@ function HistorySection({
           width: 9,
           height: 9,
           borderRadius: 5,
-          background: '#ccc',
+          background: DONE_GREY,
         }}
       />
       <h2
@@ -182,7 +222,8 @@ function HistorySection({
           lineHeight: `${TITLE_HEIGHT}px`,
           fontSize: 15,
           fontWeight: 600,
-          color: '#333',
+          color: TEXT,
+          ...oneLine,
         }}
       >
         {day}
@@ -219,17 +260,25 @@ export function HistoryListView({
       controller={controller}
       onRefresh={onRefresh}
       onLoad={onLoad}
-      emptyView={hasRows ? undefined : emptyView}
-      style={{ padding: '0 20px 0 0', boxSizing: 'border-box' }}
+      emptyView={
+        hasRows || emptyView === undefined ? undefined : <FillScroller>{emptyView}</FillScroller>
+      }
     >
-      <VirtualRows
-        items={sections}
-        itemKey={(section, index) => `${section[0]?.id ?? 'x'}-${index}`}
-        estimateSize={(section) => sectionHeight(section, screen)}
-        renderItem={(section, index) => (
-          <HistorySection section={section} first={index === 0} screen={screen} actions={actions} />
-        )}
-      />
+      <div style={{ paddingRight: LIST_PADDING_RIGHT }}>
+        <VirtualRows
+          items={sections}
+          itemKey={(section, index) => `${section[0]?.id ?? 'x'}-${index}`}
+          estimateSize={(section) => sectionHeight(section, screen)}
+          renderItem={(section, index) => (
+            <HistorySection
+              section={section}
+              first={index === 0}
+              screen={screen}
+              actions={actions}
+            />
+          )}
+        />
+      </div>
     </RefreshList>
   );
 }

@@ -9,7 +9,9 @@ import { Routers } from '../../routers/Routers';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
-import { labelJson, pageJson, stubSend, type SentRequest } from './fakeImprints.testing';
+import { ACCENT_RED } from '../../widget/theme';
+import { day, labelJson, pageJson, stubSend, type SentRequest } from './fakeImprints.testing';
+import { lowContrastTexts } from './contrast.testing';
 import { HistoryPage } from './HistoryPage';
 
 let stack: NavigationStack;
@@ -111,5 +113,27 @@ describe('the history page', () => {
     await frame();
     expect(sent).toHaveLength(requests);
     expect(sent.at(-1)!.body.page).toBe(1);
+  });
+
+  it('a failed reload over a full page keeps the rows and does not claim the end', async () => {
+    render(<NavigatorRoot home={<HistoryPage />} homeName="/home" />);
+    await frame();
+    await act(() => sent[0]!.answer(pageJson(1, 10, day('2021-03-15', 10))));
+    await act(async () => {
+      EventBus.getDefault().post({ bottomIndex: 3 });
+    });
+    await frame();
+    expect(sent).toHaveLength(2);
+    await act(() => sent[1]!.fail(1002, '网络异常'));
+    expect(screen.getAllByTestId('history-row')).toHaveLength(10);
+    expect(screen.queryByText('没有更多啦!')).toBeNull();
+    expect(screen.queryByText('您的网络信号不太好。如无法加载内容，请尝试刷新')).toBeNull();
+  });
+
+  it('every grey text of the rows, published or not, reads at AA', async () => {
+    await openHistory();
+    expect(screen.getByText('7人已经使用')).toBeInTheDocument();
+    // "去发布" keeps the brand's accent red.
+    expect(lowContrastTexts(document.body, [ACCENT_RED])).toEqual([]);
   });
 });

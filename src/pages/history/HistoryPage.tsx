@@ -8,7 +8,7 @@ import { EventBus } from '../../utils/EventBus';
 import { oneAtATime } from '../../utils/tapGuard';
 import { RefreshController } from '../../widget/RefreshController';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { PAGE_GREY } from '../../widget/theme';
+import { HIT_AREA, PAGE_GREY } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { HistoryListView } from './HistoryListView';
 import { HistoryPresenter } from './HistoryPresenter';
@@ -90,6 +90,7 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
               type="button"
               aria-label="搜索"
               title="搜索"
+              className={HIT_AREA}
               onClick={() => this._openSearch()}
               style={{ border: 0, background: 'transparent', padding: 4 }}
             >

@@ -80,6 +80,57 @@ describe('the history list', () => {
   });
 
   it.each([
+    ['a first page', [pageJson(1, 10, day('2021-03-15', 10))], 2],
+    [
+      'two pages',
+      [pageJson(1, 10, day('2021-03-15', 10)), pageJson(2, 10, day('2021-03-14', 10))],
+      3,
+    ],
+  ])('a failed refresh after %s keeps the rows and loading on', async (_label, pages, next) => {
+    presenter.refresh();
+    await sent[0]!.answer(pages[0]!);
+    for (const page of pages.slice(1)) {
+      scrollToEnd();
+      await sent.at(-1)!.answer(page);
+    }
+    void controller.beginRefresh();
+    presenter.refresh();
+    await sent.at(-1)!.fail(1002, '网络异常，请尝试切换网络！');
+    expect(toasts).toEqual(['网络异常，请尝试切换网络！']);
+    expect(provider.records).toHaveLength(10 * pages.length);
+    expect(controller.getState()).toMatchObject({
+      refreshing: false,
+      loading: false,
+      noMore: false,
+    });
+    const asked = sent.length;
+    scrollToEnd();
+    expect(sent).toHaveLength(asked + 1);
+    expect(sent.at(-1)!.body.page).toBe(next);
+  });
+
+  it('a failed refresh keeps the end the server reported', async () => {
+    presenter.refresh();
+    await sent[0]!.answer(pageJson(1, 10, day('2021-03-15', 10)));
+    scrollToEnd();
+    await sent[1]!.answer(pageJson(2, 10, day('2021-03-14', 4)));
+    expect(controller.noMore).toBe(true);
+    presenter.refresh();
+    await sent[2]!.fail(1002, '网络异常');
+    expect(controller.noMore).toBe(true);
+    expect(provider.records).toHaveLength(14);
+  });
+
+  it('a failed first refresh, with no rows, shows the failure and loads nothing more', async () => {
+    presenter.refresh();
+    await sent[0]!.fail(1002, '网络异常');
+    expect(provider.state).toBe(StateType.error);
+    expect(controller.noMore).toBe(true);
+    scrollToEnd();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
     ['a failure', (r: SentRequest) => r.fail(500, '服务器错误'), StateType.error],
     ['no records', (r: SentRequest) => r.answer(pageJson(1, 10, [])), StateType.empty],
     [

@@ -38,13 +38,18 @@ export function endForPage(model: FeedPrintLabelModel, end: LoadEnd): void {
   }
 }
 
-/** Closes the indicators after a failed page request. */
-export function endForFailure(kind: LoadKind, end: LoadEnd): void {
+/**
+ * Closes the indicators after a failed page request. A failure says nothing
+ * about the end of the list: rows already shown can still be followed by more
+ * (and an end the server reported stays). Only a list with no rows at all
+ * stops loading, until a refresh succeeds.
+ */
+export function endForFailure(kind: LoadKind, end: LoadEnd, hasRows: boolean): void {
   if (kind === 'loadMore') {
     end.finishLoad(false);
   } else {
     end.finishRefresh();
-    end.finishLoad(true);
+    if (!hasRows) end.finishLoad(true);
   }
 }
 
@@ -87,7 +92,7 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
 
   error(message: string, kind: LoadKind, end: LoadEnd): void {
     this.view.showToast(message);
-    endForFailure(kind, end);
+    endForFailure(kind, end, this.provider.records.length > 0);
     if (this.provider.records.length === 0) this.provider.state = StateType.error;
     this.provider.refreshUI();
   }

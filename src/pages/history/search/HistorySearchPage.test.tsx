@@ -9,6 +9,7 @@ import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { Router } from '../../../routers/Router';
 import { Routers } from '../../../routers/Routers';
 import { installFakeHost, removeFakeHost } from '../../../tools/fakeHost.testing';
+import { lowContrastTexts } from '../contrast.testing';
 import { day, pageJson, stubSend, type SentRequest } from '../fakeImprints.testing';
 import { SEARCH_DELAY_MS } from './HistorySearchPresenter';
 
@@ -120,5 +121,17 @@ describe('the history search page', () => {
     await screen.findByRole('searchbox', { name: '搜索' });
     expect(pills()).toEqual([]);
     expect(SharedPreferences.current().containsKey(KEY)).toBe(false);
+  });
+
+  it('its keywords and its published results read at AA', async () => {
+    await SharedPreferences.current().setStringList(KEY, ['咖啡']);
+    const field = await openSearch();
+    expect(lowContrastTexts(document.body)).toEqual([]);
+    await submit(field, '咖啡');
+    await act(() =>
+      sent[0]!.answer(pageJson(1, 12, day('2021-03-15', 2, { status: true, usedAmount: 3 }))),
+    );
+    expect(screen.getAllByText('3人已经使用')).toHaveLength(2);
+    expect(lowContrastTexts(document.body)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { imageAsset } from '../../../utils/assets';
 import { RecentKeywords } from '../../../utils/recentKeywords';
 import { RefreshController } from '../../../widget/RefreshController';
 import { listEmptyWidget, StateType } from '../../../widget/StateLayout';
-import { PAGE_GREY } from '../../../widget/theme';
+import { HIT_AREA, PAGE_GREY, TEXT } from '../../../widget/theme';
 import { HistoryListView } from '../HistoryListView';
 import { HistorySearchPresenter } from './HistorySearchPresenter';
 import { HistorySearchProvider } from './HistorySearchProvider';
@@ -19,6 +19,12 @@ interface State {
 }
 
 const MAX_KEYWORD = 30;
+/** Pills 12 apart, one row every 44: their touch areas meet without overlapping. */
+const PILL_GAP = 12;
+const PILL_HEIGHT = 44 - PILL_GAP;
+/** The field's drawn height; the field itself is a full touch target over it. */
+const FIELD_HEIGHT = 34;
+const FIELD_TOUCH_HEIGHT = 44;
 
 function RecentPanel({
   recent,
@@ -32,38 +38,47 @@ function RecentPanel({
   return (
     <section aria-label="搜索历史" style={{ padding: '16px 16px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 15, fontWeight: 600, color: '#333' }}>
-          搜索历史
-        </h2>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 15, fontWeight: 600, color: TEXT }}>搜索历史</h2>
         <button
           type="button"
           aria-label="清空搜索历史"
+          className={HIT_AREA}
           onClick={onClear}
           style={{ border: 0, background: 'transparent', padding: 4 }}
         >
           <img src={imageAsset('history/delete')} alt="" style={{ width: 18, height: 18 }} />
         </button>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: PILL_GAP, marginTop: 12 }}>
         {recent.map((keyword) => (
           <button
             key={keyword}
             type="button"
+            className={HIT_AREA}
+            title={keyword}
             onClick={() => onPick(keyword)}
             style={{
               border: 0,
               borderRadius: 20,
               background: '#fff',
-              padding: '6px 14px',
+              height: PILL_HEIGHT,
+              padding: '0 14px',
               fontSize: 14,
-              color: '#333',
+              color: TEXT,
               maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
             }}
           >
-            {keyword}
+            {/* The ellipsis clips the text only: the pill's touch area reaches past it. */}
+            <span
+              style={{
+                display: 'block',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {keyword}
+            </span>
           </button>
         ))}
       </div>
@@ -178,8 +193,9 @@ export class HistorySearchPage extends BasePageState<Props, HistorySearchPresent
           <label
             style={{
               flex: 1,
-              height: 34,
-              borderRadius: 17,
+              minWidth: 0,
+              height: FIELD_HEIGHT,
+              borderRadius: FIELD_HEIGHT / 2,
               background: PAGE_GREY,
               display: 'flex',
               alignItems: 'center',
@@ -202,15 +218,19 @@ export class HistorySearchPage extends BasePageState<Props, HistorySearchPresent
               style={{
                 flex: 1,
                 minWidth: 0,
+                height: FIELD_TOUCH_HEIGHT,
+                padding: 0,
                 border: 0,
                 outline: 'none',
                 background: 'transparent',
                 fontSize: 15,
+                color: TEXT,
               }}
             />
           </label>
           <button
             type="button"
+            className={HIT_AREA}
             onClick={this._cancel}
             style={{
               width: 60,
@@ -218,7 +238,8 @@ export class HistorySearchPage extends BasePageState<Props, HistorySearchPresent
               border: 0,
               background: 'transparent',
               fontSize: 15,
-              color: '#333',
+              color: TEXT,
+              flexShrink: 0,
             }}
           >
             取消

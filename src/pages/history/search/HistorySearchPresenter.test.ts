@@ -95,4 +95,20 @@ describe('searching the print records', () => {
     expect(provider.state).toBe(StateType.error);
     expect(provider.records).toEqual([]);
   });
+
+  it('a failed pull-down over results keeps them and loading on', async () => {
+    presenter.doSearch('盒');
+    wait();
+    await answer(sent[0]!, pageJson(1, 12, day('2021-03-15', 12)));
+    void controller.beginRefresh();
+    presenter.refresh();
+    const failed = sent[1]!.fail(1002, '网络异常');
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(provider.records).toHaveLength(12);
+    expect(controller.getState()).toMatchObject({ refreshing: false, noMore: false });
+    void controller.beginLoad();
+    presenter.loadMore();
+    expect(sent[2]!.body).toMatchObject({ page: 2, text: '盒' });
+  });
 });

@@ -71,7 +71,7 @@ export class HistorySearchPresenter extends BasePagePresenter<IMvpView> {
   }
 
   error(kind: LoadKind, end: LoadEnd): void {
-    endForFailure(kind, end);
+    endForFailure(kind, end, this.provider.records.length > 0);
     if (this.provider.records.length === 0) this.provider.state = StateType.error;
     this.provider.refreshUI();
   }

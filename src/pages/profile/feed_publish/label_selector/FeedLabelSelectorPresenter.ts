@@ -70,7 +70,7 @@ export class FeedLabelSelectorPresenter extends BasePagePresenter<IMvpView> {
   }
 
   private _failure(kind: LoadKind, end: LoadEnd): void {
-    endForFailure(kind, end);
+    endForFailure(kind, end, this.provider.records.length > 0);
     if (this.provider.records.length === 0) this.provider.state = StateType.error;
     this.provider.refreshUI();
   }
