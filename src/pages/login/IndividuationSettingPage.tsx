@@ -15,7 +15,8 @@ import { LocalImage } from '../../widget/LocalImage';
 import { BRAND_RED } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
-import { checkNickname, cutNickname, SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from './nicknameRules';
+import { checkNickname, nicknameFieldHandlers } from '../../utils/nickname';
+import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from './nicknameRules';
 
 type Props = Record<string, unknown>;
 
@@ -44,6 +45,10 @@ export class IndividuationSettingPageState extends BasePageState<
   private readonly _field = createRef<HTMLInputElement>();
   private _picking = false;
   private _sending = false;
+  private readonly _nameInput = nicknameFieldHandlers(
+    () => this.state.nickName,
+    (nickName) => this.setState({ nickName }),
+  );
 
   createPresenter(): InviduationSettingPrensenter {
     return new InviduationSettingPrensenter();
@@ -97,12 +102,12 @@ export class IndividuationSettingPageState extends BasePageState<
   _updateSetting = (): void => {
     if (this._sending) return;
     const { nickName, picked } = this.state;
-    const trimmed = nickName.trim();
-    const problem = checkNickname(trimmed);
-    if (problem) {
-      this.showToast(problem);
+    const check = checkNickname(nickName);
+    if (!check.ok) {
+      this.showToast(check.message);
       return;
     }
+    const trimmed = check.name;
     if (picked && picked.file.size > UPLOAD_LIMIT_BYTES) {
       this.showToast(SETTING_TEXTS.tooLarge);
       return;
@@ -217,7 +222,7 @@ export class IndividuationSettingPageState extends BasePageState<
               ref={this._field}
               aria-label="昵称"
               value={this.state.nickName}
-              onChange={(e) => this.setState({ nickName: cutNickname(e.target.value) })}
+              {...this._nameInput}
               style={nameField}
             />
             <EditIcon size={18} color="#999" />

@@ -5,7 +5,7 @@ import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { CloseIcon } from '../../../widget/icons';
 import { menuText, PAGE_GREY } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
-import { checkNickname, NICKNAME_MAX } from './nicknameRules';
+import { checkNickname, nicknameFieldHandlers } from '../../../utils/nickname';
 import { NicknameUpdatePresenter } from './NicknameUpdatePresenter';
 
 interface State {
@@ -16,6 +16,10 @@ interface State {
 export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdatePresenter> {
   override state: State = { text: Application.user?.showName ?? '' };
   private readonly _field = createRef<HTMLInputElement>();
+  private readonly _input = nicknameFieldHandlers(
+    () => this.state.text,
+    (text) => this.setState({ text }),
+  );
 
   createPresenter(): NicknameUpdatePresenter {
     return new NicknameUpdatePresenter();
@@ -76,9 +80,8 @@ export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdat
             aria-label="请输入昵称"
             type="text"
             placeholder="请输入昵称"
-            maxLength={NICKNAME_MAX}
             value={text}
-            onChange={(e) => this.setState({ text: e.target.value })}
+            {...this._input}
             style={{ flex: 1, height: 40, border: 0, outline: 'none', fontSize: 16 }}
           />
           {text !== '' && (
