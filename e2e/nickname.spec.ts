@@ -70,6 +70,62 @@ async function expectCharacterLimit(page: Page, field: Locator): Promise<void> {
   await expect(field).toHaveValue(value);
 }
 
+interface RowLayout {
+  /** Line boxes of the name's text. */
+  lines: number;
+  /** The name is cut with an ellipsis inside the row, before the chevron. */
+  ellipsis: boolean;
+  /** Width and height of the "昵称" and the "头像" labels. */
+  label: [number, number];
+  avatarLabel: [number, number];
+  rowHeight: number;
+}
+
+/** How the "昵称" row of "我的账号" lays out `name`. */
+function nicknameRow(app: Frame, name: string): Promise<RowLayout> {
+  return app.evaluate((name) => {
+    const rowOf = (label: string) => {
+      const row = document.querySelector(`button[aria-label="${label}"]`);
+      if (!row) throw new Error(`no row ${label}`);
+      return row;
+    };
+    const labelBox = (row: Element, text: string): [number, number] => {
+      const label = Array.from(row.querySelectorAll('span')).find((s) => s.textContent === text);
+      const r = label?.getBoundingClientRect();
+      return [Math.round(r?.width ?? 0), Math.round(r?.height ?? 0)];
+    };
+    const row = rowOf('昵称');
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    let text: Text | null = null;
+    while (walker.nextNode())
+      if (walker.currentNode.textContent === name) text = walker.currentNode as Text;
+    if (!text?.parentElement) throw new Error('the name is not in the row');
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+    let clip: Element | null = text.parentElement;
+    while (clip && clip !== row && getComputedStyle(clip).textOverflow !== 'ellipsis') {
+      clip = clip.parentElement;
+    }
+    const chevron = row.querySelector('svg')?.getBoundingClientRect();
+    const clipBox = clip && clip !== row ? clip.getBoundingClientRect() : null;
+    const ellipsis =
+      clip !== null &&
+      clip !== row &&
+      clip.scrollWidth > clip.clientWidth &&
+      clipBox !== null &&
+      chevron !== undefined &&
+      clipBox.right <= chevron.left + 0.5;
+    return {
+      lines: tops.size,
+      ellipsis,
+      label: labelBox(row, '昵称'),
+      avatarLabel: labelBox(rowOf('头像'), '头像'),
+      rowHeight: Math.round(row.getBoundingClientRect().height),
+    };
+  }, name);
+}
+
 test.describe('nicknames are counted in characters, as the backend counts them', () => {
   test('the nickname page keeps 25 characters, emoji whole, and saves 20 emoji', async ({
     page,
@@ -98,4 +154,22 @@ test.describe('nicknames are counted in characters, as the backend counts them',
     await expect(app.getByText('修改成功')).toBeVisible();
     expect(await backendNickname(app)).toBe(EMOJI.repeat(25));
   });
+});
+
+test('long nicknames stay on one line with an ellipsis in the 我的账号 row; the labels keep their size', async ({
+  page,
+}) => {
+  const app = await signInNew(page, '133');
+  await openRoute(app, 'profile/my_account');
+  await expect(app.getByRole('heading', { name: '我的账号' })).toBeVisible();
+  for (const name of [EMOJI.repeat(25), 'W'.repeat(25), '柯'.repeat(25)]) {
+    await app.getByRole('button', { name: '昵称' }).click();
+    await app.getByLabel('请输入昵称').fill(name);
+    await app.getByRole('button', { name: '确定' }).click();
+    await expect(app.getByRole('button', { name: '昵称' })).toContainText(name);
+    await expect(app.getByLabel('请输入昵称')).toHaveCount(0);
+    const layout = await nicknameRow(app, name);
+    expect(layout, name).toMatchObject({ lines: 1, ellipsis: true, rowHeight: 60 });
+    expect(layout.label, name).toEqual(layout.avatarLabel);
+  }
 });

@@ -57,6 +57,17 @@ function Avatar({ url }: { url: string | null }) {
   );
 }
 
+/** A row value on one line, cut with an ellipsis when the row is too narrow (long nicknames). */
+function oneLine(text: string): ReactNode {
+  return (
+    <span
+      style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+    >
+      {menuSubText(text)}
+    </span>
+  );
+}
+
 interface State {
   /** Bumped on every `User` event, so the rows show the saved record. */
   revision: number;
@@ -143,12 +154,12 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
             />
             <MenuRow
               label="昵称"
-              value={menuSubText(user?.showName ?? '-')}
+              value={oneLine(user?.showName ?? '-')}
               onTap={this._openNickname}
             />
           </MenuCard>
           <MenuCard>
-            <MenuRow label="手机号" value={menuSubText(user?.phone ?? '')} />
+            <MenuRow label="手机号" value={oneLine(user?.phone ?? '')} />
           </MenuCard>
           <MenuCard>
             <button
