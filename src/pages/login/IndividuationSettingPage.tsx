@@ -12,7 +12,7 @@ import { ImageUtils } from '../../utils/ImageUtils';
 import { ossFit } from '../../utils/ossSize';
 import { CameraIcon, EditIcon } from '../../widget/icons';
 import { LocalImage } from '../../widget/LocalImage';
-import { BRAND_RED } from '../../widget/theme';
+import { BRAND_RED, DIVIDER, HINT_TEXT, HIT_AREA, LARGE_LABEL, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
 import { checkNickname, nicknameFieldHandlers } from '../../utils/nickname';
@@ -200,7 +200,7 @@ export class IndividuationSettingPageState extends BasePageState<
         <TitleBar
           title="个性化设置"
           actions={
-            <button type="button" onClick={this._skip} style={skipButton}>
+            <button type="button" className={HIT_AREA} onClick={this._skip} style={skipButton}>
               跳过
             </button>
           }
@@ -225,7 +225,7 @@ export class IndividuationSettingPageState extends BasePageState<
               {...this._nameInput}
               style={nameField}
             />
-            <EditIcon size={18} color="#999" />
+            <EditIcon size={18} color={HINT_TEXT} />
           </label>
           <button type="button" onClick={this._updateSetting} style={doneButton}>
             完成
@@ -241,7 +241,7 @@ const skipButton: CSSProperties = {
   padding: 0,
   background: 'transparent',
   fontSize: 15,
-  color: '#999',
+  color: HINT_TEXT,
 };
 const avatarButton: CSSProperties = {
   position: 'relative',
@@ -278,17 +278,18 @@ const nameRow: CSSProperties = {
   gap: 8,
   margin: '36px 0 0',
   padding: '0 0 10px',
-  borderBottom: '0.5px solid #e5e5e5',
+  borderBottom: `0.5px solid ${DIVIDER}`,
 };
 const nameField: CSSProperties = {
   flex: 1,
   minWidth: 0,
   border: 0,
   outline: 'none',
-  padding: '6px 0',
+  height: 44,
+  padding: 0,
   fontSize: 17,
   fontWeight: 700,
-  color: '#333',
+  color: TEXT,
   textAlign: 'center',
   background: 'transparent',
 };
@@ -301,7 +302,7 @@ const doneButton: CSSProperties = {
   borderRadius: 23,
   background: BRAND_RED,
   color: '#fff',
-  fontSize: 16,
+  ...LARGE_LABEL,
 };
 
 /** The page of route "/firstSetting". */

@@ -11,7 +11,13 @@ import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../../utils
 import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from '../../login/nicknameRules';
 import { MenuCard, MenuRow } from '../../../widget/MenuCard';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
-import { DANGER_RED, MENU_ROW_HEIGHT, menuSubText, PAGE_GREY } from '../../../widget/theme';
+import {
+  DANGER_RED,
+  LARGE_LABEL,
+  MENU_ROW_HEIGHT,
+  menuSubText,
+  PAGE_GREY,
+} from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { MyAccountPresenter } from './MyAccountPresenter';
 import { OutType, signOutOfApp } from './signOut';
@@ -170,8 +176,7 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
                 height: MENU_ROW_HEIGHT,
                 border: 0,
                 background: '#fff',
-                fontSize: 16,
-                fontWeight: 600,
+                ...LARGE_LABEL,
                 color: DANGER_RED,
               }}
             >

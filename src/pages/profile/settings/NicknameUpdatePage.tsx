@@ -3,7 +3,7 @@ import { Application } from '../../../Application';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { CloseIcon } from '../../../widget/icons';
-import { menuText, PAGE_GREY } from '../../../widget/theme';
+import { HINT_TEXT, HIT_AREA, menuText, PAGE_GREY } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { checkNickname, nicknameFieldHandlers } from '../../../utils/nickname';
 import { NicknameUpdatePresenter } from './NicknameUpdatePresenter';
@@ -58,6 +58,7 @@ export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdat
           actions={
             <button
               type="button"
+              className={HIT_AREA}
               onClick={this._submit}
               style={{ border: 0, background: 'transparent', padding: '0 4px' }}
             >
@@ -82,14 +83,21 @@ export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdat
             placeholder="请输入昵称"
             value={text}
             {...this._input}
-            style={{ flex: 1, height: 40, border: 0, outline: 'none', fontSize: 16 }}
+            style={{ flex: 1, minWidth: 0, height: 44, border: 0, outline: 'none', fontSize: 16 }}
           />
           {text !== '' && (
             <button
               type="button"
               aria-label="清除"
+              className={HIT_AREA}
               onClick={this._clear}
-              style={{ border: 0, background: 'transparent', padding: 8, color: '#bbb' }}
+              style={{
+                display: 'flex',
+                border: 0,
+                background: 'transparent',
+                padding: 8,
+                color: HINT_TEXT,
+              }}
             >
               <CloseIcon size={18} />
             </button>
