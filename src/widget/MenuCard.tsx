@@ -37,7 +37,7 @@ interface MenuRowProps {
 export function MenuRow({ label, value, onTap }: MenuRowProps) {
   const content = (
     <>
-      {menuText(label)}
+      <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{menuText(label)}</span>
       <span style={{ flex: 1 }} />
       {value}
       {onTap && menuRightIcon()}

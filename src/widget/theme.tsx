@@ -57,6 +57,13 @@ export const SECONDARY_TEXT = '#666666';
 export const HINT_TEXT = '#6E6E6E';
 /** Hairlines and card borders. */
 export const DIVIDER = '#E5E5E5';
+/** Blue of text links and text buttons: ACCENT_BLUE darkened to read at 4.5 : 1 on white and #F4F5F7. */
+export const LINK_BLUE = '#3F6DA8';
+/**
+ * Label text in or on the brand reds, which read at 3 : 1 only: large text (bold, at least
+ * 18.66 px), for which 3 : 1 is enough.
+ */
+export const LARGE_LABEL = { fontSize: 19, fontWeight: 700 } as const;
 /** Class that widens a control's touch area to at least 44 × 44 without changing its drawing. */
 export const HIT_AREA = 'hit-44';
 /** Colours used across pages. */

@@ -2,10 +2,16 @@ import type { CSSProperties } from 'react';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { contextOrRoot, type BuildContext } from '../../routers/navigation/BuildContext';
 import { Route } from '../../routers/navigation/Route';
-import { BRAND_RED } from '../../widget/theme';
+import {
+  BRAND_RED,
+  HINT_TEXT,
+  HIT_AREA,
+  LARGE_LABEL,
+  LINK_BLUE,
+  PAGE_GREY,
+  TEXT,
+} from '../../widget/theme';
 import { agreementRoute, type AgreementDocument } from './consentLinks';
-
-const LINK_COLOR = '#537FB7';
 
 export interface ConsentDialogOptions {
   /** The agreement page address (a setting). */
@@ -35,12 +41,12 @@ function Link({ text, onClick }: { text: string; onClick: () => void }) {
   return (
     <a
       href="#"
-      role="link"
+      className={HIT_AREA}
       onClick={(event) => {
         event.preventDefault();
         onClick();
       }}
-      style={{ color: LINK_COLOR, textDecoration: 'none' }}
+      style={{ display: 'inline-block', color: LINK_BLUE, textDecoration: 'none' }}
     >
       {text}
     </a>
@@ -58,7 +64,7 @@ export function ConsentDialogView({ supportEmail, onAgree, onDisagree, openDocum
         borderRadius: 12,
         background: '#fff',
         padding: '20px 18px 20px',
-        color: '#333',
+        color: TEXT,
       }}
     >
       <div
@@ -93,14 +99,14 @@ export function ConsentDialogView({ supportEmail, onAgree, onDisagree, openDocum
         <button
           type="button"
           onClick={onDisagree}
-          style={{ ...buttonBase, background: '#f2f2f2', color: '#999' }}
+          style={{ ...buttonBase, background: PAGE_GREY, color: HINT_TEXT }}
         >
           不同意
         </button>
         <button
           type="button"
           onClick={onAgree}
-          style={{ ...buttonBase, background: BRAND_RED, color: '#fff' }}
+          style={{ ...buttonBase, ...LARGE_LABEL, background: BRAND_RED, color: '#fff' }}
         >
           同意
         </button>

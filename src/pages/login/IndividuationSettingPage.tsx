@@ -12,10 +12,11 @@ import { ImageUtils } from '../../utils/ImageUtils';
 import { ossFit } from '../../utils/ossSize';
 import { CameraIcon, EditIcon } from '../../widget/icons';
 import { LocalImage } from '../../widget/LocalImage';
-import { BRAND_RED } from '../../widget/theme';
+import { BRAND_RED, DIVIDER, HINT_TEXT, HIT_AREA, LARGE_LABEL, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
-import { checkNickname, cutNickname, SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from './nicknameRules';
+import { checkNickname, nicknameFieldHandlers } from '../../utils/nickname';
+import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from './nicknameRules';
 
 type Props = Record<string, unknown>;
 
@@ -44,6 +45,10 @@ export class IndividuationSettingPageState extends BasePageState<
   private readonly _field = createRef<HTMLInputElement>();
   private _picking = false;
   private _sending = false;
+  private readonly _nameInput = nicknameFieldHandlers(
+    () => this.state.nickName,
+    (nickName) => this.setState({ nickName }),
+  );
 
   createPresenter(): InviduationSettingPrensenter {
     return new InviduationSettingPrensenter();
@@ -97,12 +102,12 @@ export class IndividuationSettingPageState extends BasePageState<
   _updateSetting = (): void => {
     if (this._sending) return;
     const { nickName, picked } = this.state;
-    const trimmed = nickName.trim();
-    const problem = checkNickname(trimmed);
-    if (problem) {
-      this.showToast(problem);
+    const check = checkNickname(nickName);
+    if (!check.ok) {
+      this.showToast(check.message);
       return;
     }
+    const trimmed = check.name;
     if (picked && picked.file.size > UPLOAD_LIMIT_BYTES) {
       this.showToast(SETTING_TEXTS.tooLarge);
       return;
@@ -195,7 +200,7 @@ export class IndividuationSettingPageState extends BasePageState<
         <TitleBar
           title="个性化设置"
           actions={
-            <button type="button" onClick={this._skip} style={skipButton}>
+            <button type="button" className={HIT_AREA} onClick={this._skip} style={skipButton}>
               跳过
             </button>
           }
@@ -217,10 +222,10 @@ export class IndividuationSettingPageState extends BasePageState<
               ref={this._field}
               aria-label="昵称"
               value={this.state.nickName}
-              onChange={(e) => this.setState({ nickName: cutNickname(e.target.value) })}
+              {...this._nameInput}
               style={nameField}
             />
-            <EditIcon size={18} color="#999" />
+            <EditIcon size={18} color={HINT_TEXT} />
           </label>
           <button type="button" onClick={this._updateSetting} style={doneButton}>
             完成
@@ -236,7 +241,7 @@ const skipButton: CSSProperties = {
   padding: 0,
   background: 'transparent',
   fontSize: 15,
-  color: '#999',
+  color: HINT_TEXT,
 };
 const avatarButton: CSSProperties = {
   position: 'relative',
@@ -273,17 +278,18 @@ const nameRow: CSSProperties = {
   gap: 8,
   margin: '36px 0 0',
   padding: '0 0 10px',
-  borderBottom: '0.5px solid #e5e5e5',
+  borderBottom: `0.5px solid ${DIVIDER}`,
 };
 const nameField: CSSProperties = {
   flex: 1,
   minWidth: 0,
   border: 0,
   outline: 'none',
-  padding: '6px 0',
+  height: 44,
+  padding: 0,
   fontSize: 17,
   fontWeight: 700,
-  color: '#333',
+  color: TEXT,
   textAlign: 'center',
   background: 'transparent',
 };
@@ -296,7 +302,7 @@ const doneButton: CSSProperties = {
   borderRadius: 23,
   background: BRAND_RED,
   color: '#fff',
-  fontSize: 16,
+  ...LARGE_LABEL,
 };
 
 /** The page of route "/firstSetting". */

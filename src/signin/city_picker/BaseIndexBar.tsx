@@ -1,4 +1,12 @@
-import { useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import {
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { HIT_AREA } from '../../widget/theme';
 import {
   INDEX_ITEM_HEIGHT,
   indexAt,
@@ -16,6 +24,11 @@ interface Props {
   background: string;
 }
 
+/** How a tag is read out: the header's picture tag as "热门". */
+function tagName(tag: string): string {
+  return tag.startsWith('assets/') ? '热门' : tag;
+}
+
 /** The touch strip of the index bar: maps a finger on it to a tag and reports the gesture. */
 export function BaseIndexBar({
   data,
@@ -30,10 +43,13 @@ export function BaseIndexBar({
   const stripTop = useRef(0);
   const lastIndex = useRef(-1);
   const dragging = useRef(false);
+  /** The tag last reached, read out by assistive technology. */
+  const [current, setCurrent] = useState(0);
 
   const report = (action: IndexBarAction, index: number) => {
     const tag = data[index];
     if (tag === undefined) return;
+    setCurrent(index);
     onTouch({ action, index, tag, localPositionY: (offsets[index] ?? 0) + stripTop.current });
   };
 
@@ -61,10 +77,30 @@ export function BaseIndexBar({
     report(action, lastIndex.current);
   };
 
+  /** Arrow keys step through the tags as a finger would. */
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0 || data.length === 0) return;
+    event.preventDefault();
+    const index = Math.min(Math.max(current + step, 0), data.length - 1);
+    report('down', index);
+    report('end', index);
+  };
+
   return (
     <div
       ref={strip}
       data-testid="auth2-index-bar"
+      role="slider"
+      tabIndex={0}
+      aria-label="索引"
+      aria-orientation="vertical"
+      aria-valuemin={0}
+      aria-valuemax={Math.max(data.length - 1, 0)}
+      aria-valuenow={current}
+      aria-valuetext={data[current] === undefined ? undefined : tagName(data[current])}
+      className={HIT_AREA}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => finish('end')}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../utils/log';
+import { HIT_AREA } from '../../widget/theme';
 import { CityModel } from './CityModel';
 import { CountryModel } from './CountryModel';
 import { CountrySelectPicker } from './CountrySelectPicker';
@@ -71,6 +72,33 @@ describe('CountrySelectPicker', () => {
       'auth2 index bar jump: index 1, tag A',
       'auth2 index bar jump: index 2, tag B',
       'auth2 index bar jump: index 3, tag Z',
+    ]);
+  });
+
+  it('names its controls in Chinese and widens the small ones to a 44 × 44 touch area', async () => {
+    const onClose = await open();
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back.tagName).toBe('BUTTON');
+    expect(back.querySelector('img')).toHaveAttribute('alt', '');
+    for (const city of ['北京市', '武汉市']) {
+      expect(screen.getByRole('button', { name: city })).toHaveClass(HIT_AREA);
+    }
+    const bar = screen.getByRole('slider', { name: '索引' });
+    expect(bar).toHaveClass(HIT_AREA);
+    expect(bar).toHaveAttribute('aria-orientation', 'vertical');
+
+    // The rows and the index work from the keyboard as well.
+    fireEvent.keyDown(screen.getByRole('button', { name: '阿富汗' }), { key: 'Enter' });
+    expect(onClose.mock.calls[0]?.[0]).toMatchObject({ name: '阿富汗' });
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    fireEvent.keyDown(bar, { key: 'ArrowDown' });
+    fireEvent.keyDown(bar, { key: 'ArrowDown' });
+    expect(bar).toHaveAttribute('aria-valuetext', 'B');
+    expect(screen.queryByTestId('auth2-index-hint')).toBeNull();
+    expect(lines.filter((l) => l.startsWith('auth2 index bar jump'))).toEqual([
+      'auth2 index bar jump: index 1, tag A',
+      'auth2 index bar jump: index 2, tag B',
     ]);
   });
 });

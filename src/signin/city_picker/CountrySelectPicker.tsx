@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { assetUrl } from '../../utils/assets';
 import { Log } from '../../utils/log';
+import { HINT_TEXT, HIT_AREA } from '../../widget/theme';
 import { CityModel } from './CityModel';
 import { CountryModel } from './CountryModel';
 import { HEADER_TAG, HOT_CITIES, buildCountryList } from './countryList';
@@ -39,7 +40,7 @@ function GroupHeader({ tag }: { tag: string }) {
         boxSizing: 'border-box',
         padding: '0 16px',
         background: '#F3F4F5',
-        color: '#8E8E93',
+        color: HINT_TEXT,
         fontSize: 14,
         display: 'flex',
         alignItems: 'center',
@@ -57,7 +58,9 @@ function HotCities({ onPick }: { onPick: (city: CityModel) => void }) {
         display: 'flex',
         flexWrap: 'wrap',
         justifyContent: 'center',
-        gap: 10,
+        // Rows of chips stand far enough apart for their 44-high touch areas.
+        columnGap: 10,
+        rowGap: 14,
         padding: '16px 40px 16px 16px',
       }}
     >
@@ -65,6 +68,7 @@ function HotCities({ onPick }: { onPick: (city: CityModel) => void }) {
         <button
           key={name}
           type="button"
+          className={HIT_AREA}
           onClick={() => onPick(new CityModel(name))}
           style={{
             border: '1px solid #DDDDDD',
@@ -114,6 +118,11 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
           role="button"
           tabIndex={0}
           onClick={() => onClose(entry)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            onClose(entry);
+          }}
           style={{
             height: 48,
             display: 'flex',
@@ -155,15 +164,32 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
           borderBottom: '1px solid #F0F0F0',
         }}
       >
-        <img
-          role="button"
+        <button
+          type="button"
           aria-label="返回"
-          src={assetUrl('assets/auth2/ic_auth2_page_back.png')}
-          width={24}
-          height={24}
           onClick={() => onClose(null)}
-          style={{ position: 'absolute', left: 12, cursor: 'pointer' }}
-        />
+          style={{
+            position: 'absolute',
+            left: 2,
+            top: 0,
+            width: 44,
+            height: 44,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src={assetUrl('assets/auth2/ic_auth2_page_back.png')}
+            alt=""
+            width={24}
+            height={24}
+          />
+        </button>
         <span style={{ fontSize: 17, fontWeight: 600, color: '#262626' }}>选择国家/地区</span>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../../utils/assets';
+import { SECONDARY_TEXT } from '../../widget/theme';
 import { BaseIndexBar } from './BaseIndexBar';
 import type { IndexBarDetails } from './indexBarMath';
 
@@ -40,7 +41,7 @@ function TagView({
   return large ? (
     <span style={{ color: '#FFFFFF', fontSize: 24 }}>{tag}</span>
   ) : (
-    <span style={{ color: '#8E8E93', fontSize: 12 }}>{tag}</span>
+    <span style={{ color: SECONDARY_TEXT, fontSize: 12 }}>{tag}</span>
   );
 }
 

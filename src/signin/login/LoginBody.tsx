@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Log } from '../../utils/log';
 import { assetUrl } from '../../utils/assets';
+import { ACCENT_BLUE, HINT_TEXT } from '../../widget/theme';
 import { Auth2Config } from '../Auth2Config';
 import { Auth2Login, type LoginType } from '../Auth2Login';
 import { decodeUiOptions } from '../Auth2Options';
@@ -35,7 +36,6 @@ export interface LoginBodyProps {
   registerBackHandler?: BackHandlerRegistration | undefined;
 }
 
-const ACCENT = '#537FB7';
 const OUTSIDE_LOGINS: readonly { type: LoginType; icon: string; label: string }[] = [
   { type: 'ONE_KEY_DEF_UI', icon: 'assets/auth2/ic_auth2_onekey.png', label: '一键登录' },
   { type: 'WEIXIN', icon: 'assets/auth2/ic_auth2_weixin.png', label: '微信登录' },
@@ -204,7 +204,7 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
           >
             <img
               src={assetUrl(uiOptions.logo)}
-              alt="logo"
+              alt="Korvane"
               style={{ width: size.width / 2, marginBottom: gap }}
             />
             {tabs && (
@@ -252,7 +252,7 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
             <div style={{ height: gap }} />
             <CircleIconButton
               label="登录"
-              color={ACCENT}
+              color={ACCENT_BLUE}
               iconColor="#FFFFFF"
               iconSrc="assets/auth2/ic_auth2_arraw_login.png"
               size={60}
@@ -267,7 +267,7 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
                     alignItems: 'center',
                     gap: 10,
                     marginTop: gap,
-                    color: '#8E8E93',
+                    color: HINT_TEXT,
                     fontSize: 13,
                   }}
                 >

@@ -125,14 +125,17 @@ describe('LoginScreen with the built-in options', () => {
   });
 
   it('gives up on a native side that never answers after the limit; number and code stay', async () => {
-    setAuth2CallLimitsForTesting({ login: 30 });
+    setAuth2CallLimitsForTesting({ login: 30_000 });
+    // The limit's clock is the test's: a busy machine cannot make the call time out early.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const s = await renderScreen();
       s.type('请输入手机号码', '13800001111');
       s.type('请输入验证码', '2468');
       await s.login();
+      await act(async () => void vi.advanceTimersByTime(29_999));
       expect(busy()).toBe(true);
-      await act(() => new Promise((r) => setTimeout(r, 60)));
+      await act(async () => void vi.advanceTimersByTime(1));
       expect(busy()).toBe(false);
       expect(toast()).toBe('登录失败');
       expect(s.field('请输入手机号码').value).toBe('13800001111');
@@ -141,6 +144,7 @@ describe('LoginScreen with the built-in options', () => {
       await act(async () => s.native.answer('login', '{"status":"onAuth2Success","body":"{}"}'));
       expect(s.callback).not.toHaveBeenCalled();
     } finally {
+      vi.useRealTimers();
       setAuth2CallLimitsForTesting(null);
     }
   });

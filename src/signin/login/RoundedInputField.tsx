@@ -1,10 +1,12 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/assets';
 import { Log } from '../../utils/log';
+import { HINT_TEXT, HIT_AREA } from '../../widget/theme';
 import { digitsOnly } from './inputRules';
 import { TextFieldContainer } from './TextFieldContainer';
 import { useControllerText, type TextController } from './TextController';
 import { TextVerifyCode } from './TextVerifyCode';
+import './inputField.css';
 
 export type InputFieldType = 'phone' | 'verifyCode' | 'password';
 
@@ -27,6 +29,8 @@ interface Props {
 
 const EYE_OPEN = 'assets/auth2/ic_auth2_eye_open.png';
 const EYE_CLOSE = 'assets/auth2/ic_auth2_eye_close.png';
+/** A field as tall as a fingertip's touch area. */
+const FIELD_HEIGHT = 44;
 
 /** One input row: digits only, at most 20; the code row carries the code button. */
 export function RoundedInputField({
@@ -61,6 +65,8 @@ export function RoundedInputField({
     Log.d('auth2 iddCode prefix tapped');
     if (!hasMultiIddCode) onOpenCountryPicker?.();
   };
+  // The prefix is a control only when it opens the country picker.
+  const prefixOpensPicker = !hasMultiIddCode;
 
   const blockWhileConcealed = (event: { preventDefault(): void }) => {
     if (concealed) event.preventDefault();
@@ -71,8 +77,10 @@ export function RoundedInputField({
       <TextFieldContainer>
         {inputFieldType === 'phone' && (
           <span
-            role="button"
-            tabIndex={-1}
+            role={prefixOpensPicker ? 'button' : undefined}
+            tabIndex={prefixOpensPicker ? 0 : undefined}
+            aria-label={prefixOpensPicker ? '选择国家/地区，当前+86' : undefined}
+            className={prefixOpensPicker ? HIT_AREA : undefined}
             onClick={onPrefixTap}
             style={{ display: 'flex', alignItems: 'center', color: '#262626', fontSize: 16 }}
           >
@@ -92,19 +100,11 @@ export function RoundedInputField({
           onCompositionEnd={() => (composing.current = false)}
           onCopy={blockWhileConcealed}
           onCut={blockWhileConcealed}
+          className="auth2-field"
           type={concealed ? 'password' : keyboardType ? 'tel' : 'text'}
           inputMode={keyboardType ? 'tel' : 'text'}
           autoComplete={isPassword ? 'current-password' : 'off'}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            fontSize: 16,
-            color: '#262626',
-            padding: 0,
-          }}
+          style={fieldStyle}
         />
         {inputFieldType === 'verifyCode' && verifyPhoneValidTextController && (
           <TextVerifyCode
@@ -120,6 +120,7 @@ export function RoundedInputField({
             src={assetUrl(passwordVisible ? EYE_CLOSE : EYE_OPEN)}
             width={22}
             height={22}
+            className={HIT_AREA}
             onClick={() => setPasswordVisible((v) => !v)}
             style={{ cursor: 'pointer' }}
           />
@@ -128,3 +129,16 @@ export function RoundedInputField({
     </div>
   );
 }
+
+const fieldStyle = {
+  flex: 1,
+  minWidth: 0,
+  height: FIELD_HEIGHT,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: 16,
+  color: '#262626',
+  padding: 0,
+  '--auth2-hint': HINT_TEXT,
+} as CSSProperties;

@@ -1,3 +1,4 @@
+import { ACCENT_BLUE, HINT_TEXT, HIT_AREA } from '../../widget/theme';
 import type { SwitchTabInfo } from './SwitchTabLogic';
 
 /** The row of tab titles: the selected one large and bold with the accent bar under it. */
@@ -15,6 +16,8 @@ export function TabTitles({
           key={tab.id}
           role="tab"
           aria-selected={tab.isSelected}
+          tabIndex={tab.isSelected ? 0 : -1}
+          className={HIT_AREA}
           onClick={() => onSelect(tab)}
           style={{
             display: 'flex',
@@ -27,7 +30,7 @@ export function TabTitles({
             style={
               tab.isSelected
                 ? { fontSize: 20, fontWeight: 700, color: '#262626' }
-                : { fontSize: 18, fontWeight: 600, color: '#8E8E93' }
+                : { fontSize: 18, fontWeight: 600, color: HINT_TEXT }
             }
           >
             {tab.title}
@@ -39,7 +42,7 @@ export function TabTitles({
               width: 20,
               height: 3,
               borderRadius: 2,
-              background: '#537FB7',
+              background: ACCENT_BLUE,
               opacity: tab.isSelected ? 1 : 0,
               transition: 'opacity 0.0005s',
             }}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Log } from '../../utils/log';
+import { HINT_TEXT, HIT_AREA, LINK_BLUE } from '../../widget/theme';
 import { Auth2Login } from '../Auth2Login';
 import { describeForLog, readVerifyCodeAnswer } from '../resultText';
 import { Utils } from '../util/Utils';
@@ -22,8 +23,8 @@ interface Props {
   verifyPhoneValidTextController: TextController;
 }
 
-const AVAILABLE_COLOR = '#537FB7';
-const UNAVAILABLE_COLOR = '#8E8E93';
+const AVAILABLE_COLOR = LINK_BLUE;
+const UNAVAILABLE_COLOR = HINT_TEXT;
 
 /** The "获取验证码" button of the code row and its 60-second countdown. */
 export function TextVerifyCode({
@@ -105,7 +106,14 @@ export function TextVerifyCode({
     <span
       role="button"
       tabIndex={0}
+      className={HIT_AREA}
+      aria-disabled={!state.available}
       onClick={() => void onTap()}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        void onTap();
+      }}
       style={{
         fontSize: 16,
         color: state.available ? AVAILABLE_COLOR : UNAVAILABLE_COLOR,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DANGER_RED } from '../../../widget/theme';
+import { DANGER_RED, LARGE_LABEL } from '../../../widget/theme';
 
 /** The full-width red button at the bottom of the deletion pages. */
 export function LogoffButton({ onTap, children }: { onTap: () => void; children: ReactNode }) {
@@ -15,8 +15,7 @@ export function LogoffButton({ onTap, children }: { onTap: () => void; children:
           borderRadius: 23,
           background: DANGER_RED,
           color: '#fff',
-          fontSize: 16,
-          fontWeight: 600,
+          ...LARGE_LABEL,
         }}
       >
         {children}

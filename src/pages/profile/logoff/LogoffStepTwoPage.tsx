@@ -2,7 +2,7 @@ import { createRef, type ReactNode } from 'react';
 import { Application } from '../../../Application';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { CountdownTimer } from '../../../signin/login/countdown';
-import { ACCENT_BLUE, DISABLED_GREY, divider, menuText } from '../../../widget/theme';
+import { DISABLED_GREY, divider, HIT_AREA, LINK_BLUE, menuText } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { OutType, signOutOfApp } from '../settings/signOut';
 import { showConfirmLogoffSheet } from './confirmLogoffSheet';
@@ -104,10 +104,11 @@ export class LogoffStepTwoPageState extends BasePageState<object, LogoffStepTwoP
               maxLength={LOGOFF_CODE_LENGTH}
               value={code}
               onChange={(e) => this.setState({ code: e.target.value.replace(/\D/g, '') })}
-              style={{ flex: 1, minWidth: 0, height: 40, border: 0, outline: 'none', fontSize: 16 }}
+              style={{ flex: 1, minWidth: 0, height: 44, border: 0, outline: 'none', fontSize: 16 }}
             />
             <button
               type="button"
+              className={HIT_AREA}
               onClick={this._requestCode}
               aria-disabled={!ready}
               style={{
@@ -115,7 +116,7 @@ export class LogoffStepTwoPageState extends BasePageState<object, LogoffStepTwoP
                 background: 'transparent',
                 fontSize: 16,
                 whiteSpace: 'nowrap',
-                color: ready ? ACCENT_BLUE : DISABLED_GREY,
+                color: ready ? LINK_BLUE : DISABLED_GREY,
               }}
             >
               {logoffCodeLabel(secondsLeft)}

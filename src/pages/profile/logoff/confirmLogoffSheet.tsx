@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../../routers/navigation/BuildContext';
 import { contextOrRoot } from '../../../routers/navigation/BuildContext';
 import { Route } from '../../../routers/navigation/Route';
-import { DANGER_RED } from '../../../widget/theme';
+import { DANGER_RED, LARGE_LABEL, TEXT } from '../../../widget/theme';
 
 const button: CSSProperties = {
   width: '100%',
@@ -39,11 +39,11 @@ export function showConfirmLogoffSheet(
           onClick={() => {
             if (close()) onConfirm();
           }}
-          style={{ ...button, color: DANGER_RED }}
+          style={{ ...button, ...LARGE_LABEL, color: DANGER_RED }}
         >
           确认注销
         </button>
-        <button type="button" onClick={close} style={{ ...button, color: '#333' }}>
+        <button type="button" onClick={close} style={{ ...button, color: TEXT }}>
           取消
         </button>
       </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { CARD_RADIUS, menuText, PAGE_GREY } from '../../../widget/theme';
+import { CARD_RADIUS, HIT_AREA, menuText, PAGE_GREY } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { FEEDBACK_MAX, FeedbackPresenter } from './FeedbackPresenter';
 
@@ -40,6 +40,7 @@ export class FeedbackPageState extends BasePageState<object, FeedbackPresenter> 
           actions={
             <button
               type="button"
+              className={HIT_AREA}
               onClick={this._submit}
               style={{ border: 0, background: 'transparent', padding: '0 4px' }}
             >

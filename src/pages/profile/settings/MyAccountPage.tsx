@@ -11,7 +11,13 @@ import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../../utils
 import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from '../../login/nicknameRules';
 import { MenuCard, MenuRow } from '../../../widget/MenuCard';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
-import { DANGER_RED, MENU_ROW_HEIGHT, menuSubText, PAGE_GREY } from '../../../widget/theme';
+import {
+  DANGER_RED,
+  LARGE_LABEL,
+  MENU_ROW_HEIGHT,
+  menuSubText,
+  PAGE_GREY,
+} from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { MyAccountPresenter } from './MyAccountPresenter';
 import { OutType, signOutOfApp } from './signOut';
@@ -53,6 +59,17 @@ function Avatar({ url }: { url: string | null }) {
             errorView: fallback,
           })
         : fallback}
+    </span>
+  );
+}
+
+/** A row value on one line, cut with an ellipsis when the row is too narrow (long nicknames). */
+function oneLine(text: string): ReactNode {
+  return (
+    <span
+      style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+    >
+      {menuSubText(text)}
     </span>
   );
 }
@@ -143,12 +160,12 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
             />
             <MenuRow
               label="昵称"
-              value={menuSubText(user?.showName ?? '-')}
+              value={oneLine(user?.showName ?? '-')}
               onTap={this._openNickname}
             />
           </MenuCard>
           <MenuCard>
-            <MenuRow label="手机号" value={menuSubText(user?.phone ?? '')} />
+            <MenuRow label="手机号" value={oneLine(user?.phone ?? '')} />
           </MenuCard>
           <MenuCard>
             <button
@@ -159,8 +176,7 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
                 height: MENU_ROW_HEIGHT,
                 border: 0,
                 background: '#fff',
-                fontSize: 16,
-                fontWeight: 600,
+                ...LARGE_LABEL,
                 color: DANGER_RED,
               }}
             >

@@ -3,9 +3,9 @@ import { Application } from '../../../Application';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { CloseIcon } from '../../../widget/icons';
-import { menuText, PAGE_GREY } from '../../../widget/theme';
+import { HINT_TEXT, HIT_AREA, menuText, PAGE_GREY } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
-import { checkNickname, NICKNAME_MAX } from './nicknameRules';
+import { checkNickname, nicknameFieldHandlers } from '../../../utils/nickname';
 import { NicknameUpdatePresenter } from './NicknameUpdatePresenter';
 
 interface State {
@@ -16,6 +16,10 @@ interface State {
 export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdatePresenter> {
   override state: State = { text: Application.user?.showName ?? '' };
   private readonly _field = createRef<HTMLInputElement>();
+  private readonly _input = nicknameFieldHandlers(
+    () => this.state.text,
+    (text) => this.setState({ text }),
+  );
 
   createPresenter(): NicknameUpdatePresenter {
     return new NicknameUpdatePresenter();
@@ -54,6 +58,7 @@ export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdat
           actions={
             <button
               type="button"
+              className={HIT_AREA}
               onClick={this._submit}
               style={{ border: 0, background: 'transparent', padding: '0 4px' }}
             >
@@ -76,17 +81,23 @@ export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdat
             aria-label="请输入昵称"
             type="text"
             placeholder="请输入昵称"
-            maxLength={NICKNAME_MAX}
             value={text}
-            onChange={(e) => this.setState({ text: e.target.value })}
-            style={{ flex: 1, height: 40, border: 0, outline: 'none', fontSize: 16 }}
+            {...this._input}
+            style={{ flex: 1, minWidth: 0, height: 44, border: 0, outline: 'none', fontSize: 16 }}
           />
           {text !== '' && (
             <button
               type="button"
               aria-label="清除"
+              className={HIT_AREA}
               onClick={this._clear}
-              style={{ border: 0, background: 'transparent', padding: 8, color: '#bbb' }}
+              style={{
+                display: 'flex',
+                border: 0,
+                background: 'transparent',
+                padding: 8,
+                color: HINT_TEXT,
+              }}
             >
               <CloseIcon size={18} />
             </button>

@@ -7,7 +7,7 @@ import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { ProfileRouter } from '../../../routers/ProfileRouter';
 import { MenuCard, MenuRow } from '../../../widget/MenuCard';
-import { PAGE_GREY } from '../../../widget/theme';
+import { HIT_AREA, PAGE_GREY, SECONDARY_TEXT } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { agreementRoute } from '../../login/consentLinks';
 import { saveProxy, showProxyDialog } from './proxyDialog';
@@ -70,8 +70,14 @@ export class SettingsPageState extends BasePageState<
             <div style={{ marginTop: 40, textAlign: 'center' }}>
               <button
                 type="button"
+                className={HIT_AREA}
                 onClick={this._setProxy}
-                style={{ border: 0, background: 'transparent', fontSize: 15, color: '#666' }}
+                style={{
+                  border: 0,
+                  background: 'transparent',
+                  fontSize: 15,
+                  color: SECONDARY_TEXT,
+                }}
               >
                 {environmentName(debugBuild)}设置代理
               </button>

@@ -208,7 +208,9 @@ describe('the nickname page', () => {
   it('starts with the display name; the clear icon empties the field and focuses it', async () => {
     const { field } = await openNickname();
     expect(field.value).toBe('小维');
-    expect(field.maxLength).toBe(25);
+    // The limit counts characters: 25 emoji are 50 UTF-16 units and fit.
+    await userEvent.type(field, '😀'.repeat(24));
+    expect(field.value).toBe(`小维${'😀'.repeat(23)}`);
     await userEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(field.value).toBe('');
     expect(field).toHaveFocus();

@@ -3,7 +3,7 @@ import { PreferenceKeys } from '../../../macro/PreferenceKeys';
 import { contextOrRoot, type BuildContext } from '../../../routers/navigation/BuildContext';
 import { Route } from '../../../routers/navigation/Route';
 import { PreferencesUtil } from '../../../utils/PreferencesUtil';
-import { divider } from '../../../widget/theme';
+import { DIVIDER, divider, TEXT } from '../../../widget/theme';
 
 const button: CSSProperties = {
   flex: 1,
@@ -12,7 +12,7 @@ const button: CSSProperties = {
   padding: 0,
   background: '#fff',
   fontSize: 15,
-  color: '#333',
+  color: TEXT,
 };
 
 function ProxyDialog({
@@ -25,7 +25,10 @@ function ProxyDialog({
   const [text, setText] = useState('');
   return (
     <div style={{ width: 280, borderRadius: 4, background: '#fff', overflow: 'hidden' }}>
-      <div style={{ padding: '16px 0 8px', textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
+      <div
+        data-dialog-title
+        style={{ padding: '16px 0 8px', textAlign: 'center', fontSize: 16, fontWeight: 600 }}
+      >
         设置代理
       </div>
       <div style={{ padding: '4px 20px 20px' }}>
@@ -37,10 +40,10 @@ function ProxyDialog({
           style={{
             width: '100%',
             boxSizing: 'border-box',
-            height: 36,
+            height: 44,
             fontSize: 15,
             border: 0,
-            borderBottom: '1px solid #ddd',
+            borderBottom: `1px solid ${DIVIDER}`,
             outline: 'none',
           }}
         />
@@ -53,7 +56,7 @@ function ProxyDialog({
         <button
           type="button"
           onClick={() => onConfirm(text)}
-          style={{ ...button, borderLeft: '0.5px solid #e5e5e5' }}
+          style={{ ...button, borderLeft: `0.5px solid ${DIVIDER}` }}
         >
           确定
         </button>
