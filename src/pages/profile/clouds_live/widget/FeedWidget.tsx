@@ -13,7 +13,7 @@ import { HeaderIcon } from '../../../../widget/HeaderIcon';
 import { AppColors } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import type { Records } from '../model/Records';
-import { FeedPraise } from '../praise/FeedPraise';
+import { FeedPraise, type ShownLike } from '../praise/FeedPraise';
 import { FeedWidgetPresenter } from '../presenter/FeedWidgetPresenter';
 import { cardTime } from './cardTime';
 import { FeedPictures } from './FeedPictures';
@@ -26,19 +26,17 @@ export interface FeedWidgetProps {
   /** The text's expanded state, kept by the list. */
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
-  /**
-   * The like state as the list last saw it: the post is changed in place, so
-   * these tell a redraw of the list that the card changed.
-   */
-  praised?: boolean | null;
-  praiseCount?: number | null;
 }
 
 const AVATAR_SIDE = 44;
 const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_100,w_100,limit_0';
 
-function likeKey(record: Records): string {
-  return `${record.praised === true}:${record.praiseCount ?? 0}`;
+function shownLike(record: Records): ShownLike {
+  return { praised: record.praised === true, praiseCount: record.praiseCount };
+}
+
+function sameLike(a: ShownLike, b: ShownLike): boolean {
+  return a.praised === b.praised && (a.praiseCount ?? 0) === (b.praiseCount ?? 0);
 }
 
 function signedInId(): string | null {
@@ -52,8 +50,8 @@ function signedInId(): string | null {
  */
 export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
   private _printing = false;
-  /** The like state the card shows, to tell whether a like posted elsewhere changed it. */
-  private _drawnLike = '';
+  /** The like state the card drew last: a tap does what it shows. */
+  private _drawn: ShownLike = { praised: false, praiseCount: null };
 
   createPresenter(): FeedWidgetPresenter {
     return new FeedWidgetPresenter();
@@ -61,10 +59,14 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // A like put back after a refusal (or made on another view of the same
-    // object) is drawn here; the list draws again only what it changed itself.
+    // The card follows every like of its post, wherever it was made (the post
+    // page and other lists hold objects of their own), and a like put back
+    // after a refusal: it does not wait for its list to draw it again.
     FeedPraise.subscribe(this, (record) => {
-      if (record === this.props.record && likeKey(record) !== this._drawnLike) this.refresh();
+      const own = this.props.record;
+      if (record.id !== own.id) return;
+      FeedPraise.follow(own, record);
+      if (!sameLike(shownLike(own), this._drawn)) this.refresh();
     });
   }
 
@@ -108,7 +110,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
   };
 
   private _onLike = (): void => {
-    FeedPraise.toggle(this.props.record);
+    FeedPraise.toggle(this.props.record, this._drawn);
     this.refresh();
   };
 
@@ -184,8 +186,10 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
 
   render(): ReactNode {
     const { record, expanded, onExpandedChange } = this.props;
-    const liked = record.praised === true;
-    this._drawnLike = likeKey(record);
+    const drawn = shownLike(record);
+    this._drawn = drawn;
+    const liked = drawn.praised;
+    const count = shortNum(drawn.praiseCount);
     return (
       <article data-testid="feed-card" data-post-id={record.id ?? ''} style={cardStyle}>
         <div style={{ padding: '15px 20px 0' }}>
@@ -216,7 +220,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
             </button>
             <button
               type="button"
-              aria-label={liked ? '取消点赞' : '点赞'}
+              aria-label={`点赞 ${count}`}
               aria-pressed={liked}
               onClick={this._onLike}
               style={actionStyle}
@@ -228,7 +232,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
                 height={18}
               />
               <span data-testid="like-count" style={{ fontSize: 12 }}>
-                {shortNum(record.praiseCount)}
+                {count}
               </span>
             </button>
           </div>
