@@ -7,8 +7,10 @@ import { FeedListMode } from '../model/FeedListMode';
 import { FeedPraise } from '../praise/FeedPraise';
 import { FeedListPage } from './FeedListPage';
 
+/** Lets a frame pass and every answer and event posted by then arrive. */
 const settle = () =>
   act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
     for (let i = 0; i < 4; i += 1) await new Promise((r) => setTimeout(r, 0));
   });
 
