@@ -112,6 +112,23 @@ describe('FeedWidget', () => {
     ]);
   });
 
+  it.each([
+    ['冰箱里的食材贴上日期，再也不怕过期了。', '冰箱里的食材贴上日期，再也不怕过期了。'],
+    ['一'.repeat(31), '一'.repeat(30)],
+    ['', '查看帖子'],
+    [null, '查看帖子'],
+  ])('the card links to its post under the name of its text (%s)', (content, name) => {
+    render(
+      <FeedWidget
+        record={post(1, { content, sceneImageUrl: ['http://127.0.0.1/a.png'] })}
+        mode={FeedListMode.MyViewed}
+      />,
+    );
+    expect(screen.getByRole('link', { name })).toBe(screen.getByTestId('feed-pictures'));
+    expect(screen.getByRole('button', { name: '印同款' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '点赞 3' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('a tap on the heart redraws the card at once with the new count', async () => {
     FeedPraise.setSenderForTesting({
       praise: () => new Promise(() => {}),

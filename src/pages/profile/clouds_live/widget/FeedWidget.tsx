@@ -10,7 +10,7 @@ import { imageAsset } from '../../../../utils/assets';
 import { shortNum } from '../../../../utils/StringExtension';
 import { ExpandText } from '../../../../widget/ExpandText';
 import { HeaderIcon } from '../../../../widget/HeaderIcon';
-import { AppColors } from '../../../../widget/theme';
+import { AppColors, HIT_AREA, TEXT } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import type { Records } from '../model/Records';
 import { FeedPraise, type ShownLike } from '../praise/FeedPraise';
@@ -37,6 +37,12 @@ function shownLike(record: Records): ShownLike {
 
 function sameLike(a: ShownLike, b: ShownLike): boolean {
   return a.praised === b.praised && (a.praiseCount ?? 0) === (b.praiseCount ?? 0);
+}
+
+/** The name of a card's link to its post: the start of its text, else "查看帖子". */
+export function postLinkName(record: Records): string {
+  const text = (record.content ?? '').trim();
+  return text === '' ? '查看帖子' : Array.from(text).slice(0, 30).join('');
 }
 
 function signedInId(): string | null {
@@ -142,12 +148,22 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
           <HeaderIcon size={AVATAR_SIDE} alt="头像" />
         )}
         <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 5,
+              minWidth: 0,
+              overflow: 'hidden',
+            }}
+          >
             <span
+              data-testid="feed-author-name"
               style={{
                 fontSize: 14,
                 fontWeight: 'bold',
-                color: '#333',
+                color: TEXT,
+                minWidth: 0,
                 maxWidth: 90,
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
@@ -198,13 +214,17 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
             <div style={{ marginTop: 10 }}>
               <ExpandText
                 text={record.content}
-                style={{ fontSize: 15, color: '#333' }}
+                style={{ fontSize: 15, color: TEXT }}
                 isExpanded={expanded}
                 onExpandedChange={onExpandedChange}
               />
             </div>
           ) : null}
-          <FeedPictures urls={record.sceneImageUrl} onTap={this._onPictures} />
+          <FeedPictures
+            urls={record.sceneImageUrl}
+            name={postLinkName(record)}
+            onTap={this._onPictures}
+          />
           <div
             style={{
               display: 'flex',
@@ -214,7 +234,12 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
               gap: 27,
             }}
           >
-            <button type="button" onClick={this._onPrintSame} style={actionStyle}>
+            <button
+              type="button"
+              className={HIT_AREA}
+              onClick={this._onPrintSame}
+              style={actionStyle}
+            >
               <img src={imageAsset('square/printSame_icon')} alt="" width={16} height={16} />
               <span style={{ fontSize: 12 }}>印同款</span>
             </button>
@@ -222,6 +247,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
               type="button"
               aria-label={`点赞 ${count}`}
               aria-pressed={liked}
+              className={HIT_AREA}
               onClick={this._onLike}
               style={actionStyle}
             >
@@ -256,7 +282,7 @@ const actionStyle = {
   border: 0,
   padding: 0,
   background: 'transparent',
-  color: '#333',
+  color: TEXT,
   cursor: 'pointer',
 } as const;
 
