@@ -63,7 +63,15 @@ export class MyCloudsPage extends BasePageState<
         <div
           role="tablist"
           aria-label="我的云生活"
-          style={{ display: 'flex', height: 42, background: '#fff', flexShrink: 0 }}
+          style={{
+            display: 'flex',
+            height: 42,
+            background: '#fff',
+            flexShrink: 0,
+            // Above its neighbours, so that the tabs' 44-high touch areas reach over them.
+            position: 'relative',
+            zIndex: 1,
+          }}
         >
           {TABS.map((t, i) => {
             const selected = i === index;
