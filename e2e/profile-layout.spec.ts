@@ -67,6 +67,10 @@ function cardName(name: string): string {
 /** The name is drawn on one line, cut with an ellipsis, inside the screen; true when cut. */
 async function expectOneLineWithEllipsis(name: Locator): Promise<boolean> {
   await expect(name).toBeVisible();
+  // A page that was just opened slides in from the right: measure once it is in place.
+  await expect
+    .poll(() => name.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth))
+    .toBe(true);
   const drawn = await name.evaluate((el) => {
     const style = getComputedStyle(el);
     const box = el.getBoundingClientRect();
@@ -149,14 +153,19 @@ test.describe('the profile layout', () => {
   test('the 我的 tab ends with room for the home bar and its raised button', async ({ page }) => {
     const app = await signIn(page);
     await app.getByRole('tab', { name: '我的' }).click();
-    const scroller = app.getByTestId('profile-scroller');
-    await expect(scroller).toBeVisible();
-    const room = await scroller.evaluate((el) => {
+    const name = app.getByTestId('profile-name');
+    await expect(name).toBeVisible();
+    const room = await name.evaluate((nameElement) => {
+      // The tab's scroller: the nearest ancestor that scrolls.
+      let el = nameElement.parentElement!;
+      while (getComputedStyle(el).overflowY !== 'auto' && el.parentElement) el = el.parentElement;
       const plus = document.querySelector('[aria-label="创建标签"]')!.getBoundingClientRect();
       const box = el.getBoundingClientRect();
-      const last = el.lastElementChild!.getBoundingClientRect();
-      // Below the last content when scrolled to the end, against what the bar covers.
-      const below = el.scrollHeight - (last.bottom - box.top + el.scrollTop);
+      // What follows the last content however long the page is: the scroller's bottom padding
+      // and the last child's bottom margin (a short page also has the empty rest of the screen).
+      const below =
+        parseFloat(getComputedStyle(el).paddingBottom) +
+        parseFloat(getComputedStyle(el.lastElementChild!).marginBottom);
       return { below, covered: box.bottom - plus.top };
     });
     expect(room.below).toBeGreaterThanOrEqual(room.covered);

@@ -115,7 +115,6 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
     const toAccount = () => this._push(ProfileRouter.myAccount);
     return (
       <div
-        data-testid="profile-scroller"
         style={{
           height: '100%',
           overflowY: 'auto',
