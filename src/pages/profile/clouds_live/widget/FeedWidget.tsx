@@ -286,7 +286,7 @@ const actionStyle = {
   cursor: 'pointer',
 } as const;
 
-/** The feed card; drawn again only when one of its props changed (or by its own like). */
+/** The feed card; drawn again when one of its props changed, and by itself when its post's like changed. */
 export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
   return <FeedWidgetState {...props} />;
 });
