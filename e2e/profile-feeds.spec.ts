@@ -32,6 +32,11 @@ function cards(app: Frame): Locator {
   return app.getByRole('tabpanel').last().getByTestId('feed-card');
 }
 
+/** A card's like control. */
+function heart(card: Locator): Locator {
+  return card.getByRole('button', { name: '点赞' });
+}
+
 async function signIn(page: Page): Promise<Frame> {
   const app = await openHost(page);
   await agreeToTerms(app);
@@ -64,22 +69,24 @@ test('the profile, own posts to the end, likes followed across lists, a refused 
   // Like a post among the viewed ones.
   await app.getByRole('tab', { name: '浏览过' }).click();
   const unliked = cards(app).filter({
-    has: app.getByRole('button', { name: '点赞', exact: true }),
+    has: app.locator('button[aria-pressed="false"][aria-label^="点赞"]'),
   });
   const target = unliked.first();
   await expect(target).toBeVisible();
   const id = await target.getAttribute('data-post-id');
   const card = cards(app).and(app.locator(`[data-post-id="${id}"]`));
   const before = Number(await card.getByTestId('like-count').textContent());
-  await card.getByRole('button', { name: '点赞', exact: true }).click();
-  await expect(card.getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await heart(card).click();
+  await expect(heart(card)).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart(card)).toHaveAccessibleName(`点赞 ${before + 1}`);
   await expect(card.getByTestId('like-count')).toHaveText(String(before + 1));
 
   // It is among the liked posts; unliking it there takes it out.
   await app.getByRole('tab', { name: '点赞过' }).click();
   const liked = cards(app).and(app.locator(`[data-post-id="${id}"]`));
   await expect(liked).toBeVisible();
-  await liked.getByRole('button', { name: '取消点赞' }).click();
+  await expect(heart(liked)).toHaveAttribute('aria-pressed', 'true');
+  await heart(liked).click();
   await expect(liked).toHaveCount(0);
 
   // A like the backend refuses goes back to the old state.
@@ -87,8 +94,8 @@ test('the profile, own posts to the end, likes followed across lists, a refused 
   await expect(card).toBeVisible();
   const count = await card.getByTestId('like-count').textContent();
   await refuseNextLike(page, app);
-  await card.getByRole('button', { name: '点赞', exact: true }).click();
-  await expect(card.getByRole('button', { name: '点赞', exact: true })).toBeVisible();
+  await heart(card).click();
+  await expect(heart(card)).toHaveAttribute('aria-pressed', 'false');
   await expect(card.getByTestId('like-count')).toHaveText(count ?? '');
 
   // Another author's name opens their page under its picture header.

@@ -110,7 +110,10 @@ test.describe('the post page and the Square search', () => {
     await squareTab(app, '最新').click();
     const feedCard = panel(app, '最新').locator(`[data-testid="feed-card"][data-post-id="${id}"]`);
     await feedCard.scrollIntoViewIfNeeded();
-    await expect(feedCard.getByRole('button', { name: '取消点赞' })).toBeVisible();
+    await expect(feedCard.getByRole('button', { name: '点赞' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(feedCard.getByTestId('like-count')).toHaveText(String(count + 1));
   });
 

@@ -2,6 +2,8 @@ import { BOTTOM_ITEMS, CENTRE_ICON, CENTRE_INDEX } from './homeTabs';
 
 export const BAR_HEIGHT = 50;
 const BUTTON_SIZE = 48;
+/** How far the create-label button rises above the bar. */
+export const CENTRE_RISE = BUTTON_SIZE / 2;
 const NOTCH_MARGIN = 7;
 const NOTCH_RADIUS = BUTTON_SIZE / 2 + NOTCH_MARGIN;
 const SELECTED = '#FB4B42';

@@ -12,7 +12,7 @@ import { MallPage } from '../mall/MallPage';
 import { SquarePage } from '../square/SquarePage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
-import { BAR_HEIGHT, HomeBottomBar } from './HomeBottomBar';
+import { BAR_HEIGHT, CENTRE_RISE, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
@@ -58,7 +58,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
       <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,
-      <ProfilePage key="profile" />,
+      <ProfilePage key="profile" bottomInset={BAR_HEIGHT + CENTRE_RISE} />,
     ];
     const current = firstTab(props.index ?? 0);
     this.state = { current, created: [current] };

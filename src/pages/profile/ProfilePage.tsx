@@ -8,7 +8,7 @@ import { NetCacheImage } from '../../utils/CacheImageUtil';
 import { EventBus } from '../../utils/EventBus';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { imageAsset } from '../../utils/assets';
-import { AppColors, divider, menuRightIcon } from '../../widget/theme';
+import { AppColors, HIT_AREA, TEXT, divider, menuRightIcon } from '../../widget/theme';
 import { ProfilePresenter } from './ProfilePresenter';
 import { ProfileProvider } from './ProfileProvider';
 
@@ -22,10 +22,24 @@ export interface ProfileListItemData {
 const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_132,w_132,limit_0';
 
 /**
+ * The ink of the header's name and gear. The five header pictures are pale
+ * pastels: white would read at about 1.1 : 1 on them, the main text colour
+ * at 7.7 : 1 or more on every one of their pixels.
+ */
+export const HEADER_INK = TEXT;
+/** Turns the white gear picture into `HEADER_INK` (#333 is 0.2 × white). */
+export const HEADER_ICON_FILTER = 'brightness(0.2)';
+
+export interface ProfilePageProps {
+  /** Height of what covers the page's bottom (the home bar and its raised button). */
+  bottomInset?: number;
+}
+
+/**
  * The "我的" tab: the signed-in user's avatar and name over a header
  * picture, the settings button and the menu. Redraws on every stored user.
  */
-export class ProfilePage extends BasePageState<Record<string, unknown>, ProfilePresenter> {
+export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresenter> {
   readonly provider = new ProfileProvider();
   readonly headerImage = ImageUtils.getCloundBg();
   items: ProfileListItemData[] = [];
@@ -100,7 +114,15 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
     const user = Application.user;
     const toAccount = () => this._push(ProfileRouter.myAccount);
     return (
-      <div style={{ height: '100%', overflowY: 'auto', background: AppColors.pageGrey }}>
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          background: AppColors.pageGrey,
+          boxSizing: 'border-box',
+          paddingBottom: `calc(${this.props.bottomInset ?? 0}px + env(safe-area-inset-bottom))`,
+        }}
+      >
         <div style={{ position: 'relative', height: 230 }}>
           <img
             loading="lazy"
@@ -111,6 +133,7 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
           <button
             type="button"
             aria-label="设置"
+            className={HIT_AREA}
             onClick={() => this._push(ProfileRouter.settings)}
             style={{
               position: 'absolute',
@@ -119,9 +142,17 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
               border: 0,
               padding: 0,
               background: 'transparent',
+              display: 'flex',
             }}
           >
-            <img loading="lazy" src={imageAsset('setting_icon')} alt="" width={25} height={25} />
+            <img
+              loading="lazy"
+              src={imageAsset('setting_icon')}
+              alt=""
+              width={25}
+              height={25}
+              style={{ filter: HEADER_ICON_FILTER }}
+            />
           </button>
           <div
             role="button"
@@ -146,11 +177,12 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
               style={{
                 fontSize: 20,
                 fontWeight: 600,
-                color: '#fff',
+                color: HEADER_INK,
+                minWidth: 0,
                 maxWidth: 190,
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
-                textShadow: '0 1px 2px rgba(0,0,0,0.25)',
+                textOverflow: 'ellipsis',
               }}
             >
               {user ? user.showName : ''}
@@ -191,7 +223,7 @@ export class ProfilePage extends BasePageState<Record<string, unknown>, ProfileP
                     textAlign: 'left',
                     fontSize: 16,
                     fontWeight: 500,
-                    color: '#333',
+                    color: TEXT,
                   }}
                 >
                   {item.title}

@@ -50,6 +50,32 @@ describe('feed list paging', () => {
     expect(sent[0]!.options.queryParameters).toMatchObject({ deviceId: 9 });
   });
 
+  it.each([
+    ['the last post has no sort: the one before it is the cursor', { 91: null }, 92],
+    ['the last post has sort 0: the one before it is the cursor', { 91: 0 }, 92],
+    ['the last three have none', { 91: null, 92: 0, 93: null }, 94],
+  ])('%s', async (_name, sorts: Record<number, number | null>, cursor) => {
+    const sent = stubRequests();
+    const { presenter } = list(FeedListMode.MyViewed);
+    presenter.refresh();
+    await sent[0]!.answer(ten.map((id) => post(id, { sort: id in sorts ? sorts[id] : id })));
+    presenter.loadMore();
+    expect(sent[1]!.options.queryParameters).toMatchObject({ page: 1, sort: cursor });
+  });
+
+  it('a last page with no post that has a sort ends the list without asking for page 1 again', async () => {
+    const sent = stubRequests();
+    const { provider, controller, presenter } = list(FeedListMode.ByUser);
+    presenter.refresh();
+    await sent[0]!.answer(ten);
+    presenter.loadMore();
+    await sent[1]!.answer(ten.map((id) => post(id - 10, { sort: id === 81 ? 0 : null })));
+    presenter.loadMore();
+    expect(sent).toHaveLength(2);
+    expect(controller.noMore).toBe(true);
+    expect(provider.rows).toHaveLength(20);
+  });
+
   it('a failed load-more keeps the rows and allows another try; a failed first load shows the error', async () => {
     const sent = stubRequests();
     const { provider, controller, presenter } = list(FeedListMode.MyViewed);

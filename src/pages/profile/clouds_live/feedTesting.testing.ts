@@ -8,8 +8,8 @@ export interface SentRequest {
   method: Method;
   path: string;
   options: RequestOptions<unknown>;
-  /** Answers with a page of posts (ids as given) or fails. */
-  answer(ids: number[] | { code: number; message: string }): Promise<void>;
+  /** Answers with a page of posts (ids or posts as given) or fails. */
+  answer(ids: (number | Records)[] | { code: number; message: string }): Promise<void>;
 }
 
 /** A post with a given id, `sort` equal to the id. */
@@ -17,11 +17,11 @@ export function post(id: number, extra: Record<string, unknown> = {}): Records {
   return Records.fromJson({ id, sort: id, userId: 2, praiseCount: 3, praised: false, ...extra });
 }
 
-export function page(ids: number[]): FeedListModel {
+export function page(ids: (number | Records)[]): FeedListModel {
   const model = new FeedListModel();
   model.page = 1;
   model.limit = 10;
-  model.list = ids.map((id) => post(id));
+  model.list = ids.map((id) => (typeof id === 'number' ? post(id) : id));
   return model;
 }
 

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../../../routers/navigation/BuildContext';
 import { useBuildContext } from '../../../../routers/navigation/BuildContext';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { CloseIcon } from '../../../../widget/icons';
+import { HIT_AREA } from '../../../../widget/theme';
 import './gallery.css';
 
 /** One picture of the gallery; `id` is its hero tag (the post page uses position + "-" + URL). */
@@ -75,6 +76,7 @@ export function GalleryPhotoViewWrapper({
       <button
         type="button"
         aria-label="关闭"
+        className={HIT_AREA}
         onClick={close}
         style={{
           position: 'absolute',

@@ -8,6 +8,13 @@ import {
 
 const NAME_LIMIT = 15;
 
+/** The user-perceived characters of a text (an emoji made of several code points is one). */
+function characters(text: string): string[] {
+  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
+  const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
 /** The author of a feed post. */
 export class UserInfoDTO {
   id: number | null = null;
@@ -49,7 +56,7 @@ export class UserInfoDTO {
 
   /** The nickname (its first 15 characters), else the user number, else "-". */
   showName(): string {
-    if (this.nickName) return Array.from(this.nickName).slice(0, NAME_LIMIT).join('');
+    if (this.nickName) return characters(this.nickName).slice(0, NAME_LIMIT).join('');
     return this.uid === null ? '-' : String(this.uid);
   }
 }

@@ -129,6 +129,7 @@ describe('UserInfoDTO.showName and tags', () => {
     [{ nickName: null }, '-'],
     [{ nickName: '一二三四五六七八九十一二三四五六七八九十' }, '一二三四五六七八九十一二三四五'],
     [{ nickName: '😀'.repeat(16) }, '😀'.repeat(15)],
+    [{ nickName: '👨‍👩‍👧'.repeat(16) }, '👨‍👩‍👧'.repeat(15)],
   ])('%j shows %s', (json, name) => {
     expect(UserInfoDTO.fromJson(json).showName()).toBe(name);
   });

@@ -119,8 +119,6 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
         record={record}
         mode={mode}
         userId={userId}
-        praised={record.praised}
-        praiseCount={record.praiseCount}
         expanded={id !== null && this.provider.expanded.has(id)}
         onExpandedChange={id === null ? undefined : this._onExpanded(id)}
       />

@@ -6,7 +6,7 @@ import { BasePageState } from '../../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { ProfileRouter } from '../../../../routers/ProfileRouter';
 import { imageAsset } from '../../../../utils/assets';
-import { AppColors, divider } from '../../../../widget/theme';
+import { AppColors, HIT_AREA, TEXT, divider } from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import { FeedListMode } from '../model/FeedListMode';
 import { FeedListPage } from './FeedListPage';
@@ -52,6 +52,7 @@ export class MyCloudsPage extends BasePageState<
               type="button"
               aria-label="添加"
               title="添加"
+              className={HIT_AREA}
               onClick={this._publish}
               style={{ border: 0, background: 'transparent', padding: 0, display: 'flex' }}
             >
@@ -61,7 +62,16 @@ export class MyCloudsPage extends BasePageState<
         />
         <div
           role="tablist"
-          style={{ display: 'flex', height: 42, background: '#fff', flexShrink: 0 }}
+          aria-label="我的云生活"
+          style={{
+            display: 'flex',
+            height: 42,
+            background: '#fff',
+            flexShrink: 0,
+            // Above its neighbours, so that the tabs' 44-high touch areas reach over them.
+            position: 'relative',
+            zIndex: 1,
+          }}
         >
           {TABS.map((t, i) => {
             const selected = i === index;
@@ -70,7 +80,11 @@ export class MyCloudsPage extends BasePageState<
                 key={t.title}
                 type="button"
                 role="tab"
+                id={`my-clouds-tab-${i}`}
                 aria-selected={selected}
+                aria-controls={selected ? 'my-clouds-panel' : undefined}
+                tabIndex={selected ? 0 : -1}
+                className={HIT_AREA}
                 onClick={() => this.setState({ index: i })}
                 style={{
                   position: 'relative',
@@ -79,7 +93,7 @@ export class MyCloudsPage extends BasePageState<
                   background: 'transparent',
                   fontSize: 15,
                   fontWeight: selected ? 'bold' : 'normal',
-                  color: selected ? '#333' : AppColors.subText,
+                  color: selected ? TEXT : AppColors.subText,
                 }}
               >
                 {t.title}
@@ -100,7 +114,12 @@ export class MyCloudsPage extends BasePageState<
           })}
         </div>
         {divider()}
-        <div role="tabpanel" aria-label={tab.title} style={{ flex: 1, minHeight: 0 }}>
+        <div
+          role="tabpanel"
+          id="my-clouds-panel"
+          aria-labelledby={`my-clouds-tab-${index}`}
+          style={{ flex: 1, minHeight: 0 }}
+        >
           <FeedListPage
             key={tab.title}
             mode={tab.mode}

@@ -8,6 +8,7 @@ import { ProfileRouter } from '../../../../routers/ProfileRouter';
 import { Routers } from '../../../../routers/Routers';
 import { ImageUtils } from '../../../../utils/ImageUtils';
 import { BackIcon, MoreIcon } from '../../../../widget/icons';
+import { HIT_AREA, TEXT } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import { FeedListPage } from './FeedListPage';
 
@@ -28,7 +29,7 @@ const roundButton = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: '#333',
+  color: TEXT,
 } as const;
 
 const visuallyHidden = {
@@ -126,6 +127,7 @@ export class UserCloudsPage extends BasePageState<
           <button
             type="button"
             aria-label="返回"
+            className={HIT_AREA}
             style={{ ...roundButton, pointerEvents: 'auto' }}
             onClick={() => void this.getContext().navigator.handleBackPress()}
           >
@@ -143,6 +145,7 @@ export class UserCloudsPage extends BasePageState<
             <button
               type="button"
               aria-label="更多"
+              className={HIT_AREA}
               style={{ ...roundButton, pointerEvents: 'auto' }}
             >
               <MoreIcon size={22} />

@@ -12,6 +12,12 @@ interface PostLike {
   sending: boolean;
 }
 
+/** A like state as a view drew it. */
+export interface ShownLike {
+  praised: boolean;
+  praiseCount: number | null;
+}
+
 /** Sends the like and unlike requests; a stand-in can be given in tests. */
 export interface PraiseSender {
   praise(record: Records): Promise<boolean>;
@@ -52,10 +58,18 @@ export class FeedPraise {
   private static readonly _undone = new WeakSet<Records>();
   private static _schedule: (send: () => void) => void = afterPaint;
 
-  /** Likes the post when it is not liked, else takes the like back. */
-  static toggle(record: Records): void {
+  /**
+   * Likes the post when it is not liked, else takes the like back. A view
+   * passes what it `shown`: the tap then does what the heart drawn said it
+   * would, even if the record changed since it was drawn.
+   */
+  static toggle(record: Records, shown?: ShownLike): void {
     const id = record.id;
     if (id === null) return;
+    if (shown && (record.praised === true) !== shown.praised) {
+      record.praised = shown.praised;
+      record.praiseCount = shown.praiseCount;
+    }
     FeedPraise._undone.delete(record);
     let entry = FeedPraise._posts.get(id);
     if (!entry) {
@@ -81,6 +95,19 @@ export class FeedPraise {
       const ready = entry;
       FeedPraise._schedule(() => void FeedPraise._drain(id, ready, like));
     }
+  }
+
+  /**
+   * Makes `target`, another object of the same post as `changed`, take over
+   * the like state of `changed` when they differ in `praised` (a different
+   * count alone is not taken). True when `target` changed.
+   */
+  static follow(target: Records, changed: Records): boolean {
+    if (target === changed || target.id !== changed.id) return false;
+    if ((target.praised === true) === (changed.praised === true)) return false;
+    target.praised = changed.praised;
+    target.praiseCount = changed.praiseCount;
+    return true;
   }
 
   /** Whether the record shows a like state that was just put back after a refusal. */

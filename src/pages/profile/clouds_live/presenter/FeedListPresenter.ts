@@ -16,7 +16,8 @@ import type { FeedListProvider } from '../provider/FeedListProvider';
 /**
  * Base of the feed list presenters: cursor paging over the list's query.
  * Every request asks for page 1; a load-more adds "sort" = the `sort` of the
- * last post of the last page received. The base loads nothing.
+ * last post of the last page received (the last one that has a cursor). The
+ * base loads nothing.
  */
 export class FeedListPresenter extends BasePagePresenter<IMvpView> {
   readonly pageSize = 10;
@@ -31,7 +32,7 @@ export class FeedListPresenter extends BasePagePresenter<IMvpView> {
     this._provider = provider;
     this._loader = new PagedLoader<FeedListModel>(controller, {
       fetch: (kind) => this._fetch(kind),
-      canLoadMore: () => (provider.lastPage?.list.length ?? 0) > 0,
+      canLoadMore: () => this._cursor() !== null,
       onSuccess: (kind, page, end) => this.success(kind, page, end),
       onFailure: (kind, _code, _message, end) => this.error(kind, end),
     });
@@ -82,9 +83,22 @@ export class FeedListPresenter extends BasePagePresenter<IMvpView> {
   private _fetch(kind: LoadKind): Promise<PageResult<FeedListModel>> {
     if (kind === 'refresh') return this.query(null);
     this.mayLoadMore = false;
-    const last = this._provider?.lastPage?.list.at(-1);
-    this._sort = last?.sort ?? 0;
+    this._sort = this._cursor();
     return this.query(this._sort);
+  }
+
+  /**
+   * The cursor of the next load-more: the `sort` of the last post of the last
+   * page that has one. The backend reads 0 (or nothing) as "from the start",
+   * so a page with no such post has no cursor: the list has no more.
+   */
+  private _cursor(): number | null {
+    const list = this._provider?.lastPage?.list ?? [];
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      const sort = list[i]!.sort;
+      if (sort !== null && sort > 0) return sort;
+    }
+    return null;
   }
 
   protected success(kind: LoadKind, page: FeedListModel | null, end: LoadEnd): void {
@@ -98,7 +112,7 @@ export class FeedListPresenter extends BasePagePresenter<IMvpView> {
       this.mayLoadMore = true;
       end.finishLoad(page === null || count < this.pageSize);
     }
-    provider.addData(page, kind === 'refresh' ? null : this._sort);
+    provider.addData(page, kind === 'refresh' ? null : (this._sort ?? 0));
     provider.setState(provider.rows.length === 0 ? StateType.empty : StateType.none);
   }
 

@@ -66,12 +66,7 @@ export class FeedListProvider {
     // included) and its card draws itself again: the list is drawn again only
     // for the other rows of the post it changes.
     let changed = false;
-    for (const row of this.rows) {
-      if (row === record || row.id !== record.id || row.praised === record.praised) continue;
-      row.praiseCount = record.praiseCount;
-      row.praised = record.praised;
-      changed = true;
-    }
+    for (const row of this.rows) if (FeedPraise.follow(row, record)) changed = true;
     if (changed) this.rows = [...this.rows];
     if (changed) this.notifyListeners();
   }

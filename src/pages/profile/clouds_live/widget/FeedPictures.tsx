@@ -6,6 +6,8 @@ import { pictureLayout, type PictureCell } from './pictureLayout';
 
 interface Props {
   urls: readonly string[];
+  /** The name of the link to the post (its text's start, or "查看帖子"). */
+  name: string;
   onTap: () => void;
 }
 
@@ -13,7 +15,7 @@ const GAP = 14;
 const RADIUS = 4;
 
 /** The picture area of a feed card: 1, 2, 3 or 4+ pictures; a tap opens the post. */
-export function FeedPictures({ urls, onTap }: Props) {
+export function FeedPictures({ urls, name, onTap }: Props) {
   const layout = pictureLayout(urls.length);
   if (layout.kind === 'none') return null;
   const failed =
@@ -82,9 +84,9 @@ export function FeedPictures({ urls, onTap }: Props) {
   }
   return (
     <div
-      role="button"
+      role="link"
       tabIndex={0}
-      aria-label="查看图片"
+      aria-label={name}
       data-testid="feed-pictures"
       style={box}
       onClick={onTap}

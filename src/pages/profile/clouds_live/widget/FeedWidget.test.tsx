@@ -112,18 +112,50 @@ describe('FeedWidget', () => {
     ]);
   });
 
+  it.each([
+    ['冰箱里的食材贴上日期，再也不怕过期了。', '冰箱里的食材贴上日期，再也不怕过期了。'],
+    ['一'.repeat(31), '一'.repeat(30)],
+    ['', '查看帖子'],
+    [null, '查看帖子'],
+  ])('the card links to its post under the name of its text (%s)', (content, name) => {
+    render(
+      <FeedWidget
+        record={post(1, { content, sceneImageUrl: ['http://127.0.0.1/a.png'] })}
+        mode={FeedListMode.MyViewed}
+      />,
+    );
+    expect(screen.getByRole('link', { name })).toBe(screen.getByTestId('feed-pictures'));
+    expect(screen.getByRole('button', { name: '印同款' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '点赞 3' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('a tap on the heart redraws the card at once with the new count', async () => {
     FeedPraise.setSenderForTesting({
       praise: () => new Promise(() => {}),
       unPraise: () => new Promise(() => {}),
     });
     render(<FeedWidget record={post(1, { praiseCount: 999 })} mode={FeedListMode.MyViewed} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '点赞 999' }));
     expect(screen.getByTestId('like-count')).toHaveTextContent('1k');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(screen.getByRole('button', { name: '点赞 1k' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a tap sends what the drawn heart offers, even when the post changed unseen', async () => {
+    const sent: string[] = [];
+    FeedPraise.setSenderForTesting({
+      praise: () => (sent.push('praise'), Promise.resolve(true)),
+      unPraise: () => (sent.push('unPraise'), Promise.resolve(true)),
+    });
+    const record = post(1, { praised: false, praiseCount: 3 });
+    render(<FeedWidget record={record} mode={FeedListMode.MyViewed} />);
+    record.praised = true;
+    record.praiseCount = 4;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '点赞 3' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(sent).toEqual(['praise']);
+    expect(screen.getByRole('button', { name: '点赞 4' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a refused like is put back on the card by itself, with no list around it', async () => {
@@ -133,13 +165,13 @@ describe('FeedWidget', () => {
       unPraise: () => Promise.resolve(true),
     });
     render(<FeedWidget record={post(1, { praiseCount: 4 })} mode={FeedListMode.MyViewed} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '点赞 4' }));
     expect(screen.getByTestId('like-count')).toHaveTextContent('5');
     await act(async () => {
       refuse(false);
       await Promise.resolve();
     });
-    expect(await screen.findByRole('button', { name: '点赞' })).toHaveAttribute(
+    expect(await screen.findByRole('button', { name: '点赞 4' })).toHaveAttribute(
       'aria-pressed',
       'false',
     );

@@ -10,10 +10,10 @@ import { imageAsset } from '../../../../utils/assets';
 import { shortNum } from '../../../../utils/StringExtension';
 import { ExpandText } from '../../../../widget/ExpandText';
 import { HeaderIcon } from '../../../../widget/HeaderIcon';
-import { AppColors } from '../../../../widget/theme';
+import { AppColors, HIT_AREA, TEXT } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import type { Records } from '../model/Records';
-import { FeedPraise } from '../praise/FeedPraise';
+import { FeedPraise, type ShownLike } from '../praise/FeedPraise';
 import { FeedWidgetPresenter } from '../presenter/FeedWidgetPresenter';
 import { cardTime } from './cardTime';
 import { FeedPictures } from './FeedPictures';
@@ -26,19 +26,23 @@ export interface FeedWidgetProps {
   /** The text's expanded state, kept by the list. */
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
-  /**
-   * The like state as the list last saw it: the post is changed in place, so
-   * these tell a redraw of the list that the card changed.
-   */
-  praised?: boolean | null;
-  praiseCount?: number | null;
 }
 
 const AVATAR_SIDE = 44;
 const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_100,w_100,limit_0';
 
-function likeKey(record: Records): string {
-  return `${record.praised === true}:${record.praiseCount ?? 0}`;
+function shownLike(record: Records): ShownLike {
+  return { praised: record.praised === true, praiseCount: record.praiseCount };
+}
+
+function sameLike(a: ShownLike, b: ShownLike): boolean {
+  return a.praised === b.praised && (a.praiseCount ?? 0) === (b.praiseCount ?? 0);
+}
+
+/** The name of a card's link to its post: the start of its text, else "查看帖子". */
+export function postLinkName(record: Records): string {
+  const text = (record.content ?? '').trim();
+  return text === '' ? '查看帖子' : Array.from(text).slice(0, 30).join('');
 }
 
 function signedInId(): string | null {
@@ -52,8 +56,8 @@ function signedInId(): string | null {
  */
 export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
   private _printing = false;
-  /** The like state the card shows, to tell whether a like posted elsewhere changed it. */
-  private _drawnLike = '';
+  /** The like state the card drew last: a tap does what it shows. */
+  private _drawn: ShownLike = { praised: false, praiseCount: null };
 
   createPresenter(): FeedWidgetPresenter {
     return new FeedWidgetPresenter();
@@ -61,10 +65,14 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // A like put back after a refusal (or made on another view of the same
-    // object) is drawn here; the list draws again only what it changed itself.
+    // The card follows every like of its post, wherever it was made (the post
+    // page and other lists hold objects of their own), and a like put back
+    // after a refusal: it does not wait for its list to draw it again.
     FeedPraise.subscribe(this, (record) => {
-      if (record === this.props.record && likeKey(record) !== this._drawnLike) this.refresh();
+      const own = this.props.record;
+      if (record.id !== own.id) return;
+      FeedPraise.follow(own, record);
+      if (!sameLike(shownLike(own), this._drawn)) this.refresh();
     });
   }
 
@@ -108,7 +116,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
   };
 
   private _onLike = (): void => {
-    FeedPraise.toggle(this.props.record);
+    FeedPraise.toggle(this.props.record, this._drawn);
     this.refresh();
   };
 
@@ -140,12 +148,22 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
           <HeaderIcon size={AVATAR_SIDE} alt="头像" />
         )}
         <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 5,
+              minWidth: 0,
+              overflow: 'hidden',
+            }}
+          >
             <span
+              data-testid="feed-author-name"
               style={{
                 fontSize: 14,
                 fontWeight: 'bold',
-                color: '#333',
+                color: TEXT,
+                minWidth: 0,
                 maxWidth: 90,
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
@@ -184,8 +202,10 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
 
   render(): ReactNode {
     const { record, expanded, onExpandedChange } = this.props;
-    const liked = record.praised === true;
-    this._drawnLike = likeKey(record);
+    const drawn = shownLike(record);
+    this._drawn = drawn;
+    const liked = drawn.praised;
+    const count = shortNum(drawn.praiseCount);
     return (
       <article data-testid="feed-card" data-post-id={record.id ?? ''} style={cardStyle}>
         <div style={{ padding: '15px 20px 0' }}>
@@ -194,13 +214,17 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
             <div style={{ marginTop: 10 }}>
               <ExpandText
                 text={record.content}
-                style={{ fontSize: 15, color: '#333' }}
+                style={{ fontSize: 15, color: TEXT }}
                 isExpanded={expanded}
                 onExpandedChange={onExpandedChange}
               />
             </div>
           ) : null}
-          <FeedPictures urls={record.sceneImageUrl} onTap={this._onPictures} />
+          <FeedPictures
+            urls={record.sceneImageUrl}
+            name={postLinkName(record)}
+            onTap={this._onPictures}
+          />
           <div
             style={{
               display: 'flex',
@@ -210,14 +234,20 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
               gap: 27,
             }}
           >
-            <button type="button" onClick={this._onPrintSame} style={actionStyle}>
+            <button
+              type="button"
+              className={HIT_AREA}
+              onClick={this._onPrintSame}
+              style={actionStyle}
+            >
               <img src={imageAsset('square/printSame_icon')} alt="" width={16} height={16} />
               <span style={{ fontSize: 12 }}>印同款</span>
             </button>
             <button
               type="button"
-              aria-label={liked ? '取消点赞' : '点赞'}
+              aria-label={`点赞 ${count}`}
               aria-pressed={liked}
+              className={HIT_AREA}
               onClick={this._onLike}
               style={actionStyle}
             >
@@ -228,7 +258,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
                 height={18}
               />
               <span data-testid="like-count" style={{ fontSize: 12 }}>
-                {shortNum(record.praiseCount)}
+                {count}
               </span>
             </button>
           </div>
@@ -252,11 +282,11 @@ const actionStyle = {
   border: 0,
   padding: 0,
   background: 'transparent',
-  color: '#333',
+  color: TEXT,
   cursor: 'pointer',
 } as const;
 
-/** The feed card; drawn again only when one of its props changed (or by its own like). */
+/** The feed card; drawn again when one of its props changed, and by itself when its post's like changed. */
 export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
   return <FeedWidgetState {...props} />;
 });
