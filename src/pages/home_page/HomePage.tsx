@@ -14,6 +14,7 @@ import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { BAR_HEIGHT, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
+import { TabVisibleContext } from './tabVisibility';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { whenIdle } from '../../utils/whenIdle';
@@ -137,7 +138,9 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
               display: index === current ? 'block' : 'none',
             }}
           >
-            {created.includes(index) && page}
+            <TabVisibleContext.Provider value={index === current}>
+              {created.includes(index) && page}
+            </TabVisibleContext.Provider>
           </div>
         ))}
         <HomeBottomBar current={current} onTap={this._onTap} onCentre={this._onCentre} />

@@ -6,6 +6,7 @@ import { ProfileRouter } from '../../routers/ProfileRouter';
 import { SquareRouter } from '../../routers/SquareRouter';
 import { EventBus } from '../../utils/EventBus';
 import { showDevicelistSheet } from '../device/DevicelistSheet';
+import { TabVisibleContext } from '../home_page/tabVisibility';
 import { SquarePresenter } from './presenter/SquarePresenter';
 import { NEWEST_ID, RECOMMEND_ID, REFRESH_SQUARE, SquareManager } from './SquareManager';
 import { SquareNewestTab } from './widget/SquareNewestTab';
@@ -152,6 +153,13 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
   };
 
   render(): ReactNode {
+    return (
+      <TabVisibleContext.Consumer>{(shown) => this._renderPage(shown)}</TabVisibleContext.Consumer>
+    );
+  }
+
+  /** The page; `shown` tells whether the Square itself is the home tab on the screen. */
+  private _renderPage(shown: boolean): ReactNode {
     const categories = this._manager.categories;
     const { current, visited } = this.state;
     return (
@@ -195,7 +203,9 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
                   overflow: 'hidden',
                 }}
               >
-                {visited.has(key) ? tabContent(category) : null}
+                <TabVisibleContext.Provider value={shown && index === current}>
+                  {visited.has(key) ? tabContent(category) : null}
+                </TabVisibleContext.Provider>
               </section>
             );
           })}
