@@ -55,7 +55,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
     super(props);
     this._backPress = new DoubleBackPress(props.now);
     this._pages = [
-      <SquarePage key="square" index={props.tabIndex ?? 0} />,
+      <SquarePage key="square" index={props.tabIndex ?? 0} bottomInset={BAR_HEIGHT} />,
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
       <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,

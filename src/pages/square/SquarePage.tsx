@@ -28,6 +28,8 @@ const VISUALLY_HIDDEN = {
 interface Props {
   /** The tab shown first. */
   index?: number;
+  /** Height of what covers the page's bottom (the home tabs' bar): every tab's list ends above it. */
+  bottomInset?: number;
 }
 
 interface State {
@@ -179,6 +181,8 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
           style={{
             flex: 1,
             minHeight: 0,
+            paddingBottom: `calc(${this.props.bottomInset ?? 0}px + env(safe-area-inset-bottom))`,
+            boxSizing: 'border-box',
             display: 'flex',
             overflowX: 'auto',
             overflowY: 'hidden',
