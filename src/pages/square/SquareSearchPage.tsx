@@ -7,7 +7,7 @@ import { RecentKeywords } from '../../utils/recentKeywords';
 import { DCSearchBar } from '../../widget/DCSearchBar';
 import { RefreshList } from '../../widget/RefreshList';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { ACCENT_RED, PAGE_GREY } from '../../widget/theme';
+import { ACCENT_RED, HIT_AREA, PAGE_GREY, SECONDARY_TEXT, TEXT } from '../../widget/theme';
 import { orderByFieldOf, SquareFiter } from './model/SquareFiter';
 import { SquareSearchPresenter } from './presenter/SquareSearchPresenter';
 import type { SquareSearchProvider } from './provider/SquareSearchProvider';
@@ -58,7 +58,7 @@ function HistoryView({
             margin: 0,
             fontSize: 15,
             fontWeight: 700,
-            color: '#333',
+            color: TEXT,
             whiteSpace: 'nowrap',
           }}
         >
@@ -67,6 +67,7 @@ function HistoryView({
         <button
           type="button"
           aria-label="清空搜索历史"
+          className={HIT_AREA}
           onClick={onClear}
           style={{
             width: 40,
@@ -89,7 +90,8 @@ function HistoryView({
           display: 'flex',
           flexWrap: 'wrap',
           columnGap: 10,
-          rowGap: 12,
+          // Rows far enough apart that each chip keeps a whole 44 × 44 touch area.
+          rowGap: 20,
           paddingLeft: 15,
           paddingRight: 15,
         }}
@@ -99,6 +101,7 @@ function HistoryView({
             key={keyword}
             type="button"
             role="listitem"
+            className={HIT_AREA}
             onClick={() => onPick(keyword)}
             style={{
               height: 25,
@@ -110,12 +113,20 @@ function HistoryView({
               fontSize: 12,
               color: '#262626',
               maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
             }}
           >
-            {keyword}
+            {/* The text clips inside, so the chip's touch area is not cut off. */}
+            <span
+              style={{
+                display: 'block',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {keyword}
+            </span>
           </button>
         ))}
       </div>
@@ -136,7 +147,7 @@ function Results({ page }: { page: SquareSearchPage }) {
       <div style={{ height: 45, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <span
           data-testid="search-count"
-          style={{ flex: 1, paddingLeft: 10, fontSize: 12, color: '#666' }}
+          style={{ flex: 1, paddingLeft: 10, fontSize: 12, color: SECONDARY_TEXT }}
         >
           {`共${rows.length}条记录`}
         </span>
@@ -163,7 +174,7 @@ function Results({ page }: { page: SquareSearchPage }) {
                   padding: 0,
                   background: 'transparent',
                   fontSize: 12,
-                  color: filter === sort.filter ? ACCENT_RED : '#333',
+                  color: filter === sort.filter ? ACCENT_RED : TEXT,
                 }}
               >
                 {sort.label}
@@ -297,7 +308,7 @@ export class SquareSearchPage extends BasePageState<SquareSearchPageProps, Squar
               background: 'transparent',
               fontSize: 16,
               fontWeight: 700,
-              color: '#333',
+              color: TEXT,
             }}
           >
             取消

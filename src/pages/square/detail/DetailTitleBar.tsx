@@ -7,13 +7,17 @@ import { BackIcon, MoreIcon } from '../../../widget/icons';
 import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
 import type { Records } from '../../profile/clouds_live/model/Records';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
+import { HIT_AREA, TEXT } from '../../../widget/theme';
 
 const AVATAR_SIZE = 30;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
 const MENU_BACKGROUND = '#404040';
 
+/** The page's name for screen readers, at the vertical centre of the bar's buttons. */
 const VISUALLY_HIDDEN = {
   position: 'absolute',
+  left: '50%',
+  top: `calc(env(safe-area-inset-top) + ${(TITLE_BAR_HEIGHT - 1) / 2}px)`,
   width: 1,
   height: 1,
   overflow: 'hidden',
@@ -70,6 +74,7 @@ function DetailMenu({ actions, onClose }: { actions: DetailMenuActions; onClose:
             <button
               type="button"
               role="menuitem"
+              className={HIT_AREA}
               onClick={() => {
                 onClose();
                 actions[entry.action]();
@@ -133,7 +138,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#333',
+          color: TEXT,
         }}
       >
         <BackIcon size={24} />
@@ -141,6 +146,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
       <button
         type="button"
         aria-label="作者主页"
+        className={HIT_AREA}
         onClick={() => post && onAuthor()}
         style={{
           border: 0,
@@ -169,7 +175,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
           data-testid="detail-author"
           style={{
             fontSize: 15,
-            color: '#333',
+            color: TEXT,
             maxWidth: 110,
             overflow: 'hidden',
             whiteSpace: 'nowrap',
@@ -195,7 +201,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#333',
+          color: TEXT,
         }}
       >
         <MoreIcon size={24} />
