@@ -97,6 +97,12 @@ test.describe('the Square by touch and by name', () => {
     const categories = app.getByRole('tablist', { name: '广场分类' }).getByRole('tab');
     await expect(categories.first()).toHaveText('推荐');
     await expect(app.getByRole('button', { name: '搜索' })).toBeVisible();
+    await expectSameMiddle(
+      app.getByRole('heading', { name: '广场' }),
+      app.getByRole('button', { name: /^切换机型/ }),
+      app.getByRole('button', { name: '搜索' }),
+      app.getByRole('button', { name: '发图文' }),
+    );
 
     // A card is a link named by its post's text; its author on one line.
     const first = recommended[0]!;
@@ -162,7 +168,11 @@ test.describe('the Square by touch and by name', () => {
         .or(results.getByText(/没有找到/))
         .first(),
     ).toBeVisible();
-    await expectSameMiddle(box, app.getByRole('button', { name: '取消' }));
+    await expectSameMiddle(
+      app.getByRole('heading', { name: '搜索' }),
+      box,
+      app.getByRole('button', { name: '取消' }),
+    );
     // The search field itself is the shared search bar's (src/widget).
     const outsideField = (targets: { name: string }[]) =>
       targets.filter((t) => t.name !== '搜索' && t.name !== '清除');

@@ -12,18 +12,10 @@ import { NEWEST_ID, RECOMMEND_ID, REFRESH_SQUARE, SquareManager } from './Square
 import { SquareNewestTab } from './widget/SquareNewestTab';
 import { SquareTabStrip } from './widget/SquareTabStrip';
 import { DEVICE_TYPE_CHANGED, SquareTabViewItem } from './widget/SquareTabViewItem';
-import { SquareTitleBar } from './widget/SquareTitleBar';
+import { SQUARE_TITLE_BAR_HEIGHT, SquareTitleBar } from './widget/SquareTitleBar';
 import { tabKey } from './widget/squareTabs';
 import type { CategoryDetailModel } from './model/CategoryDetailModel';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  margin: 0,
-} as const;
+import { HiddenTitle } from './widget/HiddenTitle';
 
 interface Props {
   /** The tab shown first. */
@@ -165,9 +157,17 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
     const categories = this._manager.categories;
     const { current, visited } = this.state;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+        }}
+      >
         {/* The page's name for screen readers; the title bar shows the printer and search instead. */}
-        <h1 style={VISUALLY_HIDDEN}>广场</h1>
+        <HiddenTitle text="广场" barHeight={SQUARE_TITLE_BAR_HEIGHT} />
         <SquareTitleBar
           hint={this._manager.content ?? ''}
           onDevice={this._openDevices}

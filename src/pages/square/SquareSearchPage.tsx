@@ -13,6 +13,10 @@ import { SquareSearchPresenter } from './presenter/SquareSearchPresenter';
 import type { SquareSearchProvider } from './provider/SquareSearchProvider';
 import { LIST_PADDING } from './widget/squareCardSize';
 import { SquareSliverListPage } from './widget/SquareSliverListPage';
+import { HiddenTitle } from './widget/HiddenTitle';
+
+/** Height of the search band of the title bar. */
+const SEARCH_BAR_HEIGHT = 58;
 
 export interface SquareSearchPageProps {
   /** The Square's hot word: the hint of the box, searched when the box is empty. */
@@ -25,15 +29,6 @@ interface State {
   filter: SquareFiter;
   text: string;
 }
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  margin: 0,
-} as const;
 
 const SORTS = [
   { filter: SquareFiter.SquareFiterhot, label: '最热' },
@@ -280,6 +275,7 @@ export class SquareSearchPage extends BasePageState<SquareSearchPageProps, Squar
       >
         <header
           style={{
+            position: 'relative',
             flexShrink: 0,
             paddingTop: 'env(safe-area-inset-top)',
             background: '#fff',
@@ -289,7 +285,7 @@ export class SquareSearchPage extends BasePageState<SquareSearchPageProps, Squar
             zIndex: 1,
           }}
         >
-          <h1 style={VISUALLY_HIDDEN}>搜索</h1>
+          <HiddenTitle text="搜索" barHeight={SEARCH_BAR_HEIGHT} />
           <DCSearchBar
             hint={hint === '' ? '搜索' : hint}
             text={text}

@@ -8,22 +8,11 @@ import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
 import type { Records } from '../../profile/clouds_live/model/Records';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
 import { HIT_AREA, TEXT } from '../../../widget/theme';
+import { HiddenTitle } from '../widget/HiddenTitle';
 
 const AVATAR_SIZE = 30;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
 const MENU_BACKGROUND = '#404040';
-
-/** The page's name for screen readers, at the vertical centre of the bar's buttons. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  left: '50%',
-  top: `calc(env(safe-area-inset-top) + ${(TITLE_BAR_HEIGHT - 1) / 2}px)`,
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  margin: 0,
-} as const;
 
 export interface DetailMenuActions {
   onHome: () => void;
@@ -123,7 +112,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
         zIndex: 2,
       }}
     >
-      <h1 style={VISUALLY_HIDDEN}>详情</h1>
+      <HiddenTitle text="详情" barHeight={TITLE_BAR_HEIGHT} />
       <button
         type="button"
         aria-label="返回"

@@ -7,6 +7,8 @@ import { DCSearchStaticBar } from '../../../widget/DCSearchStaticBar';
 import { HIT_AREA } from '../../../widget/theme';
 
 const DEVICE_OSS_SIZE = ossFit(64, 70);
+/** Height of the Square's title bar (under the status bar). */
+export const SQUARE_TITLE_BAR_HEIGHT = 48;
 
 interface Props {
   hint: string;
@@ -40,7 +42,7 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
     <header
       style={{
         flexShrink: 0,
-        height: 48,
+        height: SQUARE_TITLE_BAR_HEIGHT,
         padding: '0 12px',
         paddingTop: 'env(safe-area-inset-top)',
         background: '#fff',
