@@ -80,8 +80,10 @@ test.describe('the post page and the Square search', () => {
 
     // Like it.
     const liked = page.waitForResponse((r) => r.url().includes('/vintor/cloud-living/praise'));
-    await app.getByRole('button', { name: '点赞', exact: true }).click();
-    await expect(app.getByRole('button', { name: '取消点赞' })).toBeVisible();
+    await app.getByRole('button', { name: /^点赞 /, pressed: false }).click();
+    await expect(
+      app.getByRole('button', { name: `点赞 ${count + 1}`, exact: true, pressed: true }),
+    ).toBeVisible();
     await expect(app.getByTestId('detail-like-count')).toHaveText(String(count + 1));
     expect((await liked).ok()).toBe(true);
 

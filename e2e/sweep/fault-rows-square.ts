@@ -33,7 +33,7 @@ const marks = new Map<string, number>();
 
 const photos = (app: Frame) => topPage(app).getByTestId('detail-photo');
 const likeButton = (app: Frame, liked: boolean) =>
-  topPage(app).getByRole('button', { name: liked ? '取消点赞' : '点赞', exact: true });
+  topPage(app).getByRole('button', { name: /^点赞 /, pressed: liked });
 const likeCount = (app: Frame) => topPage(app).getByTestId('detail-like-count');
 
 /** The post page fresh over the bottom page, once its post is drawn. */

@@ -1,4 +1,5 @@
 import { SearchIcon } from './icons';
+import { HIT_AREA } from './theme';
 
 interface Props {
   hint: string;
@@ -11,6 +12,7 @@ export function DCSearchStaticBar({ hint, onTap }: Props) {
     <button
       type="button"
       aria-label="搜索"
+      className={HIT_AREA}
       onClick={onTap}
       style={{
         flex: 1,

@@ -12,6 +12,8 @@ import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
 import { setLogSink } from '../../utils/log';
 import { stubNetwork, type FakeNetwork } from '../device/fakeNetwork.testing';
+import { BANNER_LIST_PATH, RECOMMEND_PAGE_PATH } from '../square/presenter/SquareListPresenter';
+import { CATEGORY_LIST_PATH, SquareManager } from '../square/SquareManager';
 import { EXIT_HINT, HomePage } from './HomePage';
 
 let stack: NavigationStack;
@@ -171,6 +173,32 @@ describe('the home tabs', () => {
     act(() => userQueries()[1]?.options.onError?.(1002, 'x'));
     expect(userQueries()).toHaveLength(2);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the Square as a hidden home tab', () => {
+  it('tells of its failed first load when the user opens it, not over the tab shown', async () => {
+    SquareManager.resetForTesting();
+    const failed = '服务器开小差了';
+    vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation((_method, path, options = {}) => {
+      if (path === RECOMMEND_PAGE_PATH) options.onError?.(500, failed);
+      else if (path === CATEGORY_LIST_PATH || path === BANNER_LIST_PATH)
+        options.onError?.(500, 'x');
+      return Promise.resolve();
+    });
+    await openHome({ index: 4 });
+    // The hidden tabs are created, and the Square's first tab loads behind "我的".
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    await act(async () => undefined);
+    expect(toasts).not.toContain(failed);
+
+    fireEvent.click(screen.getByRole('tab', { name: '广场' }));
+    expect(toasts.filter((t) => t === failed)).toHaveLength(1);
   });
 });
 

@@ -14,6 +14,7 @@ import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { BAR_HEIGHT, CENTRE_RISE, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
+import { TabVisibleContext } from './tabVisibility';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { whenIdle } from '../../utils/whenIdle';
@@ -54,7 +55,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
     super(props);
     this._backPress = new DoubleBackPress(props.now);
     this._pages = [
-      <SquarePage key="square" index={props.tabIndex ?? 0} />,
+      <SquarePage key="square" index={props.tabIndex ?? 0} bottomInset={BAR_HEIGHT} />,
       <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
       <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,
@@ -137,7 +138,9 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
               display: index === current ? 'block' : 'none',
             }}
           >
-            {created.includes(index) && page}
+            <TabVisibleContext.Provider value={index === current}>
+              {created.includes(index) && page}
+            </TabVisibleContext.Provider>
           </div>
         ))}
         <HomeBottomBar current={current} onTap={this._onTap} onCentre={this._onCentre} />

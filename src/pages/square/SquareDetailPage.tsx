@@ -10,7 +10,7 @@ import { SquareRouter } from '../../routers/SquareRouter';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { RefreshList } from '../../widget/RefreshList';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { PAGE_GREY } from '../../widget/theme';
+import { HINT_TEXT, PAGE_GREY, TEXT } from '../../widget/theme';
 import {
   galleryItemsOf,
   openGallery,
@@ -133,7 +133,7 @@ export class SquareDetailPageState
             background: '#fff',
             fontSize: 16,
             fontWeight: 700,
-            color: '#333',
+            color: TEXT,
           }}
         >
           更多推荐
@@ -145,7 +145,7 @@ export class SquareDetailPageState
               lineHeight: '40px',
               textAlign: 'center',
               fontSize: 14,
-              color: '#999',
+              color: HINT_TEXT,
             }}
           >
             暂无数据

@@ -1,11 +1,19 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
 import { NetUtils } from '../../network/NetUtils';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { EventBus } from '../../utils/EventBus';
+import { TabVisibleContext } from '../home_page/tabVisibility';
 import { CategoryDetailModel } from './model/CategoryDetailModel';
+import {
+  BANNER_LIST_PATH,
+  CATEGORY_PAGE_PATH,
+  RECOMMEND_PAGE_PATH,
+} from './presenter/SquareListPresenter';
+import { stubSend } from './squareRequests.testing';
 import { REFRESH_SQUARE, SquareManager } from './SquareManager';
 import { SquarePage } from './SquarePage';
 import { tabKey } from './widget/squareTabs';
@@ -80,5 +88,82 @@ describe('a placeholder tab replaced by a server category', () => {
     );
     await act(async () => EventBus.getDefault().post(REFRESH_SQUARE));
     expect(screen.getByRole('tabpanel', { name: '文具' }).childElementCount).toBe(1);
+  });
+});
+
+describe('a failure of a tab that is not on the screen', () => {
+  const WEAK_NETWORK = '您的网络信号不太好。如无法加载内容，请尝试刷新';
+  let toasts: unknown[];
+
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    const manager = SquareManager.getInstance();
+    vi.spyOn(manager, 'loadCategory', 'get').mockReturnValue(true);
+    manager.content = '收纳标签';
+    toasts = [];
+    vi.spyOn(Toast, 'show').mockImplementation((props) => {
+      toasts.push(typeof props === 'string' ? props : props.content);
+      return { close: () => undefined };
+    });
+  });
+
+  async function firstFrame() {
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+  }
+
+  it('is told when the user opens the tab, with its failed view, not over the tab shown', async () => {
+    const net = stubSend();
+    render(<NavigatorRoot home={<SquarePage index={0} />} homeName="/home" />);
+    await firstFrame();
+    await act(async () => (await net.next(BANNER_LIST_PATH)).answer({ data: [] }));
+    await act(async () => (await net.next(RECOMMEND_PAGE_PATH)).answer({ data: { list: [] } }));
+
+    // "美妆" starts loading, the user goes back to "推荐" before it fails.
+    fireEvent.click(within(strip()).getByRole('tab', { name: '美妆' }));
+    await firstFrame();
+    const beauty = await net.next(CATEGORY_PAGE_PATH);
+    fireEvent.click(within(strip()).getByRole('tab', { name: '推荐' }));
+    await act(async () => beauty.answer({ error: [500, '服务器开小差了'] }));
+    expect(toasts).toEqual([]);
+
+    fireEvent.click(within(strip()).getByRole('tab', { name: '美妆' }));
+    expect(toasts).toEqual(['服务器开小差了']);
+    expect(
+      within(screen.getByRole('tabpanel', { name: '美妆' })).getByText(WEAK_NETWORK),
+    ).toBeVisible();
+    // Told once: coming back again shows no second toast.
+    fireEvent.click(within(strip()).getByRole('tab', { name: '推荐' }));
+    fireEvent.click(within(strip()).getByRole('tab', { name: '美妆' }));
+    expect(toasts).toEqual(['服务器开小差了']);
+  });
+
+  it('waits for the Square itself to be the home tab shown', async () => {
+    const net = stubSend();
+    const square = <SquarePage index={2} />;
+    const home = (shown: boolean) => (
+      <TabVisibleContext.Provider value={shown}>
+        <NavigatorRoot home={square} homeName="/home" />
+      </TabVisibleContext.Provider>
+    );
+    const { rerender } = render(home(false));
+    await firstFrame();
+    await act(async () =>
+      (await net.next(CATEGORY_PAGE_PATH)).answer({ error: [500, '服务器开小差了'] }),
+    );
+    expect(toasts).toEqual([]);
+    rerender(home(true));
+    expect(toasts).toEqual(['服务器开小差了']);
+  });
+
+  it('is told at once while the tab is on the screen', async () => {
+    const net = stubSend();
+    render(<NavigatorRoot home={<SquarePage index={2} />} homeName="/home" />);
+    await firstFrame();
+    await act(async () =>
+      (await net.next(CATEGORY_PAGE_PATH)).answer({ error: [500, '服务器开小差了'] }),
+    );
+    expect(toasts).toEqual(['服务器开小差了']);
   });
 });

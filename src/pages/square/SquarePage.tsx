@@ -6,27 +6,22 @@ import { ProfileRouter } from '../../routers/ProfileRouter';
 import { SquareRouter } from '../../routers/SquareRouter';
 import { EventBus } from '../../utils/EventBus';
 import { showDevicelistSheet } from '../device/DevicelistSheet';
+import { TabVisibleContext } from '../home_page/tabVisibility';
 import { SquarePresenter } from './presenter/SquarePresenter';
 import { NEWEST_ID, RECOMMEND_ID, REFRESH_SQUARE, SquareManager } from './SquareManager';
 import { SquareNewestTab } from './widget/SquareNewestTab';
 import { SquareTabStrip } from './widget/SquareTabStrip';
 import { DEVICE_TYPE_CHANGED, SquareTabViewItem } from './widget/SquareTabViewItem';
-import { SquareTitleBar } from './widget/SquareTitleBar';
+import { SQUARE_TITLE_BAR_HEIGHT, SquareTitleBar } from './widget/SquareTitleBar';
 import { tabKey } from './widget/squareTabs';
 import type { CategoryDetailModel } from './model/CategoryDetailModel';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  margin: 0,
-} as const;
+import { HiddenTitle } from './widget/HiddenTitle';
 
 interface Props {
   /** The tab shown first. */
   index?: number;
+  /** Height of what covers the page's bottom (the home tabs' bar): every tab's list ends above it. */
+  bottomInset?: number;
 }
 
 interface State {
@@ -152,12 +147,27 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
   };
 
   render(): ReactNode {
+    return (
+      <TabVisibleContext.Consumer>{(shown) => this._renderPage(shown)}</TabVisibleContext.Consumer>
+    );
+  }
+
+  /** The page; `shown` tells whether the Square itself is the home tab on the screen. */
+  private _renderPage(shown: boolean): ReactNode {
     const categories = this._manager.categories;
     const { current, visited } = this.state;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+        }}
+      >
         {/* The page's name for screen readers; the title bar shows the printer and search instead. */}
-        <h1 style={VISUALLY_HIDDEN}>广场</h1>
+        <HiddenTitle text="广场" barHeight={SQUARE_TITLE_BAR_HEIGHT} />
         <SquareTitleBar
           hint={this._manager.content ?? ''}
           onDevice={this._openDevices}
@@ -171,6 +181,8 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
           style={{
             flex: 1,
             minHeight: 0,
+            paddingBottom: `calc(${this.props.bottomInset ?? 0}px + env(safe-area-inset-bottom))`,
+            boxSizing: 'border-box',
             display: 'flex',
             overflowX: 'auto',
             overflowY: 'hidden',
@@ -195,7 +207,9 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
                   overflow: 'hidden',
                 }}
               >
-                {visited.has(key) ? tabContent(category) : null}
+                <TabVisibleContext.Provider value={shown && index === current}>
+                  {visited.has(key) ? tabContent(category) : null}
+                </TabVisibleContext.Provider>
               </section>
             );
           })}

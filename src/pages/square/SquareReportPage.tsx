@@ -6,7 +6,7 @@ import type { Route } from '../../routers/navigation/Route';
 import { KVCusotmToastUtil } from '../../widget/KVCusotmToastUtil';
 import { DoneIcon } from '../../widget/icons';
 import { ProgressDialog } from '../../widget/ProgressDialog';
-import { CHECK_GREEN, divider, menuText, PAGE_GREY } from '../../widget/theme';
+import { CHECK_GREEN, divider, HIT_AREA, menuText, PAGE_GREY } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { openTransparentDialog } from '../../widget/transparentDialog';
 import type { ReportModel } from './model/ReportModel';
@@ -87,6 +87,7 @@ export function SquareReportPage({ cloudLivingId, reportList }: SquareReportPage
         actions={
           <button
             type="button"
+            className={HIT_AREA}
             onClick={() => void submit()}
             style={{ border: 0, background: 'transparent', padding: 4 }}
           >

@@ -7,12 +7,16 @@ import { RecentKeywords } from '../../utils/recentKeywords';
 import { DCSearchBar } from '../../widget/DCSearchBar';
 import { RefreshList } from '../../widget/RefreshList';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { ACCENT_RED, PAGE_GREY } from '../../widget/theme';
+import { ACCENT_RED, HIT_AREA, PAGE_GREY, SECONDARY_TEXT, TEXT } from '../../widget/theme';
 import { orderByFieldOf, SquareFiter } from './model/SquareFiter';
 import { SquareSearchPresenter } from './presenter/SquareSearchPresenter';
 import type { SquareSearchProvider } from './provider/SquareSearchProvider';
 import { LIST_PADDING } from './widget/squareCardSize';
 import { SquareSliverListPage } from './widget/SquareSliverListPage';
+import { HiddenTitle } from './widget/HiddenTitle';
+
+/** Height of the search band of the title bar. */
+const SEARCH_BAR_HEIGHT = 58;
 
 export interface SquareSearchPageProps {
   /** The Square's hot word: the hint of the box, searched when the box is empty. */
@@ -25,15 +29,6 @@ interface State {
   filter: SquareFiter;
   text: string;
 }
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  margin: 0,
-} as const;
 
 const SORTS = [
   { filter: SquareFiter.SquareFiterhot, label: '最热' },
@@ -58,7 +53,7 @@ function HistoryView({
             margin: 0,
             fontSize: 15,
             fontWeight: 700,
-            color: '#333',
+            color: TEXT,
             whiteSpace: 'nowrap',
           }}
         >
@@ -67,6 +62,7 @@ function HistoryView({
         <button
           type="button"
           aria-label="清空搜索历史"
+          className={HIT_AREA}
           onClick={onClear}
           style={{
             width: 40,
@@ -89,7 +85,8 @@ function HistoryView({
           display: 'flex',
           flexWrap: 'wrap',
           columnGap: 10,
-          rowGap: 12,
+          // Rows far enough apart that each chip keeps a whole 44 × 44 touch area.
+          rowGap: 20,
           paddingLeft: 15,
           paddingRight: 15,
         }}
@@ -99,6 +96,7 @@ function HistoryView({
             key={keyword}
             type="button"
             role="listitem"
+            className={HIT_AREA}
             onClick={() => onPick(keyword)}
             style={{
               height: 25,
@@ -110,12 +108,20 @@ function HistoryView({
               fontSize: 12,
               color: '#262626',
               maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
             }}
           >
-            {keyword}
+            {/* The text clips inside, so the chip's touch area is not cut off. */}
+            <span
+              style={{
+                display: 'block',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {keyword}
+            </span>
           </button>
         ))}
       </div>
@@ -136,7 +142,7 @@ function Results({ page }: { page: SquareSearchPage }) {
       <div style={{ height: 45, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <span
           data-testid="search-count"
-          style={{ flex: 1, paddingLeft: 10, fontSize: 12, color: '#666' }}
+          style={{ flex: 1, paddingLeft: 10, fontSize: 12, color: SECONDARY_TEXT }}
         >
           {`共${rows.length}条记录`}
         </span>
@@ -163,7 +169,7 @@ function Results({ page }: { page: SquareSearchPage }) {
                   padding: 0,
                   background: 'transparent',
                   fontSize: 12,
-                  color: filter === sort.filter ? ACCENT_RED : '#333',
+                  color: filter === sort.filter ? ACCENT_RED : TEXT,
                 }}
               >
                 {sort.label}
@@ -269,6 +275,7 @@ export class SquareSearchPage extends BasePageState<SquareSearchPageProps, Squar
       >
         <header
           style={{
+            position: 'relative',
             flexShrink: 0,
             paddingTop: 'env(safe-area-inset-top)',
             background: '#fff',
@@ -278,7 +285,7 @@ export class SquareSearchPage extends BasePageState<SquareSearchPageProps, Squar
             zIndex: 1,
           }}
         >
-          <h1 style={VISUALLY_HIDDEN}>搜索</h1>
+          <HiddenTitle text="搜索" barHeight={SEARCH_BAR_HEIGHT} />
           <DCSearchBar
             hint={hint === '' ? '搜索' : hint}
             text={text}
@@ -297,7 +304,7 @@ export class SquareSearchPage extends BasePageState<SquareSearchPageProps, Squar
               background: 'transparent',
               fontSize: 16,
               fontWeight: 700,
-              color: '#333',
+              color: TEXT,
             }}
           >
             取消

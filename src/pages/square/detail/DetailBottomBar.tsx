@@ -1,6 +1,6 @@
 import { imageAsset } from '../../../utils/assets';
 import { shortNum } from '../../../utils/StringExtension';
-import { ACCENT_RED } from '../../../widget/theme';
+import { ACCENT_RED, HIT_AREA, TEXT } from '../../../widget/theme';
 
 interface Props {
   praised: boolean;
@@ -25,6 +25,7 @@ export function DetailBottomBar({ praised, praiseCount, onPrintSame, onLike }: P
     >
       <button
         type="button"
+        className={HIT_AREA}
         onClick={onPrintSame}
         style={{
           width: 82,
@@ -42,7 +43,8 @@ export function DetailBottomBar({ praised, praiseCount, onPrintSame, onLike }: P
       <span style={{ flex: 1 }} />
       <button
         type="button"
-        aria-label={praised ? '取消点赞' : '点赞'}
+        className={HIT_AREA}
+        aria-label={`点赞 ${shortNum(praiseCount)}`}
         aria-pressed={praised}
         onClick={onLike}
         style={{
@@ -52,7 +54,7 @@ export function DetailBottomBar({ praised, praiseCount, onPrintSame, onLike }: P
           display: 'flex',
           alignItems: 'center',
           gap: 3,
-          color: '#333',
+          color: TEXT,
           fontSize: 14,
         }}
       >

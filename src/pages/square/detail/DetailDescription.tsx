@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { PAGE_GREY } from '../../../widget/theme';
+import { HINT_TEXT, PAGE_GREY, TEXT } from '../../../widget/theme';
 
 interface Props {
   content: string | null;
@@ -17,7 +17,7 @@ export const DetailDescription = memo(function DetailDescription({
     <div style={{ background: '#fff', padding: 20 }}>
       <div
         data-testid="detail-content"
-        style={{ fontSize: 15, color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+        style={{ fontSize: 15, color: TEXT, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
       >
         {content ?? ''}
       </div>
@@ -32,7 +32,7 @@ export const DetailDescription = memo(function DetailDescription({
               borderRadius: 13,
               padding: '0 15px',
               fontSize: 12,
-              color: '#333',
+              color: TEXT,
               background: PAGE_GREY,
               whiteSpace: 'pre',
             }}
@@ -40,7 +40,7 @@ export const DetailDescription = memo(function DetailDescription({
             {categoryName ?? '  '}
           </span>
         )}
-        <span style={{ flex: 1, textAlign: 'right', fontSize: 12, color: '#999' }}>
+        <span style={{ flex: 1, textAlign: 'right', fontSize: 12, color: HINT_TEXT }}>
           {createTime ?? ''}
         </span>
       </div>

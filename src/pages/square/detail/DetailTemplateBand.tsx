@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { imageAsset } from '../../../utils/assets';
+import { HIT_AREA, TEXT } from '../../../widget/theme';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { shortNum } from '../../../utils/StringExtension';
 import { TEMPLATE_BAND_HEIGHT, templateBandSize } from './templateBandSize';
@@ -37,6 +38,7 @@ export const DetailTemplateBand = memo(function DetailTemplateBand({
       <button
         type="button"
         aria-label="打印此模板"
+        className={HIT_AREA}
         onClick={onPrintSame}
         style={{ border: 0, padding: '2px 0', background: 'transparent', display: 'flex' }}
       >
@@ -66,7 +68,7 @@ export const DetailTemplateBand = memo(function DetailTemplateBand({
           lineHeight: '26px',
           padding: '0 10px 0 12px',
           fontSize: 10,
-          color: '#333',
+          color: TEXT,
           background: '#fff',
           borderTopLeftRadius: 13,
           borderBottomLeftRadius: 13,

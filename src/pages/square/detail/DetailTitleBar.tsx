@@ -7,19 +7,12 @@ import { BackIcon, MoreIcon } from '../../../widget/icons';
 import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
 import type { Records } from '../../profile/clouds_live/model/Records';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
+import { HIT_AREA, TEXT } from '../../../widget/theme';
+import { HiddenTitle } from '../widget/HiddenTitle';
 
 const AVATAR_SIZE = 30;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
 const MENU_BACKGROUND = '#404040';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  margin: 0,
-} as const;
 
 export interface DetailMenuActions {
   onHome: () => void;
@@ -70,6 +63,7 @@ function DetailMenu({ actions, onClose }: { actions: DetailMenuActions; onClose:
             <button
               type="button"
               role="menuitem"
+              className={HIT_AREA}
               onClick={() => {
                 onClose();
                 actions[entry.action]();
@@ -118,7 +112,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
         zIndex: 2,
       }}
     >
-      <h1 style={VISUALLY_HIDDEN}>详情</h1>
+      <HiddenTitle text="详情" barHeight={TITLE_BAR_HEIGHT} />
       <button
         type="button"
         aria-label="返回"
@@ -133,7 +127,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#333',
+          color: TEXT,
         }}
       >
         <BackIcon size={24} />
@@ -141,6 +135,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
       <button
         type="button"
         aria-label="作者主页"
+        className={HIT_AREA}
         onClick={() => post && onAuthor()}
         style={{
           border: 0,
@@ -169,7 +164,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
           data-testid="detail-author"
           style={{
             fontSize: 15,
-            color: '#333',
+            color: TEXT,
             maxWidth: 110,
             overflow: 'hidden',
             whiteSpace: 'nowrap',
@@ -195,7 +190,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#333',
+          color: TEXT,
         }}
       >
         <MoreIcon size={24} />

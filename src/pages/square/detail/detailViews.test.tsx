@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { DetailBottomBar } from './DetailBottomBar';
 import { DetailDescription } from './DetailDescription';
 import { DetailPhotos } from './DetailPhotos';
 
@@ -30,5 +31,26 @@ describe('the post page views', () => {
     const shown = screen.queryByTestId('detail-category');
     if (chip === null) expect(shown).toBeNull();
     else expect(shown?.textContent).toBe(chip);
+  });
+
+  it.each([
+    [false, 12, '点赞 12'],
+    [true, 1550, '点赞 1.5k'],
+    [false, null, '点赞 0'],
+  ])('the like control, liked %s with %s likes, is the button "%s"', (praised, count, name) => {
+    const onLike = vi.fn();
+    render(
+      <DetailBottomBar
+        praised={praised}
+        praiseCount={count}
+        onPrintSame={() => undefined}
+        onLike={onLike}
+      />,
+    );
+    const like = screen.getByRole('button', { name });
+    expect(like).toHaveAttribute('aria-pressed', String(praised));
+    fireEvent.click(like);
+    expect(onLike).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '印同款' })).toBeInTheDocument();
   });
 });

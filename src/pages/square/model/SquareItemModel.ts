@@ -40,6 +40,8 @@ export class SquareItemModel {
   updateTime: string | null = null;
   sort: number | null = null;
   printedSameCount: number | null = null;
+  /** The post's text, which names its card for screen readers (not written back by `toJson`). */
+  content: string | null = null;
 
   /** height ÷ width of the label template. */
   get ratio(): number {
@@ -66,6 +68,7 @@ export class SquareItemModel {
     item.updateTime = readString(json, 'updateTime');
     item.sort = readInt(json, 'sort');
     item.printedSameCount = readInt(json, 'printedSameCount');
+    item.content = readString(json, 'content');
     return item;
   }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../Application';
 import { User } from '../../../network/entity/User';
 import { SquareItemModel } from '../model/SquareItemModel';
+import { postLinkName } from './postLinkName';
 import { authorPath, detailPath, SquareListItem } from './SquareListItem';
 
 const ITEM = {
@@ -44,5 +45,28 @@ describe('the Square card', () => {
     expect(authorPath(item)).toBe('profile/user_clouds?userId=7');
     vi.spyOn(Application, 'user', 'get').mockReturnValue(User.fromJson({ id: 7 }));
     expect(authorPath(item)).toBe('profile/my_clouds');
+  });
+
+  it.each([
+    ['its text', '  收纳盒标签，\n贴在抽屉上  ', '收纳盒标签， 贴在抽屉上'],
+    ['the first 30 characters of a long text', '字'.repeat(40), '字'.repeat(30)],
+    ['whole emoji only', '🐱'.repeat(31), '🐱'.repeat(30)],
+    ['"查看帖子" without text', null, '查看帖子'],
+    ['"查看帖子" for blank text', ' \n ', '查看帖子'],
+  ])('is a link named by %s', (_name, content, name) => {
+    expect(postLinkName(content)).toBe(name);
+    render(
+      <SquareListItem item={SquareItemModel.fromJson({ ...ITEM, content })} screenWidth={375} />,
+    );
+    expect(screen.getByRole('link', { name })).toBe(screen.getByTestId('square-card'));
+  });
+
+  it('keeps a long nickname on one line, cut with an ellipsis', () => {
+    render(<SquareListItem item={SquareItemModel.fromJson(ITEM)} screenWidth={375} />);
+    expect(screen.getByTestId('card-author')).toHaveStyle({
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
   });
 });

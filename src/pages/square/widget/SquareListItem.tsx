@@ -11,8 +11,10 @@ import { shortNum } from '../../../utils/StringExtension';
 import type { SquareItemModel } from '../model/SquareItemModel';
 import { squareCardSize } from './squareCardSize';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
+import { HIT_AREA, SECONDARY_TEXT } from '../../../widget/theme';
+import { postLinkName } from './postLinkName';
 
-const FOOTER_TEXT = { fontSize: 10, color: '#666', lineHeight: '14px' } as const;
+const FOOTER_TEXT = { fontSize: 10, color: SECONDARY_TEXT, lineHeight: '14px' } as const;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
 const AVATAR_SIZE = 20;
 
@@ -49,14 +51,13 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
     <div
       role="link"
       tabIndex={0}
-      aria-label={author?.nickName ? `${author.nickName}的作品` : '作品'}
+      aria-label={postLinkName(item.content)}
       data-testid="square-card"
       data-post-id={item.id ?? undefined}
       onClick={() => void NavigatorUtils.push(context, detailPath(item))}
       style={{
         height: size.cardHeight,
         borderRadius: 10,
-        overflow: 'hidden',
         background: '#fff',
         boxShadow: '0 0 6px rgba(0,0,0,0.06)',
         display: 'flex',
@@ -64,14 +65,17 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
         cursor: 'pointer',
       }}
     >
-      {/* The cover is requested at the size it is drawn: W × W. */}
-      {CacheImageUtil.netCacheImage({
-        imageUrl: cover,
-        ossSize: ossFill(Math.trunc(W), Math.trunc(W)),
-        width: W,
-        height: W,
-        fit: 'cover',
-      })}
+      {/* The cover is requested at the size it is drawn: W × W. The card itself does not clip,
+          so the avatar's touch area reaches past its bottom edge. */}
+      <div style={{ flexShrink: 0, borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
+        {CacheImageUtil.netCacheImage({
+          imageUrl: cover,
+          ossSize: ossFill(Math.trunc(W), Math.trunc(W)),
+          width: W,
+          height: W,
+          fit: 'cover',
+        })}
+      </div>
       <div
         style={{
           height: size.bandHeight,
@@ -105,6 +109,7 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
         <button
           type="button"
           aria-label="作者主页"
+          className={HIT_AREA}
           onClick={(event) => {
             event.stopPropagation();
             void NavigatorUtils.push(context, authorPath(item));
@@ -127,12 +132,15 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
           )}
         </button>
         <span
+          data-testid="card-author"
           style={{
             ...FOOTER_TEXT,
             marginLeft: 4,
             maxWidth: 80,
+            minWidth: 0,
             overflow: 'hidden',
             whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
             flex: '0 1 auto',
           }}
         >

@@ -30,7 +30,8 @@ export function SquareTabStrip({ categories, current, onTap }: Props) {
       data-scrolls={scrolls || undefined}
       style={{
         flexShrink: 0,
-        height: 40,
+        // A whole touch height: the strip scrolls, so nothing may reach out of it.
+        height: 44,
         display: 'flex',
         overflowX: scrolls ? 'auto' : 'hidden',
         scrollbarWidth: 'none',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { TabToasts, TabVisibilityListener } from '../../home_page/tabVisibility';
 import { afterFirstFrame } from '../../../utils/afterFirstFrame';
 import { EventBus } from '../../../utils/EventBus';
 import type { RefreshController } from '../../../widget/RefreshController';
@@ -31,6 +32,8 @@ interface Props {
 export class SquareTabViewItem extends BasePageState<Props, SquareListPresenter> {
   private _cancelFrame: (() => void) | null = null;
   private _unlisten: (() => void) | null = null;
+  /** A failure while the tab is hidden is told when the user opens the tab. */
+  private readonly _toasts = new TabToasts((text) => super.showToast(text));
 
   get controller(): RefreshController {
     return this.presenter.controller;
@@ -62,6 +65,12 @@ export class SquareTabViewItem extends BasePageState<Props, SquareListPresenter>
     super.componentWillUnmount();
   }
 
+  override showToast(text: string | null | undefined): void {
+    this._toasts.toast(text);
+  }
+
+  private _onVisible = (visible: boolean): void => this._toasts.setVisible(visible);
+
   private _onBanner = (banner: BannerModel): void => {
     this.presenter.clickBanner(banner.id);
     const path = bannerWebPath(banner);
@@ -72,18 +81,23 @@ export class SquareTabViewItem extends BasePageState<Props, SquareListPresenter>
     const { rows, bannerList, state } = this.provider;
     const banners = this.props.isRecommend && bannerList && bannerList.length > 0 ? bannerList : [];
     return (
-      <RefreshList
-        controller={this.controller}
-        onRefresh={() => this.presenter.refresh()}
-        onLoad={() => this.presenter.loadMore()}
-        emptyView={rows.length === 0 ? listEmptyWidget(state) : undefined}
-        header={
-          banners.length > 0 ? <SquareBanner banners={banners} onTap={this._onBanner} /> : undefined
-        }
-        style={{ padding: LIST_PADDING, boxSizing: 'border-box' }}
-      >
-        <SquareSliverListPage rows={rows} />
-      </RefreshList>
+      <>
+        <TabVisibilityListener onChange={this._onVisible} />
+        <RefreshList
+          controller={this.controller}
+          onRefresh={() => this.presenter.refresh()}
+          onLoad={() => this.presenter.loadMore()}
+          emptyView={rows.length === 0 ? listEmptyWidget(state) : undefined}
+          header={
+            banners.length > 0 ? (
+              <SquareBanner banners={banners} onTap={this._onBanner} />
+            ) : undefined
+          }
+          style={{ padding: LIST_PADDING, boxSizing: 'border-box' }}
+        >
+          <SquareSliverListPage rows={rows} />
+        </RefreshList>
+      </>
     );
   }
 }

@@ -1,10 +1,14 @@
+import { useState } from 'react';
 import { Application } from '../../../Application';
 import { imageAsset } from '../../../utils/assets';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ossFit } from '../../../utils/ossSize';
 import { DCSearchStaticBar } from '../../../widget/DCSearchStaticBar';
+import { HIT_AREA } from '../../../widget/theme';
 
 const DEVICE_OSS_SIZE = ossFit(64, 70);
+/** Height of the Square's title bar (under the status bar). */
+export const SQUARE_TITLE_BAR_HEIGHT = 48;
 
 interface Props {
   hint: string;
@@ -13,11 +17,18 @@ interface Props {
   onCamera: () => void;
 }
 
+/** The drawing shown when no printer is chosen or a model has no picture of its own. */
+export const DEFAULT_DEVICE_PICTURE = imageAsset('square/icon_default');
+
+/** The model's local picture, or the default printer drawing when there is none. */
 function LocalDevicePicture({ name }: { name: string }) {
+  const [missing, setMissing] = useState(false);
+  const src = name && !missing ? imageAsset(`square/icon_${name}`) : DEFAULT_DEVICE_PICTURE;
   return (
     <img
-      src={imageAsset(`square/icon_${name}`)}
-      alt={name}
+      src={src}
+      alt=""
+      onError={() => setMissing(true)}
       style={{ width: 35, height: 32, objectFit: 'cover', display: 'block' }}
     />
   );
@@ -31,7 +42,7 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
     <header
       style={{
         flexShrink: 0,
-        height: 48,
+        height: SQUARE_TITLE_BAR_HEIGHT,
         padding: '0 12px',
         paddingTop: 'env(safe-area-inset-top)',
         background: '#fff',
@@ -42,7 +53,8 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
     >
       <button
         type="button"
-        aria-label={`切换机型，当前 ${name}`}
+        aria-label={name ? `切换机型，当前 ${name}` : '切换机型，未选择机型'}
+        className={HIT_AREA}
         onClick={onDevice}
         style={{
           position: 'relative',
@@ -60,7 +72,7 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
             width: 35,
             height: 32,
             fit: 'contain',
-            alt: name,
+            alt: '',
             placeholder: <div />,
             errorView: <LocalDevicePicture name={name} />,
           })
@@ -77,6 +89,7 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
       <button
         type="button"
         aria-label="发图文"
+        className={HIT_AREA}
         onClick={onCamera}
         style={{ width: 39, height: 39, border: 0, padding: 0, background: 'transparent' }}
       >
