@@ -11,9 +11,23 @@ export function menuText(text: ReactNode) {
   return <span style={{ fontSize: 16, fontWeight: 600, color: TEXT }}>{text}</span>;
 }
 
-/** Menu-row value. */
+/** Menu-row value: one line, cut with an ellipsis when the row has no room for all of it. */
 export function menuSubText(text: ReactNode) {
-  return <span style={{ fontSize: 16, fontWeight: 400, color: SECONDARY_TEXT }}>{text}</span>;
+  return (
+    <span
+      style={{
+        fontSize: 16,
+        fontWeight: 400,
+        color: SECONDARY_TEXT,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 interface HairlineProps {
