@@ -75,6 +75,10 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
           style={{
             flex: 1,
             minWidth: 0,
+            // Taller than the box it sits in (drawn transparent), so a fingertip finds it.
+            height: 44,
+            margin: '-3px 0',
+            padding: 0,
             border: 0,
             outline: 'none',
             background: 'transparent',
