@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Locator, type Page } from '@playwright/t
 import sharp from 'sharp';
 import type * as Nav from '../src/routers/NavigatorUtils';
 import type * as Dialogs from '../src/widget/showCustomDialog';
+import type * as Toasts from '../src/widget/KVCusotmToastUtil';
 import { openHost } from './host-helpers';
 import {
   KNOWN_PHONE,
@@ -119,6 +120,20 @@ function boxMiddle(locator: Locator): Promise<{ x: number; y: number }> {
 }
 
 test.describe('shared views', () => {
+  test('a toast is announced by the polite region that was there before it', async ({ page }) => {
+    const app = await openHost(page);
+    await expect(consentDialog(app)).toBeVisible({ timeout: FIRST_START_MS });
+    const region = app.locator('[role="status"][aria-live="polite"]');
+    await expect(region).toHaveCount(1);
+    expect(await region.ariaSnapshot()).not.toContain('网络异常');
+    await app.evaluate(async (module) => {
+      const m = (await import(/* @vite-ignore */ module)) as typeof Toasts;
+      new m.KVCusotmToastUtil().showToast('网络异常，请稍后再试');
+    }, '/src/widget/KVCusotmToastUtil.tsx');
+    await expect(app.getByText('网络异常，请稍后再试')).toBeVisible();
+    await expect.poll(() => region.ariaSnapshot()).toContain('网络异常，请稍后再试');
+  });
+
   for (const scale of [1, 2, 3]) {
     test(`the dialog's hairlines are drawn at a pixel ratio of ${scale}`, async ({ browser }) => {
       const context = await browser.newContext({ deviceScaleFactor: scale });
