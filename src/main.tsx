@@ -3,6 +3,8 @@ import { Application } from './Application';
 import { AppConfig, appConfigFromEnv } from './macro/AppConfig';
 import { MyApp } from './MyApp';
 import { installAntdRender } from './platform/antdRender';
+import { installHairlineScale } from './platform/hairline';
+import { installLiveRegion } from './platform/liveRegion';
 import { SplashScreen } from './pages/login/SplashScreen';
 
 /**
@@ -11,6 +13,8 @@ import { SplashScreen } from './pages/login/SplashScreen';
  */
 async function main(): Promise<void> {
   installAntdRender();
+  installHairlineScale();
+  installLiveRegion();
   await Application.initSp();
   const home = <SplashScreen />;
   createRoot(document.getElementById('root')!).render(

@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { installAntdRender } from './antdRender';
+import { announce } from './liveRegion';
 
 const CLASS_NAME = 'velmora-platform-toast';
 const DURATION_MS = 2000;
@@ -28,4 +29,5 @@ export function showPlatformToast(text: string): void {
     duration: DURATION_MS,
     maskClassName: CLASS_NAME,
   });
+  announce(text);
 }

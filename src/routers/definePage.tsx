@@ -1,4 +1,12 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useContext,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { DrawAttemptContext } from './navigation/RouteErrorBoundary';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { RouteHandler, RouteParams } from './Router';
 import type { RouteTransition } from './navigation/Route';
@@ -73,12 +81,40 @@ export function retryingLazy<P extends object>(
   };
 }
 
+/** The component one route draws, picked once per drawing attempt of its error boundary. */
+interface PageSlot<P> {
+  attempt: number;
+  component: ComponentType<P> | null;
+}
+
+/**
+ * Draws the page's component. It keeps the one it picked while its code loads (React draws a
+ * waiting component again when the load ends) and picks anew when the route's error view draws
+ * it again ("重新加载"), so a failed load is tried again.
+ */
+function LoadedPage<P extends object>({
+  page,
+  slot,
+  props,
+}: {
+  page: RetryingLazy<P>;
+  slot: PageSlot<P>;
+  props: P;
+}) {
+  const attempt = useContext(DrawAttemptContext);
+  if (slot.component === null || slot.attempt !== attempt) {
+    slot.attempt = attempt;
+    slot.component = page.get();
+  }
+  return createElement(slot.component, props);
+}
+
 /**
  * A route handler for a lazily loaded page: `load` imports the page module
  * (its default export is the page), `readProps` turns the route's query
  * parameters into the page's props and throws when one cannot be read, in
  * which case the route does not open. A page whose code failed to load
- * shows the error view; opening it again loads it again.
+ * shows the error view; its "重新加载", or opening it again, loads it again.
  */
 export function definePage<P extends object>(
   load: () => Promise<PageModule<P>>,
@@ -91,7 +127,11 @@ export function definePage<P extends object>(
     prefetch: () => page.preload(),
     build(params) {
       const props = readProps(params);
-      return <PageSuspense>{createElement(page.get(), props)}</PageSuspense>;
+      return (
+        <PageSuspense>
+          <LoadedPage page={page} slot={{ attempt: 0, component: null }} props={props} />
+        </PageSuspense>
+      );
     },
   };
 }

@@ -1,4 +1,5 @@
 import { BallPulse } from './BallPulse';
+import { HINT_TEXT } from './theme';
 
 /** Load state a refresh list reports to its footer. */
 export type FooterLoadState = 'inactive' | 'loading' | 'done' | 'noMore';
@@ -11,6 +12,7 @@ export function CustomBallPulseFooter({ state }: { state: FooterLoadState }) {
   return (
     <div
       style={{
+        width: '100%',
         height: FOOTER_EXTENT,
         background: 'transparent',
         display: 'flex',
@@ -19,7 +21,15 @@ export function CustomBallPulseFooter({ state }: { state: FooterLoadState }) {
       }}
     >
       {state === 'noMore' ? (
-        <div style={{ marginTop: 15, fontSize: 13, fontWeight: 400, color: '#999' }}>
+        <div
+          style={{
+            marginTop: 15,
+            fontSize: 13,
+            fontWeight: 400,
+            color: HINT_TEXT,
+            textAlign: 'center',
+          }}
+        >
           {NO_MORE_TEXT}
         </div>
       ) : (

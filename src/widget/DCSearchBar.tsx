@@ -1,5 +1,6 @@
 import { useState, type FormEvent, type RefObject } from 'react';
 import { CloseIcon, SearchIcon } from './icons';
+import { HINT_TEXT, HIT_AREA, PAGE_GREY } from './theme';
 
 /** The longest text the search box takes. */
 export const SEARCH_MAX_LENGTH = 30;
@@ -19,7 +20,7 @@ interface Props {
 /**
  * The editable search box: search icon, a one-line field of at most 30
  * characters (the keyboard's "search" submits it) and, while it holds text,
- * a clear button.
+ * one clear button, "清除" (the browser's own clear button of a search field is hidden).
  */
 export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRef }: Props) {
   const [composing, setComposing] = useState(false);
@@ -51,14 +52,14 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
           minWidth: 0,
           height: 38,
           borderRadius: 18,
-          background: '#F5F5F5',
+          background: PAGE_GREY,
           padding: '0 10px',
           display: 'flex',
           alignItems: 'center',
           gap: 6,
         }}
       >
-        <SearchIcon size={17} color="#999" />
+        <SearchIcon size={17} color={HINT_TEXT} />
         <input
           ref={inputRef}
           type="search"
@@ -74,6 +75,10 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
           style={{
             flex: 1,
             minWidth: 0,
+            // Taller than the box it sits in (drawn transparent), so a fingertip finds it.
+            height: 44,
+            margin: '-3px 0',
+            padding: 0,
             border: 0,
             outline: 'none',
             background: 'transparent',
@@ -86,17 +91,25 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
           <button
             type="button"
             aria-label="清除"
+            className={HIT_AREA}
             onClick={(event) => {
               event.stopPropagation();
               onTap();
               onTextChange('');
             }}
             style={{
+              // 44 wide up to the box's edge; the touch area adds the height.
+              width: 44,
+              height: 38,
+              margin: '0 -10px 0 -10px',
+              flexShrink: 0,
               border: 0,
               padding: 0,
               background: 'transparent',
               display: 'flex',
-              color: '#999',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: HINT_TEXT,
             }}
           >
             <CloseIcon size={24} />

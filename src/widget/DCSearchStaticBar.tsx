@@ -1,5 +1,5 @@
 import { SearchIcon } from './icons';
-import { HIT_AREA } from './theme';
+import { HINT_TEXT, HIT_AREA, PAGE_GREY } from './theme';
 
 interface Props {
   hint: string;
@@ -21,14 +21,14 @@ export function DCSearchStaticBar({ hint, onTap }: Props) {
         borderRadius: 19,
         border: 0,
         padding: '0 14px',
-        background: '#F5F5F5',
+        background: PAGE_GREY,
         display: 'flex',
         alignItems: 'center',
         gap: 6,
-        color: '#999',
+        color: HINT_TEXT,
       }}
     >
-      <SearchIcon size={18} color="#999" />
+      <SearchIcon size={18} color={HINT_TEXT} />
       <span
         data-testid="search-hint"
         style={{ fontSize: 14, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}

@@ -2,10 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { usePageStorage } from '../routers/navigation/pageStorage';
 import { ExpandMoreIcon } from './icons';
 import { IconTitleView } from './IconTitleView';
+import { ACCENT_RED, SECONDARY_TEXT } from './theme';
 
 const MS = 200;
-const ACCENT = '#FB4B42';
-const UNSELECTED = '#666';
+const ACCENT = ACCENT_RED;
+const UNSELECTED = SECONDARY_TEXT;
 
 interface Props {
   children?: ReactNode;
@@ -34,6 +35,7 @@ export function ExpandedTile({ children, storageKey = 'ExpandedTile' }: Props) {
         title="选择类别"
         height={50}
         titleColor={color}
+        expanded={open}
         onTap={() => setOpen(!open)}
         trailing={
           <ExpandMoreIcon

@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { announce } from '../platform/liveRegion';
 import { contextOrRoot, type BuildContext } from '../routers/navigation/BuildContext';
 import { Log } from '../utils/log';
 import { ProgressDialog } from './ProgressDialog';
@@ -27,6 +28,7 @@ export class KVCusotmToastUtil {
       duration: TOAST_MS,
       maskClassName: 'kv-toast',
     });
+    announce(msg);
   }
 
   /** Opens the progress overlay; a failure is only logged. */

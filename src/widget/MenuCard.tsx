@@ -1,5 +1,12 @@
-import { Children, Fragment, type ReactNode } from 'react';
-import { CARD_RADIUS, divider, MENU_ROW_HEIGHT, menuRightIcon, menuText } from './theme';
+import { Children, Fragment, type CSSProperties, type ReactNode } from 'react';
+import {
+  CARD_RADIUS,
+  divider,
+  MENU_ROW_HEIGHT,
+  menuRightIcon,
+  menuSubText,
+  menuText,
+} from './theme';
 
 /** A white rounded card of menu rows with hairlines between them. */
 export function MenuCard({ children, label }: { children: ReactNode; label?: string }) {
@@ -33,27 +40,39 @@ interface MenuRowProps {
   onTap?: () => void;
 }
 
+/** The label never wraps or gives way; the value takes the room left and is cut when short of it. */
+const labelBox: CSSProperties = { flexShrink: 0, whiteSpace: 'nowrap' };
+const valueBox: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+};
+
 /** One menu row, 60 high: the label at the left, the value and the chevron at the right. */
 export function MenuRow({ label, value, onTap }: MenuRowProps) {
   const content = (
     <>
-      <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{menuText(label)}</span>
-      <span style={{ flex: 1 }} />
-      {value}
+      <span style={labelBox}>{menuText(label)}</span>
+      <span style={valueBox}>
+        {typeof value === 'string' || typeof value === 'number' ? menuSubText(value) : value}
+      </span>
       {onTap && menuRightIcon()}
     </>
   );
-  const style = {
+  const style: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
     gap: 8,
     width: '100%',
     height: MENU_ROW_HEIGHT,
     padding: '0 12px 0 16px',
-    boxSizing: 'border-box' as const,
+    boxSizing: 'border-box',
     background: '#fff',
     border: 0,
-    textAlign: 'left' as const,
+    textAlign: 'left',
   };
   if (!onTap) return <div style={style}>{content}</div>;
   return (

@@ -14,6 +14,7 @@ export function ProgressDialog({ msg = '', detail }: Props) {
     <div
       role="progressbar"
       aria-label={msg || '加载中'}
+      data-dialog-title
       style={{
         width: 120,
         minHeight: 88,

@@ -12,6 +12,7 @@ import { BallPulse } from './BallPulse';
 import { CustomBallPulseFooter, type FooterLoadState } from './CustomBallPulseFooter';
 import type { RefreshController } from './RefreshController';
 import { ScrollParentContext } from './scrollParent';
+import { ReloadContext } from './StateLayout';
 
 interface Props {
   controller: RefreshController;
@@ -23,12 +24,32 @@ interface Props {
   emptyView?: ReactNode;
   /** Views above the rows (banners, headers). */
   header?: ReactNode;
+  /**
+   * The list's box; its padding goes round the rows only, so the empty view and the footer
+   * stay centred on the list.
+   */
   style?: CSSProperties;
   /** The rows: a plain column, a `StaggeredGrid` or `VirtualRows` (long lists). */
   children?: ReactNode;
 }
 
 const HEADER_HEIGHT = 60;
+
+type Padding = Pick<
+  CSSProperties,
+  'padding' | 'paddingLeft' | 'paddingRight' | 'paddingTop' | 'paddingBottom'
+>;
+
+/** Splits the padding (for the rows) from the rest of a list's style (for its box). */
+function splitPadding(style: CSSProperties | undefined): [CSSProperties, Padding | null] {
+  if (!style) return [{}, null];
+  const { padding, paddingLeft, paddingRight, paddingTop, paddingBottom, ...box } = style;
+  const given = { padding, paddingLeft, paddingRight, paddingTop, paddingBottom };
+  const rows = Object.fromEntries(
+    Object.entries(given).filter(([, value]) => value !== undefined),
+  ) as Padding;
+  return [box, Object.keys(rows).length > 0 ? rows : null];
+}
 
 function RefreshHeader({ status }: { status: PullStatus }) {
   return (
@@ -65,6 +86,13 @@ export function RefreshList({
   const canLoad = onLoad !== undefined && !showEmpty && !state.refreshing && !state.loadFailed;
   // After a failed load the next one waits for the user's scroll or drag.
   const onUserScroll = useCallback(() => controller.allowLoadAfterFailure(), [controller]);
+  // The failed view's "重新加载": one refresh per tap, none while one runs.
+  const reload = useCallback(() => {
+    const now = controller.getState();
+    if (now.refreshing || now.refreshRequested) return;
+    controller.callRefresh();
+  }, [controller]);
+  const [box, rowPadding] = splitPadding(style);
   const footerState: FooterLoadState = state.noMore
     ? 'noMore'
     : state.loading
@@ -77,7 +105,8 @@ export function RefreshList({
       onScroll={onUserScroll}
       onWheel={onUserScroll}
       onTouchMove={onUserScroll}
-      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+      className={showEmpty ? 'refresh-list refresh-list-showing-empty' : 'refresh-list'}
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...box }}
     >
       <ScrollParentContext.Provider value={getScroller}>
         <PullToRefresh
@@ -94,7 +123,17 @@ export function RefreshList({
         >
           {state.refreshing && state.refreshFromCode && <RefreshHeader status="refreshing" />}
           {header}
-          {showEmpty ? emptyView : children}
+          {showEmpty ? (
+            <div className="refresh-list-empty">
+              <ReloadContext.Provider value={onRefresh === undefined ? null : reload}>
+                {emptyView}
+              </ReloadContext.Provider>
+            </div>
+          ) : rowPadding ? (
+            <div style={{ boxSizing: 'border-box', ...rowPadding }}>{children}</div>
+          ) : (
+            children
+          )}
           {onLoad !== undefined && !showEmpty && (
             <InfiniteScroll
               hasMore={canLoad && !state.noMore}

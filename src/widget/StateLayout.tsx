@@ -1,5 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
+import { createContext, useContext } from 'react';
 import { imageAsset } from '../utils/assets';
+import { ACCENT_RED, HINT_TEXT, HIT_AREA } from './theme';
 
 export enum StateType {
   none = 'none',
@@ -22,16 +24,46 @@ const LOOKS: Record<StateType, StateLook> = {
   [StateType.network]: { picture: 'no_net', text: '您的网络无法连接，请刷新再试试。' },
 };
 
+/** The label of the button of a failed view that loads again. */
+export const RELOAD_TEXT = '重新加载';
+
+/**
+ * How the view a state layout stands in for loads again (a refresh list provides its own
+ * refresh), so every failed list offers the button without its page's help.
+ */
+export const ReloadContext = createContext<(() => void) | null>(null);
+
 interface Props {
   type: StateType;
   /** Replaces the state's own text in every state. */
   hint?: string | null;
+  /**
+   * Loads again; in the `error` and `network` states a "重新加载" button calls it. Defaults to
+   * the surrounding refresh list's refresh.
+   */
+  onReload?: (() => void) | null;
 }
 
+const reloadButton = {
+  marginTop: 16,
+  height: 32,
+  padding: '0 20px',
+  borderRadius: 16,
+  border: `1px solid ${ACCENT_RED}`,
+  background: 'transparent',
+  color: ACCENT_RED,
+  fontSize: 14,
+  whiteSpace: 'nowrap' as const,
+  flexShrink: 0,
+};
+
 /** Stands in for a list that is loading, empty or failed. */
-export function StateLayout({ type, hint }: Props) {
+export function StateLayout({ type, hint, onReload }: Props) {
   const look = LOOKS[type];
   const text = hint ?? look.text;
+  const listReload = useContext(ReloadContext);
+  const reload = onReload ?? listReload;
+  const failed = type === StateType.error || type === StateType.network;
   return (
     <div
       data-state={type}
@@ -59,9 +91,22 @@ export function StateLayout({ type, hint }: Props) {
       )}
       {type !== StateType.none && <div style={{ height: 10 }} />}
       {text !== '' && (
-        <div style={{ fontSize: 14, color: '#999', textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <div
+          style={{
+            width: '100%',
+            fontSize: 14,
+            color: HINT_TEXT,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {text}
         </div>
+      )}
+      {failed && reload && (
+        <button type="button" className={HIT_AREA} onClick={reload} style={reloadButton}>
+          {RELOAD_TEXT}
+        </button>
       )}
       {type !== StateType.none && <div style={{ height: 30 }} />}
     </div>

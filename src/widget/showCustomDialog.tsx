@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { contextOrRoot, type BuildContext } from '../routers/navigation/BuildContext';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { Route } from '../routers/navigation/Route';
+import { Hairline, TEXT } from './theme';
 
 export interface CustomDialogOptions {
   /** Whether a tap outside the dialog closes it (default true). */
@@ -30,7 +31,7 @@ const button: CSSProperties = {
   padding: 0,
   background: '#fff',
   fontSize: 15,
-  color: '#333',
+  color: TEXT,
 };
 
 function CustomDialog(props: DialogProps) {
@@ -49,7 +50,7 @@ function CustomDialog(props: DialogProps) {
       {hasTitle && (
         <div
           data-dialog-title
-          style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#333' }}
+          style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: TEXT }}
         >
           {title}
         </div>
@@ -57,17 +58,18 @@ function CustomDialog(props: DialogProps) {
       <div
         data-testid="dialog-content"
         data-dialog-title={hasTitle ? undefined : ''}
+        data-dialog-description={hasTitle ? '' : undefined}
         style={{
           textAlign: 'center',
           fontSize: 15,
-          color: '#333',
+          color: TEXT,
           padding: `${hasTitle ? 6 : 14}px 20px 25px`,
           whiteSpace: 'pre-line',
         }}
       >
         {content}
       </div>
-      <div style={{ height: 0.6, background: '#e5e5e5' }} />
+      <Hairline />
       <div style={{ display: 'flex' }}>
         {!justSureButton && (
           <button
@@ -78,12 +80,12 @@ function CustomDialog(props: DialogProps) {
             {props.leftFunStr}
           </button>
         )}
+        {!justSureButton && <Hairline vertical />}
         <button
           type="button"
           onClick={props.onRight}
           style={{
             ...button,
-            borderLeft: justSureButton ? 0 : '0.5px solid #e5e5e5',
             borderBottomRightRadius: 5,
             borderBottomLeftRadius: justSureButton ? 5 : 0,
           }}

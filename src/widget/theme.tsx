@@ -1,24 +1,60 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ChevronRightIcon } from './icons';
 
 /** Title-bar text; every page title uses it. */
 export function titleText(text: ReactNode) {
-  return <span style={{ fontSize: 17, fontWeight: 600, color: '#333' }}>{text}</span>;
+  return <span style={{ fontSize: 17, fontWeight: 600, color: TEXT }}>{text}</span>;
 }
 
 /** Menu-row label; also the "提交"/"确定" text buttons of title bars. */
 export function menuText(text: ReactNode) {
-  return <span style={{ fontSize: 16, fontWeight: 600, color: '#333' }}>{text}</span>;
+  return <span style={{ fontSize: 16, fontWeight: 600, color: TEXT }}>{text}</span>;
 }
 
-/** Menu-row value. */
+/** Menu-row value: one line, cut with an ellipsis when the row has no room for all of it. */
 export function menuSubText(text: ReactNode) {
-  return <span style={{ fontSize: 16, fontWeight: 400, color: '#666' }}>{text}</span>;
+  return (
+    <span
+      style={{
+        fontSize: 16,
+        fontWeight: 400,
+        color: SECONDARY_TEXT,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+interface HairlineProps {
+  /** A line across (default) or a line from top to bottom (between buttons of a row). */
+  vertical?: boolean;
+  color?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A line one device pixel thick on every screen: laid out 1 px thick and scaled by the
+ * reciprocal of the device pixel ratio (`--hairline-scale`, set at start), so a screen of
+ * any density draws it instead of rounding a fraction of a pixel away.
+ */
+export function Hairline({ vertical = false, color = DIVIDER, style }: HairlineProps) {
+  return (
+    <div
+      role={vertical ? 'presentation' : 'separator'}
+      className={vertical ? 'hairline hairline-v' : 'hairline hairline-h'}
+      style={{ background: color, ...style }}
+    />
+  );
 }
 
 /** A horizontal hairline. */
 export function divider() {
-  return <div role="separator" style={{ height: 0.5, background: '#e5e5e5', width: '100%' }} />;
+  return <Hairline />;
 }
 
 /** The chevron that closes every tappable menu row. */

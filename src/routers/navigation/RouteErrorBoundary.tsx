@@ -1,15 +1,25 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode } from 'react';
 import { Log } from '../../utils/log';
 import { StateLayout, StateType } from '../../widget/StateLayout';
+import { Hairline, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { useBuildContext } from './BuildContext';
 import type { RouteKind } from './Route';
 
+/**
+ * How many times the nearest route error boundary has drawn its route again; content that picks
+ * something once per drawing (the code of a lazily loaded page) picks it anew when it changes.
+ */
+export const DrawAttemptContext = createContext(0);
+
 /** The text of a page, dialog or sheet that failed to draw. */
 export const ROUTE_FAILED_TEXT = '页面出错了，请返回后重试';
 
-/** What a failed route shows: a page keeps its title bar's back arrow, a dialog or sheet a close button. */
-export function RouteErrorView({ kind }: { kind: RouteKind }) {
+/**
+ * What a failed route shows: a page keeps its title bar's back arrow and offers to draw it again
+ * ("重新加载"), a dialog or sheet a close button.
+ */
+export function RouteErrorView({ kind, onReload }: { kind: RouteKind; onReload?: () => void }) {
   const { navigator, route } = useBuildContext();
   if (kind === 'page') {
     return (
@@ -19,7 +29,7 @@ export function RouteErrorView({ kind }: { kind: RouteKind }) {
       >
         <TitleBar />
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-          <StateLayout type={StateType.error} hint={ROUTE_FAILED_TEXT} />
+          <StateLayout type={StateType.error} hint={ROUTE_FAILED_TEXT} onReload={onReload} />
         </div>
       </div>
     );
@@ -36,10 +46,11 @@ export function RouteErrorView({ kind }: { kind: RouteKind }) {
         background: '#fff',
         textAlign: 'center',
         fontSize: 15,
-        color: '#333',
+        color: TEXT,
       }}
     >
       <div style={{ paddingBottom: 20 }}>{ROUTE_FAILED_TEXT}</div>
+      <Hairline />
       <button
         type="button"
         onClick={() => {
@@ -49,10 +60,9 @@ export function RouteErrorView({ kind }: { kind: RouteKind }) {
           width: '100%',
           height: 44,
           border: 0,
-          borderTop: '0.5px solid #e5e5e5',
           background: '#fff',
           fontSize: 15,
-          color: '#333',
+          color: TEXT,
         }}
       >
         关闭
@@ -73,12 +83,16 @@ interface Props {
  * to itself: it shows the error view, which back closes, and the routes
  * beneath go on working.
  */
-export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class RouteErrorBoundary extends Component<Props, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
+
+  /** Draws the route again (a page whose code failed to load asks for it again). */
+  private readonly _reload = (): void =>
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   override componentDidCatch(error: unknown): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -87,7 +101,13 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <RouteErrorView kind={this.props.kind} />;
-    return this.props.children;
+    if (this.state.failed) {
+      return <RouteErrorView kind={this.props.kind} onReload={this._reload} />;
+    }
+    return (
+      <DrawAttemptContext.Provider value={this.state.attempt}>
+        {this.props.children}
+      </DrawAttemptContext.Provider>
+    );
   }
 }

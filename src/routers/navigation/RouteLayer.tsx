@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useDialogFocus } from './dialogFocus';
 import type { NavigationStack } from './NavigationStack';
 import type { Route } from './Route';
 
@@ -41,9 +42,23 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** What names a dialog or sheet: an element marked as its title, else its first heading. */
 const TITLE_SELECTOR = '[data-dialog-title], h1, h2, h3';
+/** What describes a dialog: an element marked as its message. */
+const DESCRIPTION_SELECTOR = '[data-dialog-description]';
+
+/** Points `attribute` of `dialog` at the first element matching `selector` (giving it an id). */
+function pointAt(dialog: HTMLElement, attribute: string, selector: string, id: string): void {
+  const target = dialog.querySelector<HTMLElement>(selector);
+  if (!target) {
+    dialog.removeAttribute(attribute);
+    return;
+  }
+  if (!target.id) target.id = id;
+  if (dialog.getAttribute(attribute) !== target.id) dialog.setAttribute(attribute, target.id);
+}
 
 /**
- * Names the dialog element after its title (`aria-labelledby`), found again
+ * Names the dialog element after its title (`aria-labelledby`) and, when it has one, describes
+ * it by its message (`aria-describedby`); both found again
  * whenever its content changes (a lazily loaded sheet draws its title later).
  */
 function useNamedByTitle(ref: RefObject<HTMLDivElement | null>, fallbackId: string): void {
@@ -51,15 +66,8 @@ function useNamedByTitle(ref: RefObject<HTMLDivElement | null>, fallbackId: stri
     const dialog = ref.current;
     if (!dialog) return undefined;
     const name = () => {
-      const title = dialog.querySelector<HTMLElement>(TITLE_SELECTOR);
-      if (!title) {
-        dialog.removeAttribute('aria-labelledby');
-        return;
-      }
-      if (!title.id) title.id = fallbackId;
-      if (dialog.getAttribute('aria-labelledby') !== title.id) {
-        dialog.setAttribute('aria-labelledby', title.id);
-      }
+      pointAt(dialog, 'aria-labelledby', TITLE_SELECTOR, `${fallbackId}-title`);
+      pointAt(dialog, 'aria-describedby', DESCRIPTION_SELECTOR, `${fallbackId}-description`);
     };
     name();
     if (typeof MutationObserver === 'undefined') return undefined;
@@ -74,7 +82,8 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
   const animate = navigator.animate && route.transitionMs > 0;
   const shown = useShown(animate, exiting);
   const dialog = useRef<HTMLDivElement>(null);
-  useNamedByTitle(dialog, `${useId()}-title`);
+  useNamedByTitle(dialog, useId());
+  useDialogFocus(dialog, exiting, route.kind !== 'page');
   const ms = animate ? route.transitionMs : 0;
   const layer: CSSProperties = {
     ...fill,
@@ -130,7 +139,10 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
         <div
           ref={dialog}
           role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
           style={{
+            outline: 'none',
             position: 'absolute',
             left: 0,
             right: 0,
@@ -157,8 +169,10 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
         ref={dialog}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         style={{
           ...fill,
+          outline: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

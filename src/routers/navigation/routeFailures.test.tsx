@@ -98,6 +98,49 @@ describe('a page whose code failed to load', () => {
   });
 });
 
+describe('重新加载 of a failed page', () => {
+  it('draws a page that failed to draw again; a dialog offers only 关闭', async () => {
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('damaged record');
+      return <div>drawn</div>;
+    }
+    act(() => {
+      void stack.push(new Route({ name: 'flaky', element: <Flaky /> }));
+    });
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => {
+      void stack.push(new Route({ name: 'broken', kind: 'dialog', element: <Boom /> }));
+    });
+    expect(
+      within(screen.getByRole('alert')).queryByRole('button', { name: '重新加载' }),
+    ).toBeNull();
+  });
+
+  it('loads the code of a page again, in the same route', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: () => React.ReactElement }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <div>the page</div> });
+    const router = new Router();
+    router.define(
+      '/page',
+      definePage(load, () => ({})),
+    );
+    await act(async () => {
+      void stack.push(router.buildRoute('/page'));
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('the page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['/home', '/page']);
+  });
+});
+
 describe('back while a guard is pending', () => {
   function AskFirst({ onAsk }: { onAsk: () => Promise<boolean> }) {
     useBackGuard(onAsk);
