@@ -100,8 +100,11 @@ export abstract class BasePageState<P extends object, T extends IPresenter>
     return contextOrRoot(this.context);
   }
 
+  /** Shows a toast; a page in a hidden tab keeps it until the user opens that tab. */
   showToast(text: string | null | undefined): void {
-    new KVCusotmToastUtil().showToast(text);
+    const toasts = this.context?.toasts;
+    if (toasts) toasts.toast(text);
+    else new KVCusotmToastUtil().showToast(text);
   }
 
   showProgress({ msg = '正在加载...', detail }: ProgressOptions = {}): void {

@@ -14,7 +14,7 @@ import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { BAR_HEIGHT, CENTRE_RISE, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
-import { TabVisibleContext } from './tabVisibility';
+import { TabScope } from '../../widget/tabVisibility';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { whenIdle } from '../../utils/whenIdle';
@@ -138,9 +138,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
               display: index === current ? 'block' : 'none',
             }}
           >
-            <TabVisibleContext.Provider value={index === current}>
-              {created.includes(index) && page}
-            </TabVisibleContext.Provider>
+            <TabScope visible={index === current}>{created.includes(index) && page}</TabScope>
           </div>
         ))}
         <HomeBottomBar current={current} onTap={this._onTap} onCentre={this._onCentre} />

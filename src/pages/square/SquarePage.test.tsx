@@ -6,7 +6,7 @@ import { NetUtils } from '../../network/NetUtils';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { EventBus } from '../../utils/EventBus';
-import { TabVisibleContext } from '../home_page/tabVisibility';
+import { TabVisibleContext } from '../../widget/tabVisibility';
 import { CategoryDetailModel } from './model/CategoryDetailModel';
 import {
   BANNER_LIST_PATH,

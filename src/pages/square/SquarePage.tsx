@@ -6,7 +6,7 @@ import { ProfileRouter } from '../../routers/ProfileRouter';
 import { SquareRouter } from '../../routers/SquareRouter';
 import { EventBus } from '../../utils/EventBus';
 import { showDevicelistSheet } from '../device/DevicelistSheet';
-import { TabVisibleContext } from '../home_page/tabVisibility';
+import { TabScope } from '../../widget/tabVisibility';
 import { SquarePresenter } from './presenter/SquarePresenter';
 import { NEWEST_ID, RECOMMEND_ID, REFRESH_SQUARE, SquareManager } from './SquareManager';
 import { SquareNewestTab } from './widget/SquareNewestTab';
@@ -147,13 +147,6 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
   };
 
   render(): ReactNode {
-    return (
-      <TabVisibleContext.Consumer>{(shown) => this._renderPage(shown)}</TabVisibleContext.Consumer>
-    );
-  }
-
-  /** The page; `shown` tells whether the Square itself is the home tab on the screen. */
-  private _renderPage(shown: boolean): ReactNode {
     const categories = this._manager.categories;
     const { current, visited } = this.state;
     return (
@@ -207,9 +200,9 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
                   overflow: 'hidden',
                 }}
               >
-                <TabVisibleContext.Provider value={shown && index === current}>
+                <TabScope visible={index === current}>
                   {visited.has(key) ? tabContent(category) : null}
-                </TabVisibleContext.Provider>
+                </TabScope>
               </section>
             );
           })}

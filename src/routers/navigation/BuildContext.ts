@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { NavigationStack } from './NavigationStack';
+import type { TabToasts } from '../../utils/tabToasts';
 import type { BackGuard, Route } from './Route';
 
 /**
@@ -9,6 +10,8 @@ import type { BackGuard, Route } from './Route';
 export interface BuildContext {
   readonly navigator: NavigationStack;
   readonly route: Route | null;
+  /** Inside a tab page that may be hidden: the gate its pages' toasts go through. */
+  readonly toasts?: TabToasts;
 }
 
 export const RouteContext = createContext<BuildContext | null>(null);

@@ -70,9 +70,28 @@ describe('the web page', () => {
     expect(loading()).toBeNull();
   });
 
+  it('"重新加载" after a failure asks the address again in a new frame', async () => {
+    render(<WebPage title="小技巧" url="https://flaky.example.com/" />);
+    await act(async () => fetchResult.reject());
+    expect(failed()).toBeInTheDocument();
+    const firstFrame = frame();
+
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(failed()).toBeNull();
+    expect(loading()).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(frame()).not.toBe(firstFrame);
+
+    await act(async () => fetchResult.resolve());
+    fireEvent.load(frame());
+    expect(loading()).toBeNull();
+    expect(failed()).toBeNull();
+  });
+
   it('a refused address shows the error at once and opens nothing', () => {
     render(<WebPage title={null} url="javascript:alert(1)" />);
     expect(failed()).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     expect(screen.queryByTitle('网页')).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
     expect(screen.getByRole('heading')).toHaveTextContent('');

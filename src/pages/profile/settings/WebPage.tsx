@@ -22,6 +22,8 @@ interface Props {
 interface State {
   loading: boolean;
   failed: boolean;
+  /** Counts the loads; a reload draws a new frame. */
+  attempt: number;
 }
 
 /** Why the page failed: the address did not answer, or the frame took too long. */
@@ -46,18 +48,18 @@ const COVER = {
  * that answered, clears the error again.
  */
 export class WebPage extends BasePageState<Props, WebPresenter> {
-  override state: State = { loading: true, failed: false };
+  override state: State = { loading: true, failed: false, attempt: 0 };
   private readonly _address: URL | null;
   private _reachable: boolean | null = null;
   private _frameLoaded = false;
   private _failure: Failure = null;
   private _loadTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _abort = new AbortController();
+  private _abort = new AbortController();
 
   constructor(props: Props) {
     super(props);
     this._address = openableAddress(props.url, window.location.origin);
-    if (this._address === null) this.state = { loading: false, failed: true };
+    if (this._address === null) this.state = { loading: false, failed: true, attempt: 0 };
   }
 
   createPresenter(): WebPresenter {
@@ -70,13 +72,31 @@ export class WebPage extends BasePageState<Props, WebPresenter> {
       Log.d('web page: refused an address that is not http(s) or is the app itself');
       return;
     }
-    Log.d('visit ' + this._address.href);
+    this._load(this._address);
+  }
+
+  private _load(address: URL): void {
+    Log.d('visit ' + address.href);
     this._loadTimer = setTimeout(() => {
       this._loadTimer = null;
       if (!this._frameLoaded) this._fail('slow');
     }, LOAD_LIMIT_MS);
-    void this._checkReachable(this._address.href);
+    void this._checkReachable(address.href);
   }
+
+  /** The failed view's "重新加载": asks the address again in a new frame. */
+  private _reload = (): void => {
+    const address = this._address;
+    if (address === null || !this.state.failed) return;
+    if (this._loadTimer) clearTimeout(this._loadTimer);
+    this._abort.abort();
+    this._abort = new AbortController();
+    this._reachable = null;
+    this._frameLoaded = false;
+    this._failure = null;
+    this.setState({ loading: true, failed: false, attempt: this.state.attempt + 1 });
+    this._load(address);
+  };
 
   override componentWillUnmount(): void {
     if (this._loadTimer) clearTimeout(this._loadTimer);
@@ -85,7 +105,8 @@ export class WebPage extends BasePageState<Props, WebPresenter> {
   }
 
   private async _checkReachable(href: string): Promise<void> {
-    const timer = setTimeout(() => this._abort.abort(), REACH_LIMIT_MS);
+    const abort = this._abort;
+    const timer = setTimeout(() => abort.abort(), REACH_LIMIT_MS);
     try {
       // An opaque answer is enough: something is there.
       await fetch(href, {
@@ -93,11 +114,13 @@ export class WebPage extends BasePageState<Props, WebPresenter> {
         cache: 'no-store',
         credentials: 'omit',
         redirect: 'follow',
-        signal: this._abort.signal,
+        signal: abort.signal,
       });
+      if (abort !== this._abort) return;
       this._reachable = true;
       if (this._frameLoaded) this._shown();
     } catch {
+      if (abort !== this._abort) return;
       this._reachable = false;
       if (this.mounted) this._fail('unreachable');
     } finally {
@@ -138,7 +161,11 @@ export class WebPage extends BasePageState<Props, WebPresenter> {
     } else if (failed) {
       cover = (
         <div style={COVER} data-testid="web-failed">
-          <StateLayout type={StateType.error} hint={WEB_LOAD_FAILED} />
+          <StateLayout
+            type={StateType.error}
+            hint={WEB_LOAD_FAILED}
+            onReload={this._address !== null ? this._reload : null}
+          />
         </div>
       );
     }
@@ -148,6 +175,7 @@ export class WebPage extends BasePageState<Props, WebPresenter> {
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {this._address !== null && (
             <iframe
+              key={this.state.attempt}
               title={this.props.title || '网页'}
               src={this._address.href}
               sandbox="allow-scripts allow-forms"

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { TabToasts, TabVisibilityListener } from '../../home_page/tabVisibility';
 import { afterFirstFrame } from '../../../utils/afterFirstFrame';
 import { EventBus } from '../../../utils/EventBus';
 import type { RefreshController } from '../../../widget/RefreshController';
@@ -32,8 +31,6 @@ interface Props {
 export class SquareTabViewItem extends BasePageState<Props, SquareListPresenter> {
   private _cancelFrame: (() => void) | null = null;
   private _unlisten: (() => void) | null = null;
-  /** A failure while the tab is hidden is told when the user opens the tab. */
-  private readonly _toasts = new TabToasts((text) => super.showToast(text));
 
   get controller(): RefreshController {
     return this.presenter.controller;
@@ -65,12 +62,6 @@ export class SquareTabViewItem extends BasePageState<Props, SquareListPresenter>
     super.componentWillUnmount();
   }
 
-  override showToast(text: string | null | undefined): void {
-    this._toasts.toast(text);
-  }
-
-  private _onVisible = (visible: boolean): void => this._toasts.setVisible(visible);
-
   private _onBanner = (banner: BannerModel): void => {
     this.presenter.clickBanner(banner.id);
     const path = bannerWebPath(banner);
@@ -82,7 +73,6 @@ export class SquareTabViewItem extends BasePageState<Props, SquareListPresenter>
     const banners = this.props.isRecommend && bannerList && bannerList.length > 0 ? bannerList : [];
     return (
       <>
-        <TabVisibilityListener onChange={this._onVisible} />
         <RefreshList
           controller={this.controller}
           onRefresh={() => this.presenter.refresh()}
