@@ -13,7 +13,7 @@ import { Routers } from '../../routers/Routers';
 import { installFakeHost, removeFakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { DeviceModel } from './model/DeviceModel';
-import { lowContrastTexts } from '../history/contrast.testing';
+import { lowContrastTexts } from '../../test/contrast';
 import { stubNetwork, type FakeNetwork } from './fakeNetwork.testing';
 
 let stack: NavigationStack;

@@ -15,7 +15,7 @@ import {
 } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { setLogSink } from '../../utils/log';
-import { lowContrastTexts } from '../history/contrast.testing';
+import { lowContrastTexts } from '../../test/contrast';
 import { DeviceModel } from './model/DeviceModel';
 
 let host: FakeHost;

@@ -11,7 +11,7 @@ import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
 import { ACCENT_RED } from '../../widget/theme';
 import { day, labelJson, pageJson, stubSend, type SentRequest } from './fakeImprints.testing';
-import { lowContrastTexts } from './contrast.testing';
+import { lowContrastTexts } from '../../test/contrast';
 import { HistoryPage } from './HistoryPage';
 
 let stack: NavigationStack;

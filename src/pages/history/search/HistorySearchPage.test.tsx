@@ -9,7 +9,7 @@ import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { Router } from '../../../routers/Router';
 import { Routers } from '../../../routers/Routers';
 import { installFakeHost, removeFakeHost } from '../../../tools/fakeHost.testing';
-import { lowContrastTexts } from '../contrast.testing';
+import { lowContrastTexts } from '../../../test/contrast';
 import { day, pageJson, stubSend, type SentRequest } from '../fakeImprints.testing';
 import { SEARCH_DELAY_MS } from './HistorySearchPresenter';
 
