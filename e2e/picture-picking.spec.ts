@@ -9,7 +9,12 @@ test.describe('picking pictures when the host answers photo access late', () => 
   }) => {
     const app = await signedIn(page);
     await openRoute(app, 'profile/feed_publish');
-    await page.evaluate(() => window.devHost?.setMethodMode('authorization_Status', 'delayed', 6));
+    // The panel's switch: answers after 6 s unless told otherwise.
+    await page
+      .getByRole('group', { name: 'authorization_Status 的应答方式' })
+      .getByRole('button', { name: '延迟应答' })
+      .click();
+    await expect(page.getByLabel('authorization_Status 延迟应答的秒数')).toHaveValue('6');
     await tapAndWaitForSheet(page, app.getByRole('button', { name: '添加图片' }));
     const sheet = app.getByRole('dialog', { name: '选择图片' });
     await expect(sheet).toBeVisible();
