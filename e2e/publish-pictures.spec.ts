@@ -101,8 +101,9 @@ test.describe('the pictures of a post', () => {
       });
     await expect(app.getByText(/^\d \/ 3$/).filter({ visible: true })).toHaveCount(1);
 
-    // Tapping the picture closes the browser.
-    await app.getByTestId('browser-picture').nth(1).click();
+    // Tapping the picture closes the browser (a finger rests a moment; the pager ignores
+    // a press and release of no duration).
+    await app.getByTestId('browser-picture').nth(1).click({ delay: 80 });
     await expect(app.getByRole('heading', { name: '2 / 3' })).toBeHidden();
     await expect(wall(app)).toBeVisible();
   });
@@ -113,17 +114,17 @@ test.describe('the pictures of a post', () => {
     const app = await publishPageWithPictures(page);
     await app.getByRole('button', { name: '选择标签模板' }).click();
     await expect(app.getByTestId('label-cell').first()).toBeVisible();
-    expect(await smallTouchTargets(app, '[data-route="feedLabelSelector"]')).toEqual([]);
+    await expect.poll(() => smallTouchTargets(app, '[data-route="feedLabelSelector"]')).toEqual([]);
     await app.getByTestId('label-cell').first().click();
     await expect(app.getByRole('button', { name: '移除标签模板' })).toBeVisible();
     await expect(app.getByRole('radio', { checked: true })).toHaveCount(1);
     // Controls cut by the screen's lower edge are checked once scrolled into view.
     const onScreen = (targets: SmallTarget[]) =>
       targets.filter((t) => t.box.y + t.box.height <= SCREEN.height);
-    expect(onScreen(await smallTouchTargets(app))).toEqual([]);
+    await expect.poll(async () => onScreen(await smallTouchTargets(app))).toEqual([]);
     const privacy = app.getByRole('checkbox', { name: '设为私密，仅自己可见' });
     await privacy.evaluate((el) => el.scrollIntoView({ block: 'end' }));
-    expect(await smallTouchTargets(app)).toEqual([]);
+    await expect.poll(() => smallTouchTargets(app)).toEqual([]);
 
     await wall(app).getByTestId('wall-picture').nth(0).scrollIntoViewIfNeeded();
     await wall(app).getByTestId('wall-picture').nth(0).click();
@@ -131,7 +132,8 @@ test.describe('the pictures of a post', () => {
     const browser = '[data-route="feedImageBrowser"]';
     await expect(app.locator(browser).getByRole('button', { name: '返回' })).toBeVisible();
     await expect(app.locator(browser).getByRole('button', { name: '删除图片' })).toBeVisible();
-    expect(await smallTouchTargets(app, browser)).toEqual([]);
+    // Polled: the browser fades in over the page.
+    await expect.poll(() => smallTouchTargets(app, browser)).toEqual([]);
   });
 });
 
@@ -153,15 +155,17 @@ test('a long category name ends in an ellipsis within the screen', async ({ page
     .getByRole('radio')
     .nth(1)
     .evaluate((el) => Math.round(el.getBoundingClientRect().height));
-  const fit = await chip.evaluate((el) => {
-    const text = el.querySelector('span');
-    const r = el.getBoundingClientRect();
-    return {
-      inside: r.left >= 0 && r.right <= window.innerWidth,
-      cut: text !== null && text.scrollWidth > text.clientWidth,
-      ellipsis: text !== null && getComputedStyle(text).textOverflow === 'ellipsis',
-      height: Math.round(r.height),
-    };
-  });
-  expect(fit).toEqual({ inside: true, cut: true, ellipsis: true, height: short });
+  // Polled: the page slides in from the right.
+  const fit = () =>
+    chip.evaluate((el) => {
+      const text = el.querySelector('span');
+      const r = el.getBoundingClientRect();
+      return {
+        inside: r.left >= 0 && r.right <= window.innerWidth,
+        cut: text !== null && text.scrollWidth > text.clientWidth,
+        ellipsis: text !== null && getComputedStyle(text).textOverflow === 'ellipsis',
+        height: Math.round(r.height),
+      };
+    });
+  await expect.poll(fit).toEqual({ inside: true, cut: true, ellipsis: true, height: short });
 });
