@@ -162,8 +162,8 @@ export class NativeHost {
     return this.bridge.getSnapshot().subscriptions.some((s) => s.channel === channel);
   }
 
-  setMethodMode(method: string, mode: MethodMode): void {
-    this.bridge.setMethodMode(method, mode);
+  setMethodMode(method: string, mode: MethodMode, delaySeconds?: number): void {
+    this.bridge.setMethodMode(method, mode, delaySeconds);
   }
 
   connectPrinter(name: string): void {

@@ -2,7 +2,9 @@ import { expect, test, type Frame } from '@playwright/test';
 import sharp from 'sharp';
 import type * as App from '../src/Application';
 import type * as AppSettings from '../src/macro/settings';
-import { openHost } from './host-helpers';
+import type * as HostLimits from '../src/tools/hostCallLimits';
+import { hostCalls, openHost } from './host-helpers';
+import { tapAndWaitForSheet } from './picking-helpers';
 import { photo } from './pictures';
 import {
   agreeToTerms,
@@ -16,6 +18,7 @@ import {
 
 const APPLICATION_MODULE = '/src/Application.ts';
 const SETTINGS_MODULE = '/src/macro/settings.ts';
+const HOST_LIMITS_MODULE = '/src/tools/hostCallLimits.ts';
 
 /** A phone number no earlier test has used. */
 function newPhone(): string {
@@ -88,6 +91,64 @@ test.describe('personalisation of a new account', () => {
     expect(resized.ok()).toBe(true);
     const meta = await sharp(await resized.body()).metadata();
     expect([meta.width, meta.height]).toEqual([220, 165]);
+  });
+
+  test('the host answering photo access after 6 s: one more tap on "选择图片" opens the chooser; the next tap on the avatar opens it at once', async ({
+    page,
+  }) => {
+    const app = await signInNewUser(page);
+    await page.evaluate(() => window.devHost?.setMethodMode('authorization_Status', 'delayed', 6));
+    await tapAndWaitForSheet(page, app.getByRole('button', { name: '更换头像' }));
+    // By the time the answer came the tap was too old for the browser to open a chooser.
+    const sheet = app.getByRole('dialog', { name: '选择图片' });
+    await expect(sheet).toBeVisible();
+    await phoneScreen(page).screenshot({ path: 'e2e/artifacts/personalisation-pick-sheet.png' });
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '选择图片' }).click();
+    const fileChooser = await chooser;
+    await expect(sheet).toBeHidden();
+    expect(fileChooser.isMultiple()).toBe(false);
+    await fileChooser.setFiles({ name: 'late.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    await expect(app.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^blob:/);
+    const first = await app.getByRole('img', { name: '头像' }).getAttribute('src');
+
+    // The pick has ended: a new tap picks again, straight away with a prompt host.
+    await page.evaluate(() => window.devHost?.setMethodMode('authorization_Status', 'ok'));
+    const again = page.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '更换头像' }).click();
+    await (
+      await again
+    ).setFiles({ name: 'again.jpg', mimeType: 'image/jpeg', buffer: await photo(800, 800) });
+    await expect(app.getByRole('img', { name: '头像' })).not.toHaveAttribute('src', first ?? '');
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a host that never answers photo access: past the time limit the sheet asks; closing it ends the pick', async ({
+    page,
+  }) => {
+    const app = await signInNewUser(page);
+    await app.evaluate(async (path) => {
+      const m = (await import(/* @vite-ignore */ path)) as typeof HostLimits;
+      m.setHostCallLimitsForTesting({ authorization_Status: 6000 });
+    }, HOST_LIMITS_MODULE);
+    await page.evaluate(() => window.devHost?.setMethodMode('authorization_Status', 'never'));
+    await tapAndWaitForSheet(page, app.getByRole('button', { name: '更换头像' }));
+    const sheet = app.getByRole('dialog', { name: '选择图片' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(app.getByRole('img', { name: '头像' })).not.toHaveAttribute('src', /^blob:/);
+
+    // Nothing is left waiting: the next tap asks the host again and, answered, opens the chooser.
+    await page.evaluate(() => window.devHost?.setMethodMode('authorization_Status', 'ok'));
+    const chooser = page.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '更换头像' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    await expect(app.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^blob:/);
+    const asked = (await hostCalls(page)).filter((c) => c.method === 'authorization_Status');
+    expect(asked).toHaveLength(2);
   });
 
   test('"跳过" leads to the chooser without changing the account', async ({ page }) => {

@@ -1,37 +1,23 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import type * as Navigation from '../src/routers/NavigatorUtils';
 import type * as Stack from '../src/routers/navigation/NavigationStack';
-import { openHost } from './host-helpers';
 import {
-  KNOWN_PHONE,
-  agreeToTerms,
-  expectHomeTabs,
-  phoneScreen,
-  reloadApp,
-  signInWithSms,
-} from './signin-helpers';
-
-const NAVIGATOR_MODULE = '/src/routers/NavigatorUtils.ts';
+  BLUE,
+  GREEN,
+  RED,
+  addPictures,
+  openRoute,
+  photo,
+  signedIn,
+  wall,
+  wallNames,
+  type Rgb,
+} from './publish-helpers';
+import { expectHomeTabs, phoneScreen, reloadApp } from './signin-helpers';
 const STACK_MODULE = '/src/routers/navigation/NavigationStack.ts';
 /** The development backend's API server of this test run (see playwright.config.ts). */
 const API_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5273) + 7}`;
 const API = `${API_ORIGIN}/api`;
-
-type Rgb = [number, number, number];
-const RED: Rgb = [230, 40, 40];
-const GREEN: Rgb = [40, 200, 60];
-const BLUE: Rgb = [40, 60, 230];
-
-/** A photo of one colour, 1600 × 900, as the phone's gallery would hand it over. */
-async function photo(name: string, [r, g, b]: Rgb) {
-  const buffer = await sharp({
-    create: { width: 1600, height: 900, channels: 3, background: { r, g, b } },
-  })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  return { name, mimeType: 'image/jpeg', buffer };
-}
 
 /** The mean colour of a stored picture. */
 async function colourOf(page: Page, url: string): Promise<Rgb> {
@@ -43,16 +29,6 @@ async function colourOf(page: Page, url: string): Promise<Rgb> {
 
 function near(actual: Rgb, expected: Rgb): boolean {
   return actual.every((v, i) => Math.abs(v - (expected[i] ?? 0)) < 30);
-}
-
-function openRoute(app: Frame, path: string): Promise<void> {
-  return app.evaluate(
-    async ({ module, path }) => {
-      const m = (await import(/* @vite-ignore */ module)) as typeof Navigation;
-      void m.NavigatorUtils.push(null, path);
-    },
-    { module: NAVIGATOR_MODULE, path },
-  );
 }
 
 function topRoute(app: Frame): Promise<string> {
@@ -89,30 +65,6 @@ async function myNewestPost(page: Page): Promise<Post | undefined> {
     `/vintor/cloud-living/pageByUserId/${user.id}?page=1&limit=1`,
   );
   return mine.list[0];
-}
-
-async function signedIn(page: Page): Promise<Frame> {
-  const app = await openHost(page);
-  await agreeToTerms(app);
-  await signInWithSms(page, app, KNOWN_PHONE);
-  await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
-  await expectHomeTabs(app);
-  return app;
-}
-
-const wall = (app: Frame) => app.getByRole('group', { name: '图片墙' });
-const wallNames = (app: Frame) =>
-  wall(app)
-    .getByTestId('wall-picture')
-    .locator('img')
-    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
-
-async function addPictures(page: Page, app: Frame, files: Awaited<ReturnType<typeof photo>>[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await app.getByRole('button', { name: '添加图片' }).click();
-  const fileChooser = await chooser;
-  expect(fileChooser.isMultiple()).toBe(true);
-  await fileChooser.setFiles(files);
 }
 
 /** Long-presses the picture in cell `from` and drops it on cell `to`. */

@@ -123,6 +123,41 @@ describe('method modes', () => {
     expect(host.getSnapshot().log.at(-1)?.text).toContain('不应答');
   });
 
+  it('a delayed method answers normally only after its seconds, and not to a reloaded app', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host, call, answerTo } = setup();
+      host.setAuthorizationStatus(2);
+      host.setMethodMode('authorization_Status', 'delayed', 6);
+      expect(host.getSnapshot()).toMatchObject({
+        modes: { authorization_Status: 'delayed' },
+        delays: { authorization_Status: 6 },
+      });
+      const id = call('authorization_Status');
+      await vi.advanceTimersByTimeAsync(5900);
+      expect(answerTo(id)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(answerTo(id)).toMatchObject({ kind: 'result', result: 2 });
+      // Other methods are not held back.
+      expect(answerTo(call('get_Agent'))).toMatchObject({ kind: 'result' });
+
+      // Without a delay of its own a method waits 6 s; the answer of an unloaded page is dropped.
+      host.setMethodMode('get_Agent', 'delayed');
+      const late = call('get_Agent');
+      host.appUnloaded();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(answerTo(late)).toBeUndefined();
+      expect(host.getSnapshot().log.at(-1)?.text).toContain('已丢弃');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([-1, Number.NaN, 601])('rejects the delay %s', (seconds) => {
+    const { host } = setup();
+    expect(() => host.setMethodMode('get_Agent', 'delayed', seconds)).toThrow(TypeError);
+  });
+
   it('rejects a mode it does not know', () => {
     const { host } = setup();
     expect(() => host.setMethodMode('get_Agent', 'maybe' as never)).toThrow(TypeError);

@@ -10,6 +10,8 @@ import { printTarget, type LabelDraft, type PrintOutcome, type PrintRequest } fr
 import { connectedEvents, disconnectedEvents, printerAfter } from './printerEvents';
 import { Subscriptions } from './subscriptions';
 import {
+  DEFAULT_ANSWER_DELAY_S,
+  isAnswerDelay,
   isMethodMode,
   type EventSubscription,
   type HostCall,
@@ -55,6 +57,8 @@ export interface HostSnapshot {
   connectedPrinter: string | null;
   authorizationStatus: number;
   modes: Readonly<Record<string, MethodMode>>;
+  /** Seconds before a delayed method answers, per method that has its own. */
+  delays: Readonly<Record<string, number>>;
   /** The latest thing the host did per method. */
   actions: Readonly<Record<string, string>>;
   log: readonly LogEntry[];
@@ -78,6 +82,7 @@ const MODE_TEXT: Record<MethodMode, string> = {
   error: '应答错误',
   notImplemented: '未实现',
   never: '不应答',
+  delayed: '延迟应答',
 };
 
 /**
@@ -95,6 +100,9 @@ export class BridgeHost {
   private received: HostCall[] = [];
   private kept = emptyState();
   private modes: Record<string, MethodMode> = {};
+  private delays: Record<string, number> = {};
+  /** Answers waiting for their delay, cancelled on reset. */
+  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
   private actions: Record<string, string> = {};
   private printer: string | null = null;
   private authorization = 0;
@@ -179,16 +187,29 @@ export class BridgeHost {
         answer = failure(error);
       }
     }
-    if (answer instanceof Promise) {
+    const delay = mode === 'delayed' ? this.delayOf(method) : 0;
+    if (answer instanceof Promise || delay > 0) {
       const load = this.load;
-      answer.catch(failure).then((a) => {
+      const send = (a: MethodAnswer) => {
         // The page that made the call is gone: its answer would only confuse the new one.
         if (load !== this.load) this.note('dropped', `${method} 的应答已丢弃：应用页面已重新加载`);
         else this.answer(id, method, a);
-      });
+      };
+      if (delay > 0) this.note('host', `${method}：${delay} 秒后应答`);
+      void Promise.resolve(answer)
+        .catch(failure)
+        .then((a) => (delay > 0 ? this.later(delay, () => send(a)) : send(a)));
     } else {
       this.answer(id, method, answer);
     }
+  }
+
+  private later(seconds: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.delayed.delete(timer);
+      run();
+    }, seconds * 1000);
+    this.delayed.add(timer);
   }
 
   private answer(id: number, method: string, answer: MethodAnswer): void {
@@ -261,15 +282,35 @@ export class BridgeHost {
     else this.note('dropped', `生命周期 ${state}：应用未运行`);
   }
 
-  setMethodMode(method: string, mode: MethodMode): void {
+  /**
+   * How `method` is answered from now on; for 'delayed', `delaySeconds` sets its delay (else the
+   * method keeps the one it had, 6 s at first).
+   */
+  setMethodMode(method: string, mode: MethodMode, delaySeconds?: number): void {
     if (!isMethodMode(mode)) throw new TypeError(`unknown method mode: ${String(mode)}`);
+    if (delaySeconds !== undefined) this.setMethodDelay(method, delaySeconds, false);
     if (mode === 'ok') delete this.modes[method];
     else this.modes[method] = mode;
-    this.note('host', `${method}：${MODE_TEXT[mode]}`);
+    const text = mode === 'delayed' ? `${this.delayOf(method)} 秒后应答` : MODE_TEXT[mode];
+    this.note('host', `${method}：${text}`);
+  }
+
+  /** The seconds `method` waits in the 'delayed' mode. */
+  setMethodDelay(method: string, seconds: number, log = true): void {
+    if (!isAnswerDelay(seconds)) throw new TypeError(`not a delay in seconds: ${String(seconds)}`);
+    this.delays[method] = seconds;
+    if (log) this.note('host', `${method}：延迟 ${seconds} 秒`);
+    else this.changed();
   }
 
   modeOf(method: string): MethodMode {
     return Object.hasOwn(this.modes, method) ? (this.modes[method] ?? 'ok') : 'ok';
+  }
+
+  delayOf(method: string): number {
+    return Object.hasOwn(this.delays, method)
+      ? (this.delays[method] ?? DEFAULT_ANSWER_DELAY_S)
+      : DEFAULT_ANSWER_DELAY_S;
   }
 
   setAuthorizationStatus(status: number): void {
@@ -312,6 +353,9 @@ export class BridgeHost {
     this.received = [];
     this.kept = emptyState();
     this.modes = {};
+    this.delays = {};
+    for (const timer of this.delayed) clearTimeout(timer);
+    this.delayed.clear();
     this.actions = {};
     this.printer = null;
     this.authorization = 0;
@@ -377,6 +421,7 @@ export class BridgeHost {
       connectedPrinter: this.printer,
       authorizationStatus: this.authorization,
       modes: { ...this.modes },
+      delays: { ...this.delays },
       actions: { ...this.actions },
       log: this.log.list(),
       subscriptions: this.subscriptions.list(),

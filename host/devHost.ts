@@ -24,7 +24,8 @@ export interface DevHost {
   /** Sends a printer event; false when it was dropped for want of a subscription. */
   emitPrinterEvent(event: unknown): boolean;
   setAuthorizationStatus(status: number): void;
-  setMethodMode(method: string, mode: MethodMode): void;
+  /** How `method` is answered; for 'delayed', after `delaySeconds` (6 s unless set). */
+  setMethodMode(method: string, mode: MethodMode, delaySeconds?: number): void;
   /** The system back key. */
   back(): void;
   lifecycle(state: LifecycleState): void;
@@ -61,7 +62,7 @@ export function createDevHost(bridge: BridgeHost, sms: SmsOutbox): DevHost {
     refreshSms: () => sms.refresh(),
     emitPrinterEvent: (event) => bridge.emitPrinterEvent(event),
     setAuthorizationStatus: (status) => bridge.setAuthorizationStatus(status),
-    setMethodMode: (method, mode) => bridge.setMethodMode(method, mode),
+    setMethodMode: (method, mode, delaySeconds) => bridge.setMethodMode(method, mode, delaySeconds),
     back: () => bridge.back(),
     lifecycle: (state) => bridge.lifecycle(state),
     reset: () => bridge.reset(),

@@ -16,11 +16,26 @@ export interface KeptState {
 
 /**
  * How the host answers a method: normally, with a platform error, as not
- * implemented, or never (the call is taken and left unanswered).
+ * implemented, never (the call is taken and left unanswered), or normally but
+ * only after some seconds (as a phone does while it asks the user first).
  */
-export type MethodMode = 'ok' | 'error' | 'notImplemented' | 'never';
+export type MethodMode = 'ok' | 'error' | 'notImplemented' | 'never' | 'delayed';
 
-export const METHOD_MODES: readonly MethodMode[] = ['ok', 'error', 'notImplemented', 'never'];
+export const METHOD_MODES: readonly MethodMode[] = [
+  'ok',
+  'error',
+  'notImplemented',
+  'never',
+  'delayed',
+];
+
+/** The seconds a delayed method waits before it answers, unless told otherwise. */
+export const DEFAULT_ANSWER_DELAY_S = 6;
+
+/** A delay the host accepts: a whole or fractional number of seconds, 0 to 600. */
+export function isAnswerDelay(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 600;
+}
 
 export function isMethodMode(value: unknown): value is MethodMode {
   return typeof value === 'string' && (METHOD_MODES as readonly string[]).includes(value);

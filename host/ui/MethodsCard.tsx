@@ -1,12 +1,13 @@
 import type { BridgeHost, HostSnapshot } from '../bridgeHost';
 import { MAIN_CHANNEL_METHODS } from '../mainChannel';
-import { METHOD_MODES, type MethodMode } from '../types';
+import { DEFAULT_ANSWER_DELAY_S, isAnswerDelay, METHOD_MODES, type MethodMode } from '../types';
 
 const MODE_LABELS: Record<MethodMode, string> = {
   ok: '正常',
   error: '错误',
   notImplemented: '未实现',
   never: '不应答',
+  delayed: '延迟应答',
 };
 
 interface Props {
@@ -40,6 +41,36 @@ function ModeSwitch({
   );
 }
 
+/** The seconds a method waits in the "延迟应答" mode. */
+function DelayField({
+  bridge,
+  method,
+  seconds,
+}: {
+  bridge: BridgeHost;
+  method: string;
+  seconds: number;
+}) {
+  return (
+    <label className="delay">
+      <input
+        className="number"
+        type="number"
+        min={0}
+        max={600}
+        step={1}
+        aria-label={`${method} 延迟应答的秒数`}
+        value={seconds}
+        onChange={(e) => {
+          const value = Number(e.target.value);
+          if (e.target.value !== '' && isAnswerDelay(value)) bridge.setMethodDelay(method, value);
+        }}
+      />
+      秒后应答
+    </label>
+  );
+}
+
 /** Per method: how the host answers, and what it last did. */
 export function MethodsCard({ bridge, snapshot }: Props) {
   return (
@@ -70,6 +101,13 @@ export function MethodsCard({ bridge, snapshot }: Props) {
               </th>
               <td>
                 <ModeSwitch bridge={bridge} method={method} mode={snapshot.modes[method] ?? 'ok'} />
+                {snapshot.modes[method] === 'delayed' && (
+                  <DelayField
+                    bridge={bridge}
+                    method={method}
+                    seconds={snapshot.delays[method] ?? DEFAULT_ANSWER_DELAY_S}
+                  />
+                )}
               </td>
               <td className="action">{snapshot.actions[method] ?? ''}</td>
             </tr>

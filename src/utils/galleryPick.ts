@@ -2,11 +2,16 @@ import {
   pickPictures,
   readJpeg,
   readThumbnail,
+  setTapFallback,
   type GalleryPicture,
   type PickOptions,
 } from '../platform/picker';
 import { ToNativeMethodChnagel } from '../tools/ToNativeMethodChnagel';
+import { showPickSheet } from './galleryPickSheet';
 import { Log } from './log';
+
+// A chooser the browser no longer opens from the first tap asks for one more tap.
+setTapFallback(showPickSheet);
 
 /** The host's photo-library answer that keeps the picker closed. */
 export const PHOTO_ACCESS_DENIED = 1;
@@ -16,17 +21,30 @@ export const SHRINK_ABOVE_BYTES = 1_048_576;
 export const SHRUNK_WIDTH = 1200;
 export const JPEG_QUALITY = 75;
 
+/** Whether a pick is waiting for the host's answer about the photo library. */
+let asking = false;
+
 /**
  * Asks the host whether the photo library may be opened and then lets the
- * user pick. No pictures when the host says no; when the host cannot answer,
- * the picker opens. A failure of the picker itself is passed on.
+ * user pick; the one way every page picks pictures. No pictures when the host
+ * says no; when the host cannot answer (an error, no answer within the call's
+ * time limit), the picker opens. When the host answered too long after the tap
+ * for the browser to open its chooser, the "选择图片" sheet asks for one more
+ * tap. Every pick ends: with the pictures chosen, or with none when the chooser
+ * or the sheet was closed or a newer pick took over. A tap while the host is
+ * still being asked changes nothing (no pictures for it; the first pick goes
+ * on). A failure of the picker itself is passed on.
  */
 export async function pickFromGallery(options: PickOptions): Promise<GalleryPicture[]> {
+  if (asking) return [];
+  asking = true;
   let status: number | null = null;
   try {
     status = await ToNativeMethodChnagel.sharedInstance().authorizationStatus();
   } catch (error) {
     Log.d('authorization_Status failed: ', error);
+  } finally {
+    asking = false;
   }
   if (status === PHOTO_ACCESS_DENIED) return [];
   return pickPictures(options);

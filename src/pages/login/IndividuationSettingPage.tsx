@@ -43,7 +43,6 @@ export class IndividuationSettingPageState extends BasePageState<
 > {
   override state: State = { nickName: Application.user?.showName ?? '-', picked: null };
   private readonly _field = createRef<HTMLInputElement>();
-  private _picking = false;
   private _sending = false;
   private readonly _nameInput = nicknameFieldHandlers(
     () => this.state.nickName,
@@ -79,24 +78,19 @@ export class IndividuationSettingPageState extends BasePageState<
     this._toChooser();
   };
 
+  /** One tap, one pick: the shared picker lets a tap through only when no pick waits for the host. */
   private _pickAvatar = async (): Promise<void> => {
     this._unfocus();
-    if (this._picking) return;
-    this._picking = true;
-    try {
-      const file = await pickOnePictureForUpload();
-      if (!this.mounted || file === null) return;
-      if (file === 'unreadable') {
-        this.showToast(PICTURE_READ_FAILED_MSG);
-        return;
-      }
-      const url = URL.createObjectURL(file);
-      const previous = this.state.picked;
-      this.setState({ picked: { url, file } });
-      if (previous) URL.revokeObjectURL(previous.url);
-    } finally {
-      this._picking = false;
+    const file = await pickOnePictureForUpload();
+    if (!this.mounted || file === null) return;
+    if (file === 'unreadable') {
+      this.showToast(PICTURE_READ_FAILED_MSG);
+      return;
     }
+    const url = URL.createObjectURL(file);
+    const previous = this.state.picked;
+    this.setState({ picked: { url, file } });
+    if (previous) URL.revokeObjectURL(previous.url);
   };
 
   _updateSetting = (): void => {

@@ -1,3 +1,10 @@
 export { GalleryPicture, pictureId } from './GalleryPicture';
-export { openPickerInput, pickPictures, type PickOptions } from './filePicker';
+export {
+  openPickerInput,
+  pickPictures,
+  setTapFallback,
+  type PickOptions,
+  type TapFallback,
+  type TapRequest,
+} from './filePicker';
 export { PictureReadError, pictureSize, readJpeg, readThumbnail } from './pictureBytes';

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GalleryPicture, openPickerInput, pickPictures, pictureId, readThumbnail } from '.';
+import {
+  GalleryPicture,
+  openPickerInput,
+  pickPictures,
+  pictureId,
+  readThumbnail,
+  setTapFallback,
+  type TapRequest,
+} from '.';
 
 const file = (name: string, type = 'image/jpeg', size = 8, modified = 1) =>
   new File([new Uint8Array(size)], name, { type, lastModified: modified });
@@ -17,7 +25,17 @@ function answer(files: File[] | 'cancel'): void {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  setTapFallback(null);
+  Reflect.deleteProperty(navigator, 'userActivation');
 });
+
+/** Whether the page holds a recent tap, as the browser tells it. */
+function activation(isActive: boolean): void {
+  Object.defineProperty(navigator, 'userActivation', {
+    value: { isActive, hasBeenActive: true },
+    configurable: true,
+  });
+}
 
 describe('pickPictures', () => {
   it.each([
@@ -73,6 +91,68 @@ describe('pickPictures', () => {
     const second = pickPictures();
     await expect(first).resolves.toEqual([]);
     answer([file('a.jpg')]);
+    expect(await second).toHaveLength(1);
+  });
+});
+
+describe('a chooser the browser no longer opens from the first tap', () => {
+  function withSheet() {
+    const requests: TapRequest[] = [];
+    const withdraw = vi.fn();
+    setTapFallback((request) => {
+      requests.push(request);
+      return withdraw;
+    });
+    return { requests, withdraw };
+  }
+
+  it('asks for a new tap, whose handler opens the chooser; the pick ends with the files', async () => {
+    const { requests, withdraw } = withSheet();
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click');
+    activation(false);
+    const picked = pickPictures({ maxAssets: 1, enableCamera: false });
+    expect(click).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(1);
+
+    activation(true);
+    requests[0]?.open();
+    expect(click).toHaveBeenCalledOnce();
+    answer([file('late.jpg')]);
+    expect((await picked).map((p) => p.name)).toEqual(['late.jpg']);
+    // The sheet closed itself with the tap; nothing is left open.
+    expect(withdraw).not.toHaveBeenCalled();
+    expect(openPickerInput()).toBeNull();
+    click.mockRestore();
+  });
+
+  it.each([
+    ['the user closes the sheet', (r: TapRequest) => r.cancel()],
+    ['even the new tap is refused', (r: TapRequest) => r.open()],
+  ])('ends with nothing when %s', async (_name, act) => {
+    const { requests } = withSheet();
+    activation(false);
+    const picked = pickPictures();
+    act(requests[0] as TapRequest);
+    await expect(picked).resolves.toEqual([]);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('ends with nothing at once when nothing can ask for a tap', async () => {
+    activation(false);
+    await expect(pickPictures()).resolves.toEqual([]);
+    expect(openPickerInput()).toBeNull();
+  });
+
+  it('a newer pick takes the sheet of the earlier one away and ends it', async () => {
+    const { requests, withdraw } = withSheet();
+    activation(false);
+    const first = pickPictures();
+    activation(true);
+    const second = pickPictures();
+    await expect(first).resolves.toEqual([]);
+    expect(withdraw).toHaveBeenCalledOnce();
+    expect(requests).toHaveLength(1);
+    answer([file('b.jpg')]);
     expect(await second).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ import { Log } from '../../../utils/log';
 import { ExpandedTile } from '../../../widget/ExpandedTile';
 import { KVCusotmToastUtil } from '../../../widget/KVCusotmToastUtil';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
-import { divider, menuText } from '../../../widget/theme';
+import { divider, HINT_TEXT, HIT_AREA, menuText, TEXT } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import type { Labels } from '../../history/model/Labels';
 import { FeedImageBrowserPage } from './image_browser/FeedImageBrowserPage';
@@ -348,7 +348,12 @@ export class FeedPublishPageState extends BasePageState<
       >
         <TitleBar
           actions={
-            <button type="button" onClick={this._publish} style={publishButton}>
+            <button
+              type="button"
+              className={HIT_AREA}
+              onClick={this._publish}
+              style={publishButton}
+            >
               {menuText('发布')}
             </button>
           }
@@ -364,7 +369,7 @@ export class FeedPublishPageState extends BasePageState<
               onChange={(e) => this.setState({ content: e.target.value.slice(0, MAX_CONTENT) })}
               style={textField}
             />
-            <div style={{ textAlign: 'right', fontSize: 12, color: '#999' }}>
+            <div style={{ textAlign: 'right', fontSize: 12, color: HINT_TEXT }}>
               {`${content.length}/${MAX_CONTENT}`}
             </div>
           </div>
@@ -420,7 +425,7 @@ const textField = {
   padding: 0,
   fontSize: 15,
   lineHeight: '22px',
-  color: '#333',
+  color: TEXT,
   fontFamily: 'inherit',
 } as const;
 const heading = {
@@ -428,7 +433,7 @@ const heading = {
   padding: '14px 16px 12px',
   fontSize: 15,
   fontWeight: 600,
-  color: '#333',
+  color: TEXT,
 } as const;
 
 /** The page of route "profile/feed_publish". */

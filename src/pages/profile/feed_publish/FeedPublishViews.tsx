@@ -3,7 +3,14 @@ import { NetCacheImage } from '../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { ossFit } from '../../../utils/ossSize';
 import { CloseIcon, DeleteForeverIcon, DeleteIcon } from '../../../widget/icons';
-import { ACCENT_RED, CHECK_GREEN, PAGE_GREY } from '../../../widget/theme';
+import {
+  ACCENT_RED,
+  CHECK_GREEN,
+  HINT_TEXT,
+  HIT_AREA,
+  PAGE_GREY,
+  TEXT,
+} from '../../../widget/theme';
 import type { Labels } from '../../history/model/Labels';
 import type { FeedCategoryModel } from './model/FeedCategoryModel';
 import { labelBoxSize } from './publishRules';
@@ -45,7 +52,8 @@ export function CategoryChips({
     <div
       role="radiogroup"
       aria-label="类别"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '0 16px 16px' }}
+      // The top padding leaves room for the first row's touch areas (the section clips).
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '6px 16px 16px' }}
     >
       {categories.map((category) => {
         const selected = chosen?.id === category.id;
@@ -55,17 +63,19 @@ export function CategoryChips({
             type="button"
             role="radio"
             aria-checked={selected}
+            className={HIT_AREA}
             onClick={() => onChoose(category)}
             style={{
+              maxWidth: '100%',
               borderRadius: 20,
               padding: '6px 16px',
               fontSize: 14,
               border: `0.5px solid ${selected ? ACCENT_RED : 'transparent'}`,
-              background: selected ? '#FFF0EF' : PAGE_GREY,
-              color: selected ? ACCENT_RED : '#333',
+              background: selected ? CHOSEN_CHIP : PAGE_GREY,
+              color: selected ? ACCENT_RED : TEXT,
             }}
           >
-            {category.name}
+            <span style={ellipsis}>{category.name}</span>
           </button>
         );
       })}
@@ -99,7 +109,7 @@ export function LabelBox({
           type="button"
           aria-label="选择标签模板"
           onClick={onOpen}
-          style={{ ...fillButton, fontSize: 48, fontWeight: 200, color: '#bbb' }}
+          style={{ ...fillButton, fontSize: 48, fontWeight: 200, color: HINT_TEXT }}
         >
           +
         </button>
@@ -124,6 +134,7 @@ export function LabelBox({
       <button
         type="button"
         aria-label="移除标签模板"
+        className={HIT_AREA}
         onClick={onRemove}
         style={{
           position: 'absolute',
@@ -132,7 +143,8 @@ export function LabelBox({
           border: 0,
           padding: 2,
           background: 'transparent',
-          color: '#999',
+          color: HINT_TEXT,
+          display: 'flex',
         }}
       >
         <CloseIcon size={20} />
@@ -141,6 +153,7 @@ export function LabelBox({
   );
 }
 
+/** The privacy tick: a drawn box of 18 in a 44 × 44 touch area, with its text. */
 export function PrivacyRow({
   checked,
   onChange,
@@ -149,14 +162,26 @@ export function PrivacyRow({
   onChange: (checked: boolean) => void;
 }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px' }}>
-      <input
-        type="checkbox"
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-        style={{ width: 18, height: 18, margin: 0, accentColor: CHECK_GREEN }}
-      />
-      <span style={{ fontSize: 14, color: '#333' }}>设为私密，仅自己可见</span>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 0, padding: '0 16px 0 3px' }}>
+      <span style={{ position: 'relative', width: 44, height: 44, flexShrink: 0 }}>
+        <input
+          type="checkbox"
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+          style={checkInput}
+        />
+        <span
+          aria-hidden="true"
+          style={{
+            ...checkBox,
+            background: checked ? CHECK_GREEN : '#fff',
+            borderColor: checked ? CHECK_GREEN : HINT_TEXT,
+          }}
+        >
+          {checked ? '✓' : ''}
+        </span>
+      </span>
+      <span style={{ fontSize: 14, color: TEXT }}>设为私密，仅自己可见</span>
     </label>
   );
 }
@@ -203,4 +228,40 @@ const fillButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+};
+
+/** The light red behind the chosen category. */
+const CHOSEN_CHIP = '#FFF0EF';
+
+const ellipsis: CSSProperties = {
+  display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+const checkInput: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  opacity: 0,
+  cursor: 'pointer',
+};
+
+const checkBox: CSSProperties = {
+  position: 'absolute',
+  left: 13,
+  top: 13,
+  width: 18,
+  height: 18,
+  boxSizing: 'border-box',
+  border: '1.5px solid',
+  borderRadius: 3,
+  color: '#fff',
+  fontSize: 13,
+  lineHeight: '15px',
+  textAlign: 'center',
+  pointerEvents: 'none',
 };

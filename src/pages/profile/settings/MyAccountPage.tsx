@@ -94,43 +94,38 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
     });
   }
 
-  private _picking = false;
-
-  /** Changing the avatar: one picture, checked, uploaded, then saved in the account. */
+  /**
+   * Changing the avatar: one picture, checked, uploaded, then saved in the account. One tap, one
+   * pick: the shared picker lets a tap through only when no pick waits for the host.
+   */
   _pickAvatar = async (): Promise<void> => {
-    if (this._picking) return;
-    this._picking = true;
-    try {
-      const file = await pickOnePictureForUpload();
-      if (!this.mounted || file === null) return;
-      if (file === 'unreadable') {
-        this.showToast(PICTURE_READ_FAILED_MSG);
-        return;
-      }
-      if (file.size > UPLOAD_LIMIT_BYTES) {
-        this.showToast(SETTING_TEXTS.tooLarge);
-        return;
-      }
-      this.showProgress({ msg: '正在保存..' });
-      this.presenter.uploadImage(file.name, file, 0, {
-        success: (_index, url) => {
-          this.presenter.update(url, () => {
-            const user = Application.user;
-            if (user) {
-              user.profileUrl = url;
-              void Application.saveUser();
-            }
-            this.showToast(SETTING_TEXTS.updated);
-          });
-        },
-        error: () => {
-          this.showToast(SETTING_TEXTS.uploadFailed);
-          this.closeProgress();
-        },
-      });
-    } finally {
-      this._picking = false;
+    const file = await pickOnePictureForUpload();
+    if (!this.mounted || file === null) return;
+    if (file === 'unreadable') {
+      this.showToast(PICTURE_READ_FAILED_MSG);
+      return;
     }
+    if (file.size > UPLOAD_LIMIT_BYTES) {
+      this.showToast(SETTING_TEXTS.tooLarge);
+      return;
+    }
+    this.showProgress({ msg: '正在保存..' });
+    this.presenter.uploadImage(file.name, file, 0, {
+      success: (_index, url) => {
+        this.presenter.update(url, () => {
+          const user = Application.user;
+          if (user) {
+            user.profileUrl = url;
+            void Application.saveUser();
+          }
+          this.showToast(SETTING_TEXTS.updated);
+        });
+      },
+      error: () => {
+        this.showToast(SETTING_TEXTS.uploadFailed);
+        this.closeProgress();
+      },
+    });
   };
 
   private _openNickname = (): void => {

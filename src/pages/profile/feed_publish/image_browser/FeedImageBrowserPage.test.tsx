@@ -76,7 +76,7 @@ describe('the image browser', () => {
 
   it('zooms up to 1.5 times the size that covers the pager', () => {
     // 400 × 300 in a 375 × 750 box: contained at 375 wide, covering at 1000 wide.
-    expect(maxZoomOf(asset('a', 400, 300), { w: 375, h: 750 })).toBeCloseTo(
+    expect(maxZoomOf(asset('a', 400, 300), { width: 375, height: 750 })).toBeCloseTo(
       (1.5 * (750 / 300)) / (375 / 400),
     );
   });

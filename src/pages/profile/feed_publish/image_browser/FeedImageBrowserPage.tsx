@@ -1,5 +1,5 @@
 import { ImageViewer, SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BasePagePresenter } from '../../../../mvp/BasePagePresenter';
 import type { IMvpView } from '../../../../mvp/IMvpView';
 import { BasePageState } from '../../../../mvp/BasePageState';
@@ -8,9 +8,10 @@ import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { Log } from '../../../../utils/log';
 import { DeleteIcon } from '../../../../widget/icons';
 import { showCustomDialog } from '../../../../widget/showCustomDialog';
+import { HIT_AREA, TEXT } from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import type { AssetPicture } from '../image_wall/AssetPicture';
-import { browserSize } from '../image_wall/pictureSizes';
+import { browserSize, containedSize, type PixelSize } from '../image_wall/pictureSizes';
 import './imageBrowser.css';
 
 export interface FeedImageBrowserPageProps {
@@ -29,6 +30,8 @@ interface State {
   version: number;
   /** Picture addresses by identifier, once read. */
   urls: ReadonlyMap<string, string>;
+  /** The pager's box, once laid out. */
+  box: PixelSize | null;
 }
 
 const QUALITY = 75;
@@ -43,10 +46,12 @@ export function browserTitle(currentIndex: number, count: number): string {
 }
 
 /** The largest zoom of a picture: 1.5 times the size at which it covers the pager. */
-export function maxZoomOf(picture: AssetPicture | undefined, box: { w: number; h: number }) {
-  if (!picture?.width || !picture.height || box.w <= 0 || box.h <= 0) return OVER_COVER;
-  const sx = box.w / picture.width;
-  const sy = box.h / picture.height;
+export function maxZoomOf(picture: AssetPicture | undefined, box: PixelSize | null) {
+  if (!box || !picture?.width || !picture.height || box.width <= 0 || box.height <= 0) {
+    return OVER_COVER;
+  }
+  const sx = box.width / picture.width;
+  const sy = box.height / picture.height;
   return (OVER_COVER * Math.max(sx, sy)) / Math.min(sx, sy);
 }
 
@@ -57,12 +62,21 @@ export class _FeedImageBrowserPageState extends BasePageState<
 > {
   override state: State;
   private readonly _made: string[] = [];
+  private readonly _pager = createRef<HTMLDivElement>();
+  private _resize: ResizeObserver | null = null;
 
   constructor(props: FeedImageBrowserPageProps) {
     super(props);
     const count = props.pictures.length;
     const start = Math.min(Math.max(0, props.index), Math.max(0, count - 1));
-    this.state = { currentIndex: start, startIndex: start, count, version: 0, urls: new Map() };
+    this.state = {
+      currentIndex: start,
+      startIndex: start,
+      count,
+      version: 0,
+      urls: new Map(),
+      box: null,
+    };
   }
 
   createPresenter(): BasePagePresenter<IMvpView> {
@@ -71,10 +85,18 @@ export class _FeedImageBrowserPageState extends BasePageState<
 
   override componentDidMount(): void {
     super.componentDidMount();
+    this._measure();
+    const pager = this._pager.current;
+    if (pager && typeof ResizeObserver === 'function') {
+      this._resize = new ResizeObserver(() => this._measure());
+      this._resize.observe(pager);
+    }
     void this._readPictures();
   }
 
   override componentWillUnmount(): void {
+    this._resize?.disconnect();
+    this._resize = null;
     super.componentWillUnmount();
     for (const url of this._made) URL.revokeObjectURL(url);
   }
@@ -107,6 +129,16 @@ export class _FeedImageBrowserPageState extends BasePageState<
     }
   }
 
+  /** Pictures are drawn at the size that shows them whole in the pager. */
+  private _measure(): void {
+    const pager = this._pager.current;
+    if (!pager || !this.mounted) return;
+    const { clientWidth: width, clientHeight: height } = pager;
+    const box = this.state.box;
+    if (width <= 0 || height <= 0 || (box?.width === width && box.height === height)) return;
+    this.setState({ box: { width, height } });
+  }
+
   private _close = (): void => {
     NavigatorUtils.goBack(this.getContext());
   };
@@ -136,11 +168,36 @@ export class _FeedImageBrowserPageState extends BasePageState<
     });
   };
 
+  private _image(url: string, index: number, ref: RefObject<HTMLImageElement>): ReactNode {
+    if (url === '') {
+      return (
+        <div key={index} className="velmora-image-browser-loading">
+          <SpinLoading color="#fff" style={{ '--size': '50px' }} aria-label="图片加载中" />
+        </div>
+      );
+    }
+    const picture = this.props.pictures[index];
+    const box = this.state.box;
+    const size = box ? containedSize(picture?.width ?? null, picture?.height ?? null, box) : null;
+    const style: CSSProperties = size
+      ? { width: size.width, height: size.height, display: 'block' }
+      : { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
+    return (
+      <img
+        ref={ref}
+        src={url}
+        alt={`第 ${index + 1} 张图片`}
+        draggable={false}
+        data-testid="browser-picture"
+        style={style}
+      />
+    );
+  }
+
   override render(): ReactNode {
     const { pictures } = this.props;
-    const { currentIndex, count, version, urls } = this.state;
+    const { currentIndex, count, version, urls, box } = this.state;
     const images = pictures.map((p) => urls.get(p.identifier) ?? '');
-    const box = { w: window.innerWidth, h: window.innerHeight };
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
         <TitleBar
@@ -149,14 +206,16 @@ export class _FeedImageBrowserPageState extends BasePageState<
             <button
               type="button"
               aria-label="删除图片"
+              className={HIT_AREA}
               onClick={this._askDelete}
-              style={{ border: 0, padding: 4, background: 'transparent', color: '#333' }}
+              style={deleteButton}
             >
               <DeleteIcon size={24} />
             </button>
           }
         />
         <div
+          ref={this._pager}
           data-testid="image-browser"
           style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
         >
@@ -171,21 +230,7 @@ export class _FeedImageBrowserPageState extends BasePageState<
               maxZoom={maxZoomOf(pictures[currentIndex], box)}
               onIndexChange={(index) => this.setState({ currentIndex: index })}
               onClose={this._close}
-              imageRender={(image, { ref, index }) =>
-                image === '' ? (
-                  <div key={index} className="velmora-image-browser-loading">
-                    <SpinLoading color="#fff" style={{ '--size': '50px' }} />
-                  </div>
-                ) : (
-                  <img
-                    ref={ref}
-                    src={image}
-                    alt={`第 ${index + 1} 张图片`}
-                    draggable={false}
-                    style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }}
-                  />
-                )
-              }
+              imageRender={(image, { ref, index }) => this._image(image, index, ref)}
             />
           )}
         </div>
@@ -193,5 +238,13 @@ export class _FeedImageBrowserPageState extends BasePageState<
     );
   }
 }
+
+const deleteButton: CSSProperties = {
+  border: 0,
+  padding: 4,
+  background: 'transparent',
+  color: TEXT,
+  display: 'flex',
+};
 
 export const FeedImageBrowserPage = _FeedImageBrowserPageState;

@@ -4,6 +4,7 @@ import { readThumbnail } from '../../../../platform/picker';
 import { pickFromGallery } from '../../../../utils/galleryPick';
 import { Log } from '../../../../utils/log';
 import { KVCusotmToastUtil } from '../../../../widget/KVCusotmToastUtil';
+import { HINT_TEXT } from '../../../../widget/theme';
 import { AssetPicture } from './AssetPicture';
 import { thumbnailSize } from './pictureSizes';
 import { WallDragGesture, type DragTarget } from './WallDragGesture';
@@ -197,7 +198,7 @@ export class FeedImageWallState extends Component<FeedImageWallProps, State> {
         {empty ? null : thumbnail ? (
           <img src={thumbnail} alt={picture.name} draggable={false} style={thumbStyle} />
         ) : (
-          <SpinLoading color="#999" style={{ '--size': '50px' }} aria-label="图片加载中" />
+          <SpinLoading color={HINT_TEXT} style={{ '--size': '50px' }} aria-label="图片加载中" />
         )}
       </button>
     );
@@ -225,7 +226,7 @@ export class FeedImageWallState extends Component<FeedImageWallProps, State> {
             type="button"
             aria-label="添加图片"
             onClick={() => void this._onAddImageClicked()}
-            style={{ ...cellStyle, fontSize: 44, color: '#bbb', fontWeight: 200 }}
+            style={{ ...cellStyle, fontSize: 44, color: HINT_TEXT, fontWeight: 200 }}
           >
             +
           </button>

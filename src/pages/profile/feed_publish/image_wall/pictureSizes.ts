@@ -43,3 +43,14 @@ export function browserSize(width: number | null, height: number | null): PixelS
   if (width <= SHRUNK_SIDE) return { width, height };
   return { width: SHRUNK_SIDE, height: Math.trunc((height / width) * SHRUNK_SIDE) };
 }
+
+/** The largest size of a `width` × `height` picture shown whole in `box`; null when unknown. */
+export function containedSize(
+  width: number | null,
+  height: number | null,
+  box: PixelSize,
+): PixelSize | null {
+  if (!known(width) || !known(height) || !(box.width > 0) || !(box.height > 0)) return null;
+  const f = Math.min(box.width / width, box.height / height);
+  return { width: width * f, height: height * f };
+}

@@ -10,7 +10,7 @@ import { CloseIcon } from '../../../../widget/icons';
 import { RefreshController } from '../../../../widget/RefreshController';
 import { RefreshList } from '../../../../widget/RefreshList';
 import { listEmptyWidget } from '../../../../widget/StateLayout';
-import { PAGE_GREY } from '../../../../widget/theme';
+import { HIT_AREA, PAGE_GREY, TEXT } from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import { VirtualRows } from '../../../../widget/VirtualRows';
 import type { Labels } from '../../../history/model/Labels';
@@ -177,7 +177,13 @@ export class FeedLabelSelectorPageState extends BasePageState<
           back={false}
           style={{ paddingTop: 0 }}
           actions={
-            <button type="button" aria-label="关闭" onClick={this._close} style={closeButton}>
+            <button
+              type="button"
+              aria-label="关闭"
+              className={HIT_AREA}
+              onClick={this._close}
+              style={closeButton}
+            >
               <CloseIcon size={22} />
             </button>
           }
@@ -223,7 +229,7 @@ const closeButton = {
   border: 0,
   padding: 4,
   background: 'transparent',
-  color: '#333',
+  color: TEXT,
   display: 'flex',
 } as const;
 const searchBox = {
@@ -236,13 +242,18 @@ const searchBox = {
   padding: '0 12px',
   gap: 6,
 } as const;
+/** The field reaches past its 34-high box above and below: a 44-high touch area. */
 const searchField = {
   flex: 1,
   minWidth: 0,
+  height: 44,
+  margin: '-5px 0',
+  padding: 0,
   border: 0,
   outline: 'none',
   background: 'transparent',
   fontSize: 14,
+  color: TEXT,
 } as const;
 
 export const FeedLabelSelectorPage = FeedLabelSelectorPageState;
