@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { TapRequest } from '../platform/picker';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { Route } from '../routers/navigation/Route';
@@ -16,18 +16,10 @@ export const PICK_SHEET_ROUTE = 'galleryPickSheet';
 export const PICK_SHEET_LOG = 'picture chooser needs a new tap: "选择图片" shown';
 
 function PickSheet({ onChoose, onCancel }: { onChoose: () => void; onCancel: () => void }) {
-  const chooseRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement;
-    chooseRef.current?.focus();
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, []);
   return (
     <div style={sheet}>
       <p style={hint}>{PICK_SHEET_TEXTS.hint}</p>
-      <button ref={chooseRef} type="button" data-dialog-title onClick={onChoose} style={row}>
+      <button type="button" data-dialog-title onClick={onChoose} style={row}>
         {PICK_SHEET_TEXTS.choose}
       </button>
       <div style={{ height: 8, background: PAGE_GREY }} />
