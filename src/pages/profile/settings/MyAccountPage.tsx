@@ -11,13 +11,7 @@ import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../../utils
 import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from '../../login/nicknameRules';
 import { MenuCard, MenuRow } from '../../../widget/MenuCard';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
-import {
-  DANGER_RED,
-  LARGE_LABEL,
-  MENU_ROW_HEIGHT,
-  menuSubText,
-  PAGE_GREY,
-} from '../../../widget/theme';
+import { DANGER_RED, LARGE_LABEL, MENU_ROW_HEIGHT, PAGE_GREY } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { MyAccountPresenter } from './MyAccountPresenter';
 import { OutType, signOutOfApp } from './signOut';
@@ -59,17 +53,6 @@ function Avatar({ url }: { url: string | null }) {
             errorView: fallback,
           })
         : fallback}
-    </span>
-  );
-}
-
-/** A row value on one line, cut with an ellipsis when the row is too narrow (long nicknames). */
-function oneLine(text: string): ReactNode {
-  return (
-    <span
-      style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-    >
-      {menuSubText(text)}
     </span>
   );
 }
@@ -153,14 +136,10 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
               value={<Avatar url={user?.profileUrl ?? null} />}
               onTap={() => void this._pickAvatar()}
             />
-            <MenuRow
-              label="昵称"
-              value={oneLine(user?.showName ?? '-')}
-              onTap={this._openNickname}
-            />
+            <MenuRow label="昵称" value={user?.showName ?? '-'} onTap={this._openNickname} />
           </MenuCard>
           <MenuCard>
-            <MenuRow label="手机号" value={oneLine(user?.phone ?? '')} />
+            <MenuRow label="手机号" value={user?.phone ?? ''} />
           </MenuCard>
           <MenuCard>
             <button
