@@ -59,6 +59,41 @@ async function onControl(app: Frame, target: unknown): Promise<boolean> {
   return el.evaluate((node, control) => node.closest(control) !== null, CONTROL);
 }
 
+/** Where every control of the app's frame is drawn, after the next two frames. */
+function controlPlaces(app: Frame): Promise<string> {
+  return app.evaluate(
+    (control) =>
+      new Promise<string>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            done(
+              Array.from(document.querySelectorAll(control))
+                .map((el) => {
+                  const r = el.getBoundingClientRect();
+                  return `${Math.round(r.x)},${Math.round(r.y)}`;
+                })
+                .join(' '),
+            ),
+          ),
+        ),
+      ),
+    CONTROL,
+  );
+}
+
+/**
+ * The touch-area check of a screen at rest: a carousel that plays by itself may be sliding when
+ * the check runs, with two slides half in view; the check is taken again until nothing moved
+ * while it ran.
+ */
+async function touchTargetsAtRest(app: Frame): Promise<SmallTarget[]> {
+  for (;;) {
+    const before = await controlPlaces(app);
+    const found = await smallTouchTargets(app);
+    if ((await controlPlaces(app)) === before) return found;
+  }
+}
+
 /**
  * The pictures and checks of one run of the sheet: one pixel ratio and one account. Its files
  * start with `prefix`; starting it removes that run's earlier pictures only, so runs of the
@@ -86,7 +121,7 @@ export class ScreenSheet {
       animations: 'disabled',
     });
     await this.checkAxe(app, name);
-    for (const small of await smallTouchTargets(app)) {
+    for (const small of await touchTargetsAtRest(app)) {
       this.findings.touch.push({ screen: name, ...small });
     }
   }

@@ -6,12 +6,11 @@ import {
   agreeToTerms,
   consentDialog,
   expectHomeTabs,
-  reloadApp,
   signInWithSms,
 } from '../signin-helpers';
 import { ScreenSheet } from './screen-sheet';
 import { SCREENS, signedInUserId, type ScreenContext, type SheetAccount } from './screens';
-import { API_ORIGIN, heading, popRoute, routeNames, signInKnown } from './sweep-helpers';
+import { API_ORIGIN, heading, openRoute, popRoute, routeNames, signInKnown } from './sweep-helpers';
 
 /** 25 characters (code points): emoji, Chinese and Latin letters, no space to break at. */
 const LONG_NICKNAME = '🐼熊猫Panda🎉标签打印Label🌸小印Kv✨X';
@@ -69,13 +68,23 @@ for (const scale of [2, 3]) {
       test.setTimeout(480_000);
       expect(Array.from(LONG_NICKNAME)).toHaveLength(25);
       const sheet = new ScreenSheet(page, `x${scale}-known`);
-      let app = await signInKnown(page);
-      await setNickname(page, LONG_NICKNAME);
+      const app = await signInKnown(page);
       try {
-        // The home tabs read the user afresh when they open.
-        app = await reloadApp(page);
-        await expectHomeTabs(app);
+        // Typed on the nickname page, the way a user sets it …
+        await openRoute(app, 'profile/nickname_update');
+        const field = app.getByLabel('请输入昵称');
+        await field.fill(LONG_NICKNAME);
+        await expect
+          .soft(field, 'the nickname field takes 25 characters')
+          .toHaveValue(LONG_NICKNAME);
+        await app.getByRole('button', { name: '确定' }).click();
+        await expect(field).toBeHidden();
+        // … and on the backend, so the sheet shows the whole name even where typing it fails.
+        await setNickname(page, LONG_NICKNAME);
+        // Home tabs read the user afresh when they open.
+        await openRoute(app, '/home');
         await expect.poll(() => appNickname(app)).toBe(LONG_NICKNAME);
+        await closeAll(app);
         await sweepScreens(page, app, sheet, 'known');
       } finally {
         sheet.finish();
