@@ -40,10 +40,11 @@ export interface SmallTarget {
  * control at all of nine points (the corners, the edges' middles and the centre).
  *
  * The square is centred on the part of the control the user sees: the box cut by the screen and
- * by every box around it that clips its content (a sideways-scrolled tab strip, a list under a
- * fixed bar). A control partly off screen or scrolled half out of its strip is judged by what is
- * left of it; the points are kept on the screen (a fingertip at the screen's edge still lands
- * on the edge). A control whose visible centre is covered by something else (a dialog's mask, a
+ * by every box around it that clips its content without scrolling. A control partly off screen
+ * or cut by such a box is judged by what is left of it; the points are kept on the screen (a
+ * fingertip at the screen's edge still lands on the edge). A control cut by a box that scrolls
+ * (a row at a list's edge, the last tab of a strip that scrolls sideways) is left out: scrolling
+ * brings it into view whole. A control whose visible centre is covered by something else (a dialog's mask, a
  * bar over a list) is not visible to the user and is left out, as is a disabled or inert one. A
  * point on a label of the control (a check box's text) lands on the control. With `within` (a
  * selector that must match), only the controls inside it are checked.
@@ -62,7 +63,11 @@ export async function smallTouchTargets(app: Frame, within?: string): Promise<Sm
         width: Math.round(r.right - r.left),
         height: Math.round(r.bottom - r.top),
       });
-      /** The control's box cut by the screen and by every clipping box around it. */
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+      /**
+       * The control's box cut by the screen and by every clipping box around it, or null when a
+       * box that scrolls cuts it (a row or tab peeking at a list's edge: scrolling brings it in).
+       */
       const shownPart = (el: Element) => {
         const r = el.getBoundingClientRect();
         let left = Math.max(r.left, 0);
@@ -75,6 +80,14 @@ export async function smallTouchTargets(app: Frame, within?: string): Promise<Sm
           const clipsY = style.overflowY !== 'visible';
           if (!clipsX && !clipsY) continue;
           const c = p.getBoundingClientRect();
+          const cutX = r.left < c.left - 0.5 || r.right > c.right + 0.5;
+          const cutY = r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5;
+          if (clipsX && cutX && scrolls(style.overflowX) && p.scrollWidth > p.clientWidth) {
+            return null;
+          }
+          if (clipsY && cutY && scrolls(style.overflowY) && p.scrollHeight > p.clientHeight) {
+            return null;
+          }
           if (clipsX) {
             left = Math.max(left, c.left);
             right = Math.min(right, c.right);
@@ -107,7 +120,7 @@ export async function smallTouchTargets(app: Frame, within?: string): Promise<Sm
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         const shown = shownPart(el);
-        if (shown.right - shown.left < 1 || shown.bottom - shown.top < 1) continue;
+        if (!shown || shown.right - shown.left < 1 || shown.bottom - shown.top < 1) continue;
         const cx = (shown.left + shown.right) / 2;
         const cy = (shown.top + shown.bottom) / 2;
         if (!lands(el, cx, cy)) continue;

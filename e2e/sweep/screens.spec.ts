@@ -79,6 +79,7 @@ for (const scale of [2, 3]) {
           .toHaveValue(LONG_NICKNAME);
         await app.getByRole('button', { name: '确定' }).click();
         await expect(field).toBeHidden();
+        await expect(app.getByText('修改成功')).toBeHidden();
         // … and on the backend, so the sheet shows the whole name even where typing it fails.
         await setNickname(page, LONG_NICKNAME);
         // Home tabs read the user afresh when they open.
