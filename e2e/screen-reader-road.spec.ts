@@ -148,24 +148,24 @@ test.describe('the road of a keyboard and screen-reader user', () => {
     }
   });
 
-  test('a toast is announced through a polite live region', async ({ page }) => {
+  test('a toast is announced through a polite live region that was there before it', async ({
+    page,
+  }) => {
     const app = await signInKnown(page);
+    const text = '再次点击退出程序';
+    // Screen readers announce changes of a region they already know.
+    await expect(app.getByRole('status').first()).toBeAttached();
     await back(page);
-    await expectPoliteAnnouncement(app, '再次点击退出程序');
+    await expect(app.getByText(text, { exact: true })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const regions = await app.getByRole('status').all();
+        for (const region of regions) {
+          const live = (await region.getAttribute('aria-live')) ?? 'polite';
+          if (live === 'polite' && (await region.ariaSnapshot()).includes(text)) return true;
+        }
+        return false;
+      }, `"${text}" in a polite status region`)
+      .toBe(true);
   });
 });
-
-/** The text is shown inside a polite live region (role status, or aria-live="polite"). */
-async function expectPoliteAnnouncement(app: Frame, text: string): Promise<void> {
-  const shown = app.getByText(text, { exact: true });
-  await expect(shown).toBeVisible();
-  const region = await shown.evaluate((el) => {
-    const live = el.closest('[aria-live], [role="status"], [role="alert"], [role="log"]');
-    return live ? { role: live.getAttribute('role'), live: live.getAttribute('aria-live') } : null;
-  });
-  expect(region, `"${text}" is inside no live region`).not.toBeNull();
-  const polite =
-    region?.live === 'polite' ||
-    ((region?.role === 'status' || region?.role === 'log') && region.live !== 'assertive');
-  expect(polite, `live region ${JSON.stringify(region)}`).toBe(true);
-}
