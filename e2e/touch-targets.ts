@@ -31,6 +31,8 @@ export interface SmallTarget {
   shown: { x: number; y: number; width: number; height: number };
   /** How many of the nine points of the square missed it. */
   missed: number;
+  /** What the points that missed it landed on. */
+  covers: string[];
   /** The start of its markup, to find it in the source. */
   html: string;
 }
@@ -44,7 +46,8 @@ export interface SmallTarget {
  * or cut by such a box is judged by what is left of it; the points are kept on the screen (a
  * fingertip at the screen's edge still lands on the edge). A control cut by a box that scrolls
  * (a row at a list's edge, the last tab of a strip that scrolls sideways) is left out: scrolling
- * brings it into view whole. A control whose visible centre is covered by something else (a dialog's mask, a
+ * brings it into view whole; so does a point of the square that misses only because such a box
+ * ends there and can still scroll that way (a button just above a bar that covers a list). A control whose visible centre is covered by something else (a dialog's mask, a
  * bar over a list) is not visible to the user and is left out, as is a disabled or inert one. A
  * point on a label of the control (a check box's text) lands on the control. With `within` (a
  * selector that must match), only the controls inside it are checked.
@@ -105,10 +108,48 @@ export async function smallTouchTargets(app: Frame, within?: string): Promise<Sm
         box: { x: number; y: number; width: number; height: number };
         shown: { x: number; y: number; width: number; height: number };
         missed: number;
+        covers: string[];
         html: string;
       }[] = [];
+      const hitAt = (x: number, y: number) =>
+        document.elementFromPoint(clamp(x, width), clamp(y, height));
+      /**
+       * A point that misses because a box that scrolls ends there, with more of it to scroll
+       * towards the point (a bar over the list's bottom edge): scrolling brings the square in.
+       */
+      const scrollsTowards = (el: Element, hit: Element | null, dx: number, dy: number) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (hit && p.contains(hit)) continue;
+          const style = getComputedStyle(p);
+          if (
+            dy > 0 &&
+            scrolls(style.overflowY) &&
+            p.scrollTop + p.clientHeight < p.scrollHeight - 1
+          )
+            return true;
+          if (dy < 0 && scrolls(style.overflowY) && p.scrollTop > 0) return true;
+          if (
+            dx > 0 &&
+            scrolls(style.overflowX) &&
+            p.scrollLeft + p.clientWidth < p.scrollWidth - 1
+          )
+            return true;
+          if (dx < 0 && scrolls(style.overflowX) && p.scrollLeft > 0) return true;
+        }
+        return false;
+      };
+      const describe = (hit: Element | null) =>
+        hit === null
+          ? 'nothing'
+          : `${hit.tagName.toLowerCase()}${
+              hit.getAttribute('aria-label')
+                ? `[aria-label="${hit.getAttribute('aria-label')}"]`
+                : hit.getAttribute('data-testid')
+                  ? `[data-testid="${hit.getAttribute('data-testid')}"]`
+                  : ''
+            } ${(hit.textContent ?? '').trim().slice(0, 12)}`.trim();
       const lands = (el: Element, x: number, y: number) => {
-        const hit = document.elementFromPoint(clamp(x, width), clamp(y, height));
+        const hit = hitAt(x, y);
         if (hit === null) return false;
         if (hit === el || el.contains(hit)) return true;
         const labels = (el as HTMLInputElement).labels;
@@ -126,12 +167,18 @@ export async function smallTouchTargets(app: Frame, within?: string): Promise<Sm
         if (!lands(el, cx, cy)) continue;
         const half = side / 2 - 1;
         let missed = 0;
+        let excused = 0;
+        const covers = new Set<string>();
         for (const dx of [-half, 0, half]) {
           for (const dy of [-half, 0, half]) {
-            if (!lands(el, cx + dx, cy + dy)) missed += 1;
+            if (lands(el, cx + dx, cy + dy)) continue;
+            missed += 1;
+            const hit = hitAt(cx + dx, cy + dy);
+            if (scrollsTowards(el, hit, dx, dy)) excused += 1;
+            covers.add(describe(hit));
           }
         }
-        if (missed === 0) continue;
+        if (missed === excused) continue;
         const name =
           el.getAttribute('aria-label') ||
           (el.textContent ?? '').trim().slice(0, 20) ||
@@ -144,6 +191,7 @@ export async function smallTouchTargets(app: Frame, within?: string): Promise<Sm
           box: rect(r),
           shown: rect(shown),
           missed,
+          covers: [...covers],
           html: el.outerHTML.slice(0, 120),
         });
       }

@@ -23,6 +23,11 @@ const TOUCH_FIXTURE = `<style>${HIT_AREA_CSS}</style>
 </div>
 <div class="at" style="left:0;top:560px;width:200px;height:60px;overflow:hidden">
   <button class="at" style="left:170px;top:0;width:60px;height:60px">切</button></div>
+<div class="at" style="left:0;top:640px;width:180px;height:120px;overflow-y:auto">
+  <div style="height:400px;padding-top:80px"><button class="hit-44" style="width:20px;height:20px">底</button></div></div>
+<div class="at" style="left:200px;top:640px;width:175px;height:120px;overflow-y:auto">
+  <div style="height:120px;padding-top:80px;box-sizing:border-box"><button class="hit-44" style="width:20px;height:20px">端</button></div></div>
+<div class="at" style="left:0;top:740px;width:375px;height:40px;background:#eee"></div>
 <label class="at" style="left:0;top:360px;width:300px;height:48px;display:flex;align-items:center;padding-left:20px">
   <input type="checkbox" style="width:16px;height:16px;margin:0">设为私密</label>
 <button class="at" disabled style="left:100px;top:440px;width:20px;height:20px">停</button>
@@ -31,13 +36,13 @@ const TOUCH_FIXTURE = `<style>${HIT_AREA_CSS}</style>
 <div class="at" style="left:210px;top:430px;width:40px;height:40px;background:#000"></div>`;
 
 test.describe('the sheet’s checks', () => {
-  test('touch areas: small, partly off screen and cut by a clipping box are found; widened, labelled, peeking out of a scrolling strip, disabled, inert and covered are not', async ({
+  test('touch areas: small, partly off screen, cut by a clipping box and under a bar at a list’s end are found; widened, labelled, peeking out of a scrolling strip or just above a bar over a list that scrolls on, disabled, inert and covered are not', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await page.setContent(TOUCH_FIXTURE);
     const found = await smallTouchTargets(page.mainFrame());
-    expect(found.map((f) => f.name).sort()).toEqual(['切', '半', '小'].sort());
+    expect(found.map((f) => f.name).sort()).toEqual(['切', '半', '小', '端'].sort());
     const half = found.find((f) => f.name === '半');
     expect(half?.shown).toEqual({ x: 355, y: 180, width: 20, height: 60 });
     expect(found.find((f) => f.name === '切')?.shown).toEqual({
