@@ -7,6 +7,7 @@ import {
   type CollapsedLayout,
   type LineCounter,
 } from './expandTextLayout';
+import { onActivationKey } from './keyActivation';
 
 interface Props {
   text: string;
@@ -129,9 +130,7 @@ export function ExpandText({
       role="button"
       tabIndex={0}
       onClick={toggle}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') toggle();
-      }}
+      onKeyDown={onActivationKey(toggle)}
       style={{ color: linkColor, cursor: 'pointer' }}
     >
       {label}

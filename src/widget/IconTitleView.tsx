@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TEXT } from './theme';
+import { onActivationKey } from './keyActivation';
 
 interface Props {
   title: string;
@@ -33,11 +34,7 @@ export function IconTitleView({
       aria-label={title}
       aria-expanded={expanded}
       onClick={() => onTap?.(title)}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        onTap?.(title);
-      }}
+      onKeyDown={onActivationKey(() => onTap?.(title))}
       style={{
         background: backgroundColor,
         height,

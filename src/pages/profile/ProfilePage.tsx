@@ -11,6 +11,7 @@ import { imageAsset } from '../../utils/assets';
 import { AppColors, HIT_AREA, TEXT, divider, menuRightIcon } from '../../widget/theme';
 import { ProfilePresenter } from './ProfilePresenter';
 import { ProfileProvider } from './ProfileProvider';
+import { onActivationKey } from '../../widget/keyActivation';
 
 /** One row of the profile menu. */
 export interface ProfileListItemData {
@@ -158,9 +159,7 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
             role="button"
             tabIndex={0}
             onClick={toAccount}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') toAccount();
-            }}
+            onKeyDown={onActivationKey(toAccount)}
             style={{
               position: 'absolute',
               left: 20,

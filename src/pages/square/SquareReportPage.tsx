@@ -10,6 +10,7 @@ import { CHECK_GREEN, divider, HIT_AREA, menuText, PAGE_GREY } from '../../widge
 import { TitleBar } from '../../widget/TitleBar';
 import { openTransparentDialog } from '../../widget/transparentDialog';
 import type { ReportModel } from './model/ReportModel';
+import { onActivationKey } from '../../widget/keyActivation';
 
 export const REPORT_PATH = '/vintor/cloud-living/report';
 export const MAX_REPORT_TEXT = 100;
@@ -121,9 +122,7 @@ export function SquareReportPage({ cloudLivingId, reportList }: SquareReportPage
                   aria-checked={chosen}
                   tabIndex={0}
                   onClick={() => setReasonId(reason.id)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter' || e.key === ' ') setReasonId(reason.id);
-                  }}
+                  onKeyDown={onActivationKey(() => setReasonId(reason.id))}
                   style={{ height: 50, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
                 >
                   <span style={{ flex: 1, fontSize: 16 }}>{reason.name ?? ''}</span>

@@ -8,6 +8,7 @@ import { HEADER_TAG, HOT_CITIES, buildCountryList } from './countryList';
 import type { IndexBarOptions } from './IndexBar';
 import { StickyCommonUtil } from './StickyCommonUtil';
 import { StickyListView } from './StickyListView';
+import { onActivationKey } from '../../widget/keyActivation';
 
 export type PickerResult = CountryModel | CityModel;
 
@@ -118,11 +119,7 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
           role="button"
           tabIndex={0}
           onClick={() => onClose(entry)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            onClose(entry);
-          }}
+          onKeyDown={onActivationKey(() => onClose(entry))}
           style={{
             height: 48,
             display: 'flex',

@@ -15,6 +15,7 @@ import {
 } from './countdown';
 import { checkPhoneValid } from './inputRules';
 import type { TextController } from './TextController';
+import { onActivationKey } from '../../widget/keyActivation';
 
 interface Props {
   onGetVerifyAfter: () => void;
@@ -109,11 +110,7 @@ export function TextVerifyCode({
       className={HIT_AREA}
       aria-disabled={!state.available}
       onClick={() => void onTap()}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        void onTap();
-      }}
+      onKeyDown={onActivationKey(() => void onTap())}
       style={{
         fontSize: 16,
         color: state.available ? AVAILABLE_COLOR : UNAVAILABLE_COLOR,

@@ -135,9 +135,12 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
       <button
         type="button"
         aria-label="作者主页"
-        className={HIT_AREA}
         onClick={() => post && onAuthor()}
         style={{
+          // A real 44-high, at least 44-wide box growing to the right, so its touch area never
+          // reaches over the back arrow beside it (an author without a name is just the avatar).
+          minWidth: 44,
+          height: 44,
           border: 0,
           padding: 0,
           background: 'transparent',

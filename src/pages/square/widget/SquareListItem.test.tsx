@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../Application';
 import { User } from '../../../network/entity/User';
 import { SquareItemModel } from '../model/SquareItemModel';
-import { postLinkName } from './postLinkName';
+import { postLinkName } from '../../../utils/postLinkName';
 import { authorPath, detailPath, SquareListItem } from './SquareListItem';
 
 const ITEM = {

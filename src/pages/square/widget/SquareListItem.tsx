@@ -12,7 +12,8 @@ import type { SquareItemModel } from '../model/SquareItemModel';
 import { squareCardSize } from './squareCardSize';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
 import { HIT_AREA, SECONDARY_TEXT } from '../../../widget/theme';
-import { postLinkName } from './postLinkName';
+import { postLinkName } from '../../../utils/postLinkName';
+import { onActivationKey } from '../../../widget/keyActivation';
 
 const FOOTER_TEXT = { fontSize: 10, color: SECONDARY_TEXT, lineHeight: '14px' } as const;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
@@ -47,6 +48,7 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
   const author = item.userInfoDTO;
   const thumbH = Math.trunc(size.thumbHeight);
   const thumbW = Math.trunc(size.thumbWidth);
+  const open = () => void NavigatorUtils.push(context, detailPath(item));
   return (
     <div
       role="link"
@@ -54,7 +56,8 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
       aria-label={postLinkName(item.content)}
       data-testid="square-card"
       data-post-id={item.id ?? undefined}
-      onClick={() => void NavigatorUtils.push(context, detailPath(item))}
+      onClick={open}
+      onKeyDown={onActivationKey(open)}
       style={{
         height: size.cardHeight,
         borderRadius: 10,

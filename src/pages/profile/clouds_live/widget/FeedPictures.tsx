@@ -3,6 +3,7 @@ import { NetCacheImage } from '../../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../../utils/ImageUtils';
 import { imageAsset } from '../../../../utils/assets';
 import { pictureLayout, type PictureCell } from './pictureLayout';
+import { onActivationKey } from '../../../../widget/keyActivation';
 
 interface Props {
   urls: readonly string[];
@@ -90,9 +91,7 @@ export function FeedPictures({ urls, name, onTap }: Props) {
       data-testid="feed-pictures"
       style={box}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
+      onKeyDown={onActivationKey(onTap)}
     >
       {body}
     </div>

@@ -17,6 +17,7 @@ import { FeedPraise, type ShownLike } from '../praise/FeedPraise';
 import { FeedWidgetPresenter } from '../presenter/FeedWidgetPresenter';
 import { cardTime } from './cardTime';
 import { FeedPictures } from './FeedPictures';
+import { postLinkName } from '../../../../utils/postLinkName';
 
 export interface FeedWidgetProps {
   record: Records;
@@ -37,12 +38,6 @@ function shownLike(record: Records): ShownLike {
 
 function sameLike(a: ShownLike, b: ShownLike): boolean {
   return a.praised === b.praised && (a.praiseCount ?? 0) === (b.praiseCount ?? 0);
-}
-
-/** The name of a card's link to its post: the start of its text, else "查看帖子". */
-export function postLinkName(record: Records): string {
-  const text = (record.content ?? '').trim();
-  return text === '' ? '查看帖子' : Array.from(text).slice(0, 30).join('');
 }
 
 function signedInId(): string | null {
@@ -222,7 +217,7 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
           ) : null}
           <FeedPictures
             urls={record.sceneImageUrl}
-            name={postLinkName(record)}
+            name={postLinkName(record.content)}
             onTap={this._onPictures}
           />
           <div
