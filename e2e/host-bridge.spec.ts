@@ -31,7 +31,7 @@ test.describe('the app in the development host', () => {
       const m = (await import(/* @vite-ignore */ path)) as typeof Bridge;
       const bridge = m.ToNativeMethodChnagel.sharedInstance();
       bridge.setNativeToken('e2e-token-0123456789');
-      bridge.printSame(4711);
+      await bridge.printSame(4711);
     }, BRIDGE_MODULE);
 
     await expect

@@ -49,7 +49,13 @@ function TemplateEditor({ onPrint, onClose }: Pick<Props, 'onPrint' | 'onClose'>
           ))}
         </select>
       </label>
-      <button type="button" className="native-print" disabled={printing} onClick={print}>
+      <button
+        type="button"
+        className="native-print"
+        disabled={printing}
+        // fire-and-forget: print re-enables the button in its finally
+        onClick={() => void print()}
+      >
         打印
       </button>
       <p className="native-hint">原生标签编辑器（开发宿主模拟）</p>

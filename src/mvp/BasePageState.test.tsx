@@ -177,7 +177,9 @@ describe('app life-cycle changes on the page base', () => {
         window.__velmoraBridge?.receive({ velmora: 1, kind: 'lifecycle', state: 'asleep' }),
       );
       expect(current.lifecycle).toEqual(['inactive', 'paused']);
-      act(() => stack.pop());
+      act(() => {
+        stack.pop();
+      });
       act(() =>
         window.__velmoraBridge?.receive({ velmora: 1, kind: 'lifecycle', state: 'resumed' }),
       );

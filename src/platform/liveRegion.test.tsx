@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KVCusotmToastUtil } from '../widget/KVCusotmToastUtil';
-import { announcedText, installLiveRegion, LIVE_REGION_ID } from './liveRegion';
+import { announce, announcedText, installLiveRegion, LIVE_REGION_ID } from './liveRegion';
 import { showPlatformToast } from './toast';
 
 afterEach(() => act(() => Toast.clear()));
@@ -29,5 +29,22 @@ describe('toast announcements', () => {
     // Emptied first, so the repeat is a change a screen reader hears.
     expect(announcedText()).toBe('');
     await waitFor(() => expect(announcedText()).toBe('保存成功'));
+  });
+
+  it('an announcement still due when the global document is gone fills its own region', () => {
+    vi.useFakeTimers();
+    const region = installLiveRegion();
+    const global = globalThis as { document?: Document };
+    const doc = global.document;
+    try {
+      announce('最后一条');
+      // As when a test file's environment is torn down before the region is filled.
+      delete global.document;
+      expect(() => vi.advanceTimersByTime(100)).not.toThrow();
+    } finally {
+      global.document = doc;
+      vi.useRealTimers();
+    }
+    expect(region?.querySelector<HTMLElement>('.velmora-live-text')?.dataset.text).toBe('最后一条');
   });
 });

@@ -62,7 +62,8 @@ export function announce(text: string): void {
   region.replaceChildren();
   fillTimer = setTimeout(() => {
     fillTimer = null;
-    const line = document.createElement('span');
+    // The region's own document: the timer can outlive the global one (a torn-down test page).
+    const line = region.ownerDocument.createElement('span');
     line.className = TEXT_CLASS;
     line.dataset.text = text;
     region.replaceChildren(line);

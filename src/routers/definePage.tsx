@@ -103,7 +103,9 @@ function LoadedPage<P extends object>({
 }) {
   const attempt = useContext(DrawAttemptContext);
   if (slot.component === null || slot.attempt !== attempt) {
+    // eslint-disable-next-line react-hooks/immutability -- the slot outlives the suspended draws, where no state is kept
     slot.attempt = attempt;
+    // eslint-disable-next-line react-hooks/immutability -- see above: the picked component must survive the suspension
     slot.component = page.get();
   }
   return createElement(slot.component, props);

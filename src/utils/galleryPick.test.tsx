@@ -55,7 +55,9 @@ describe('picking after the host answered late', () => {
     expect(sheet()).toBeInTheDocument();
     activation(true);
     const click = vi.spyOn(openPickerInput() as HTMLInputElement, 'click');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '选择图片' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
+    });
     expect(click).toHaveBeenCalledOnce();
     expect(sheet()).toBeNull();
     choose([photo('a.jpg')]);

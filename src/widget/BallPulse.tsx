@@ -20,6 +20,7 @@ export function BallPulse({ active, color = BALL_COLOR }: { active: boolean; col
   useEffect(() => {
     if (!active) {
       phase.current = 0;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the balls shrink when the pulse stops
       setSizes([0, 0, 0]);
       return undefined;
     }

@@ -80,6 +80,7 @@ export function ExpandText({
   const [, redraw] = useState(0);
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef(metrics);
+  // eslint-disable-next-line react-hooks/refs -- the observer's callback reads the latest metrics without re-subscribing
   shown.current = metrics;
 
   useLayoutEffect(() => {

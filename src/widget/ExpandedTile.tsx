@@ -19,11 +19,13 @@ export function ExpandedTile({ children, storageKey = 'ExpandedTile' }: Props) {
   const [open, setOpen] = usePageStorage<boolean>(storageKey, true);
   const [offstage, setOffstage] = useState(!open);
 
+  // Opening shows the children at once; closing takes them out once the section has shut.
+  const toggle = () => {
+    if (!open) setOffstage(false);
+    setOpen(!open);
+  };
   useEffect(() => {
-    if (open) {
-      setOffstage(false);
-      return undefined;
-    }
+    if (open) return undefined;
     const id = setTimeout(() => setOffstage(true), MS);
     return () => clearTimeout(id);
   }, [open]);
@@ -36,7 +38,7 @@ export function ExpandedTile({ children, storageKey = 'ExpandedTile' }: Props) {
         height={50}
         titleColor={color}
         expanded={open}
-        onTap={() => setOpen(!open)}
+        onTap={toggle}
         trailing={
           <ExpandMoreIcon
             color={color}

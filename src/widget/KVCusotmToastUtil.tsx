@@ -34,7 +34,8 @@ export class KVCusotmToastUtil {
   /** Opens the progress overlay; a failure is only logged. */
   showProgress(context: BuildContext | null | undefined): void {
     try {
-      this.showTransparentDialog({ context, builder: () => <ProgressDialog msg="" /> });
+      // closeProgress closes the overlay; its result is not needed here
+      void this.showTransparentDialog({ context, builder: () => <ProgressDialog msg="" /> });
     } catch (error) {
       Log.d(`showProgress failed: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -73,6 +73,7 @@ export function RefreshList({
   const latest = useRef({ onRefresh, onLoad });
   const scroller = useRef<HTMLDivElement>(null);
   const getScroller = useCallback(() => scroller.current, []);
+  // eslint-disable-next-line react-hooks/refs -- the effects call the latest handlers without re-running
   latest.current = { onRefresh, onLoad };
 
   // A refresh started from code: show the header and run the refresh.

@@ -47,9 +47,12 @@ function useStableKeys<T>(
   // Taken on every draw (a caller may change its array in place): reading the
   // keys is cheap, laying out every row again is not.
   const keys = items.map(itemKey);
+  // eslint-disable-next-line react-hooks/refs -- a memo on the keys' values, which useMemo cannot compare
   const known = last.current;
+  // eslint-disable-next-line react-hooks/refs -- see above
   if (known && sameKeys(known.keys, keys)) return known.keyOf;
   const keyOf: KeyOf = (index) => keys[index]!;
+  // eslint-disable-next-line react-hooks/refs -- see above
   last.current = { keys, keyOf };
   return keyOf;
 }

@@ -36,12 +36,18 @@ describe('the failed view loads again', () => {
         emptyView={listEmptyWidget(StateType.error)}
       />,
     );
-    act(() => fireEvent.click(reloadButton()!));
-    act(() => fireEvent.click(reloadButton()!));
+    act(() => {
+      fireEvent.click(reloadButton()!);
+    });
+    act(() => {
+      fireEvent.click(reloadButton()!);
+    });
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(controller.getState().refreshing).toBe(true);
     act(() => controller.finishRefresh());
-    act(() => fireEvent.click(reloadButton()!));
+    act(() => {
+      fireEvent.click(reloadButton()!);
+    });
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 

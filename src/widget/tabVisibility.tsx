@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { contextOrRoot, RouteContext } from '../routers/navigation/BuildContext';
 import { TabToasts } from '../utils/tabToasts';
 import { KVCusotmToastUtil } from './KVCusotmToastUtil';
@@ -24,9 +31,7 @@ interface TabScopeProps {
 export function TabScope({ visible, children }: TabScopeProps) {
   const shown = useContext(TabVisibleContext) && visible;
   const route = useContext(RouteContext);
-  const gate = useRef<TabToasts | null>(null);
-  gate.current ??= new TabToasts((text) => new KVCusotmToastUtil().showToast(text));
-  const toasts = gate.current;
+  const [toasts] = useState(() => new TabToasts((text) => new KVCusotmToastUtil().showToast(text)));
   const context = useMemo(() => ({ ...contextOrRoot(route), toasts }), [route, toasts]);
   useLayoutEffect(() => toasts.setVisible(shown), [toasts, shown]);
   return (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigationStack } from './NavigationStack';
 import type { TabToasts } from '../../utils/tabToasts';
 import type { BackGuard, Route } from './Route';
@@ -32,7 +32,9 @@ export function useBuildContext(): BuildContext {
 export function useBackGuard(guard: BackGuard | null): void {
   const { route } = useBuildContext();
   const latest = useRef(guard);
-  latest.current = guard;
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
   const active = guard !== null;
   useEffect(() => {
     if (!route || !active) return undefined;

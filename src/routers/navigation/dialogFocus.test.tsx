@@ -52,7 +52,9 @@ describe('focus of dialogs and sheets', () => {
   ])('%s takes the focus, is named by its title, gives the focus back', (_n, open, name, close) => {
     const { opener } = setup(open);
     opener.focus();
-    act(() => fireEvent.click(opener));
+    act(() => {
+      fireEvent.click(opener);
+    });
     const dialog = screen.getByRole('dialog', { name });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog).toHaveFocus();
@@ -63,7 +65,9 @@ describe('focus of dialogs and sheets', () => {
 
   it('describes a titled confirmation by its message', () => {
     const { opener } = setup(() => showCustomDialog(null, '提示', '确定要退出登录吗?', null));
-    act(() => fireEvent.click(opener));
+    act(() => {
+      fireEvent.click(opener);
+    });
     expect(screen.getByRole('dialog', { name: '提示' })).toHaveAccessibleDescription(
       '确定要退出登录吗?',
     );
@@ -72,7 +76,9 @@ describe('focus of dialogs and sheets', () => {
   it('a sheet leaves the focus on its own autofocused field; back returns it to the opener', async () => {
     const { opener } = setup(sheet);
     opener.focus();
-    act(() => fireEvent.click(opener));
+    act(() => {
+      fireEvent.click(opener);
+    });
     expect(screen.getByRole('dialog', { name: '修改代理' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: '代理' })).toHaveFocus();
     await act(async () => {
@@ -86,9 +92,13 @@ describe('focus of dialogs and sheets', () => {
     const { opener } = setup(() => showCustomDialog(null, null, '保留此次编辑？', null));
     (document.activeElement as HTMLElement | null)?.blur();
     fireEvent.pointerDown(opener);
-    act(() => fireEvent.click(opener));
+    act(() => {
+      fireEvent.click(opener);
+    });
     expect(screen.getByRole('dialog', { name: '保留此次编辑？' })).toHaveFocus();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    });
     expect(opener).toHaveFocus();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBuildContext } from './BuildContext';
 
 /**
@@ -7,8 +7,8 @@ import { useBuildContext } from './BuildContext';
  */
 export function usePageStorage<T>(key: string, initial: T): [T, (value: T) => void] {
   const { route } = useBuildContext();
-  const local = useRef(new Map<string, unknown>());
-  const bucket = route?.storage ?? local.current;
+  const [local] = useState(() => new Map<string, unknown>());
+  const bucket = route?.storage ?? local;
   const [value, setValue] = useState<T>(() => (bucket.has(key) ? (bucket.get(key) as T) : initial));
   const store = useCallback(
     (next: T) => {

@@ -50,7 +50,9 @@ describe('dialogs that stay above pages', () => {
     expect(stack.routes.find((r) => r.name === '/historySearch')?.entered).toBe(false);
     expect(drawnAbove('您登录已过期', 'page /historySearch')).toBe(true);
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(names()).toEqual(['/home', '/historySearch', dialogName]);
     expect(drawnAbove('您登录已过期', 'page /historySearch')).toBe(true);
     expect(layerOf('您登录已过期').style.visibility).toBe('visible');
@@ -71,7 +73,9 @@ describe('dialogs that stay above pages', () => {
     act(() => {
       void stack.push(page('a'));
     });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => {
       stack.pop();
       showCustomDialog(null, '提示', '您登录已过期', null);

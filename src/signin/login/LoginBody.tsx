@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Log } from '../../utils/log';
 import { assetUrl } from '../../utils/assets';
 import { ACCENT_BLUE, HINT_TEXT } from '../../widget/theme';
@@ -64,12 +64,15 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
   const guard = useRef(new ComposingGuard());
   const mounted = useRef(false);
   const register = useRef(registerBackHandler);
-  register.current = registerBackHandler;
+  useLayoutEffect(() => {
+    register.current = registerBackHandler;
+  });
   const size = Auth2Config.init();
 
   useEffect(() => {
     mounted.current = true;
     const created = new SwitchTabLogic();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the logic lives as long as the mount that disposes it
     setLogic(created);
     const subscription = created.stream.listen((list) => setTabs([...list]));
     return () => {
@@ -163,6 +166,7 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
 
   const onCodeChanged = (text: string, composing: boolean) => {
     const next = guard.current.onChange(text, composing);
+    // eslint-disable-next-line react-hooks/immutability -- the controller is the field's mutable text store
     if (next !== null && next !== text) controllers.code.text = next;
   };
 

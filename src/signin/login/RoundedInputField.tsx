@@ -57,6 +57,7 @@ export function RoundedInputField({
     const isComposing = composing.current || native.isComposing === true;
     // The digit filter is the only length limit: a limit on the raw text would
     // cut a pasted "138-0013-…" before its separators are dropped.
+    // eslint-disable-next-line react-hooks/immutability -- the controller is the field's mutable text store
     controller.text = digitsOnly(event.target.value);
     onChanged?.(controller.text, isComposing);
   };
@@ -95,6 +96,7 @@ export function RoundedInputField({
           aria-label={hintText}
           placeholder={hintText}
           value={text}
+          // eslint-disable-next-line react-hooks/immutability -- onChange writes the controller, as above
           onChange={onChange}
           onCompositionStart={() => (composing.current = true)}
           onCompositionEnd={() => (composing.current = false)}

@@ -73,13 +73,19 @@ describe('account deletion, step two', () => {
     await page.succeed({ code: 'OK' });
     expect(codeButton()).toHaveTextContent('重新获取60s');
     expect(codeField()).toHaveFocus();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(codeButton()).toHaveTextContent('重新获取59s');
     await userEvent.click(codeButton());
     expect(page.requests).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(58_000));
+    act(() => {
+      vi.advanceTimersByTime(58_000);
+    });
     expect(codeButton()).toHaveTextContent('重新获取1s');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(codeButton()).toHaveTextContent(/^重新获取$/);
     await userEvent.click(codeButton());
     expect(page.requests).toHaveLength(2);

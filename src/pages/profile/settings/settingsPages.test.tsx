@@ -33,7 +33,9 @@ describe('the settings page', () => {
     await userEvent.click(screen.getByRole('button', { name: '关于Velmora' }));
     await screen.findByRole('heading', { name: '关于Velmora' });
     expect(page.routeNames()).toEqual(['start', 'profile/settings', 'profile/abountus']);
-    act(() => page.stack.pop());
+    act(() => {
+      page.stack.pop();
+    });
     await userEvent.click(screen.getByRole('button', { name: '注销账号' }));
     await screen.findByText('注销账号后将会清除以下数据：');
     expect(page.routeNames().at(-1)).toBe('profile/logoff_step_one');
@@ -145,12 +147,18 @@ describe('the about page', () => {
     const version = await screen.findByText(/^V /);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.pointerDown(version);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS - 100);
+    });
     fireEvent.pointerUp(version);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     expect(proxyDialog()).toBeNull();
     fireEvent.pointerDown(version);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     vi.useRealTimers();
     await screen.findByText('设置代理');
     fireEvent.change(screen.getByLabelText('代理地址'), { target: { value: '10.0.0.2:8080' } });

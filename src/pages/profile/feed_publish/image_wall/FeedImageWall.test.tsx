@@ -138,7 +138,9 @@ describe('dragging pictures', () => {
   it('a long press picks the picture up; over cell 2 the others make room; out again restores', async () => {
     const { ref, calls } = await setup();
     fireEvent.pointerDown(cell(0), centre(0));
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     expect(calls.started).toBe(1);
     expect(screen.getByTestId('wall-drag-picture')).toBeInTheDocument();
     fireEvent.pointerMove(cell(0), centre(2));
@@ -163,7 +165,9 @@ describe('dragging pictures', () => {
     const target: DragTarget = { isOver: (_x, y) => y > 400, onDrop: (i) => dropped.push(i) };
     const { ref, calls } = await setup(target);
     fireEvent.pointerDown(cell(1), centre(1));
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     fireEvent.pointerMove(cell(1), centre(3));
     fireEvent.pointerMove(cell(1), { ...centre(1), clientY: 500 });
     fireEvent.pointerUp(cell(1), { ...centre(1), clientY: 500 });
@@ -180,7 +184,9 @@ describe('dragging pictures', () => {
     expect(calls.taps).toEqual([2]);
     fireEvent.pointerDown(cell(1), centre(1));
     fireEvent.pointerMove(cell(1), { ...centre(1), clientY: 90 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     expect(calls.started).toBe(0);
   });
 
