@@ -131,7 +131,7 @@ export function ExpandText({
       role="button"
       tabIndex={0}
       onClick={toggle}
-      onKeyDown={onActivationKey(toggle)}
+      onKeyDown={(event) => onActivationKey(event, toggle)}
       style={{ color: linkColor, cursor: 'pointer' }}
     >
       {label}

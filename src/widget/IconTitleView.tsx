@@ -34,7 +34,7 @@ export function IconTitleView({
       aria-label={title}
       aria-expanded={expanded}
       onClick={() => onTap?.(title)}
-      onKeyDown={onActivationKey(() => onTap?.(title))}
+      onKeyDown={(event) => onActivationKey(event, () => onTap?.(title))}
       style={{
         background: backgroundColor,
         height,

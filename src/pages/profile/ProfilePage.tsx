@@ -159,7 +159,7 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
             role="button"
             tabIndex={0}
             onClick={toAccount}
-            onKeyDown={onActivationKey(toAccount)}
+            onKeyDown={(event) => onActivationKey(event, toAccount)}
             style={{
               position: 'absolute',
               left: 20,

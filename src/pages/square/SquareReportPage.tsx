@@ -122,7 +122,7 @@ export function SquareReportPage({ cloudLivingId, reportList }: SquareReportPage
                   aria-checked={chosen}
                   tabIndex={0}
                   onClick={() => setReasonId(reason.id)}
-                  onKeyDown={onActivationKey(() => setReasonId(reason.id))}
+                  onKeyDown={(event) => onActivationKey(event, () => setReasonId(reason.id))}
                   style={{ height: 50, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
                 >
                   <span style={{ flex: 1, fontSize: 16 }}>{reason.name ?? ''}</span>

@@ -119,7 +119,7 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
           role="button"
           tabIndex={0}
           onClick={() => onClose(entry)}
-          onKeyDown={onActivationKey(() => onClose(entry))}
+          onKeyDown={(event) => onActivationKey(event, () => onClose(entry))}
           style={{
             height: 48,
             display: 'flex',

@@ -110,7 +110,7 @@ export function TextVerifyCode({
       className={HIT_AREA}
       aria-disabled={!state.available}
       onClick={() => void onTap()}
-      onKeyDown={onActivationKey(() => void onTap())}
+      onKeyDown={(event) => onActivationKey(event, () => void onTap())}
       style={{
         fontSize: 16,
         color: state.available ? AVAILABLE_COLOR : UNAVAILABLE_COLOR,

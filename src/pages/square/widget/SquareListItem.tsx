@@ -57,7 +57,7 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
       data-testid="square-card"
       data-post-id={item.id ?? undefined}
       onClick={open}
-      onKeyDown={onActivationKey(open)}
+      onKeyDown={(event) => onActivationKey(event, open)}
       style={{
         height: size.cardHeight,
         borderRadius: 10,

@@ -91,7 +91,7 @@ export function FeedPictures({ urls, name, onTap }: Props) {
       data-testid="feed-pictures"
       style={box}
       onClick={onTap}
-      onKeyDown={onActivationKey(onTap)}
+      onKeyDown={(event) => onActivationKey(event, onTap)}
     >
       {body}
     </div>
