@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** The app's log line when it shows the sheet (`PICK_SHEET_LOG` of src/utils/galleryPickSheet). */
+/** The app's log line when it shows the sheet (`PICK_SHEET_LOG` of src/widget/galleryPickSheet). */
 const PICK_SHEET_LOG = 'picture chooser needs a new tap';
 
 /**

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './Application';
 import { User } from './network/entity/User';
-import { DeviceModel } from './pages/device/model/DeviceModel';
-import { defaultDeviceList } from './pages/device/model/defaultDeviceList';
+import { DeviceModel } from './network/entity/DeviceModel';
+import { defaultDeviceList } from './network/entity/defaultDeviceList';
 import { SharedPreferences } from './platform/preferences';
 import { installFakeHost, removeFakeHost, type HostAnswer } from './tools/fakeHost.testing';
+import { handlePrinterEvent } from './tools/printerEvents';
+import { ToNativeEngineChangel } from './tools/ToNativeEngineChangel';
 import { ToNativeMethodChnagel } from './tools/ToNativeMethodChnagel';
 import { EventBus } from './utils/EventBus';
 import { setLogSink } from './utils/log';
 
 vi.mock('./routers/Router', () => ({ Router: class Router {} }));
-vi.mock('./routers/Routers', () => ({
-  Routers: {
-    configureRoutes: vi.fn((router: { configured?: boolean }) => (router.configured = true)),
-  },
-}));
+
+// As the app's start does.
+Application.registerPrinterEvents(handlePrinterEvent);
 
 const sp = () => SharedPreferences.current();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -371,9 +371,31 @@ describe('Application device', () => {
   });
 });
 
+describe('Application.registPrinterChannel', () => {
+  it('subscribes the handed-over printer event handling, and nothing without one', () => {
+    const subscribe = vi.spyOn(ToNativeEngineChangel, 'registerPrinterStateCallBack');
+    Application._printerEventHandler = null;
+    try {
+      Application.registPrinterChannel();
+      expect(subscribe).not.toHaveBeenCalled();
+      expect(logLines).toContain('registPrinterChannel: no printer event handler registered');
+    } finally {
+      Application.registerPrinterEvents(handlePrinterEvent);
+    }
+    Application.registPrinterChannel();
+    expect(subscribe.mock.calls).toEqual([[handlePrinterEvent]]);
+    subscribe.mockRestore();
+  });
+});
+
 describe('Application.initRouter', () => {
-  it('builds a router with every route registered', () => {
+  it('builds a fresh router each time and registers the handed-over route table on it', () => {
+    const configure = vi.fn();
+    Application.registerRoutes(configure);
     Application.initRouter();
-    expect(Application.router).toMatchObject({ configured: true });
+    const first = Application.router;
+    Application.initRouter();
+    expect(Application.router).not.toBe(first);
+    expect(configure.mock.calls).toEqual([[first], [Application.router]]);
   });
 });

@@ -1,14 +1,12 @@
 import { PreferenceKeys } from './macro/PreferenceKeys';
 import { readMap } from './network/entity/json';
 import { User } from './network/entity/User';
-import { DeviceModel } from './pages/device/model/DeviceModel';
-import { defaultDeviceList } from './pages/device/model/defaultDeviceList';
+import { DeviceModel } from './network/entity/DeviceModel';
+import { defaultDeviceList } from './network/entity/defaultDeviceList';
 import { SharedPreferences } from './platform/preferences';
 import { showPlatformToast } from './platform/toast';
 import { Router } from './routers/Router';
-import { Routers } from './routers/Routers';
 import { headerSafeAgent } from './tools/agentHeader';
-import { handlePrinterEvent } from './tools/printerEvents';
 import { ToNativeEngineChangel } from './tools/ToNativeEngineChangel';
 import { ToNativeMethodChnagel } from './tools/ToNativeMethodChnagel';
 import { EventBus } from './utils/EventBus';
@@ -34,6 +32,10 @@ export class Application {
   static _agent: string | null = null;
   static safeAreaHeight = 0;
   static router: Router;
+  /** Registers every page's route on a router: the route table, handed over by the app's start. */
+  static _configureRoutes: ((router: Router) => void) | null = null;
+  /** What a printer event changes, handed over by the app's start. */
+  static _printerEventHandler: ((event: unknown) => void) | null = null;
 
   // ---- sign-in ----
 
@@ -218,14 +220,30 @@ export class Application {
     }
   }
 
+  /** Hands over the route table; the app's start does, before the first `initRouter`. */
+  static registerRoutes(configure: (router: Router) => void): void {
+    Application._configureRoutes = configure;
+  }
+
+  /** Hands over the printer event handling; the app's start does, before `initSp`. */
+  static registerPrinterEvents(handler: (event: unknown) => void): void {
+    Application._printerEventHandler = handler;
+  }
+
   static initRouter(): void {
     const r = new Router();
-    Routers.configureRoutes(r);
+    if (Application._configureRoutes) Application._configureRoutes(r);
+    else Log.d('initRouter: no route table registered');
     Application.router = r;
   }
 
   static registPrinterChannel(): void {
-    ToNativeEngineChangel.registerPrinterStateCallBack(handlePrinterEvent);
+    const handler = Application._printerEventHandler;
+    if (!handler) {
+      Log.d('registPrinterChannel: no printer event handler registered');
+      return;
+    }
+    ToNativeEngineChangel.registerPrinterStateCallBack(handler);
   }
 
   /** A short platform toast in the middle of the screen. */

@@ -5,7 +5,8 @@ import { MyApp } from './MyApp';
 import { installAntdRender } from './platform/antdRender';
 import { installHairlineScale } from './platform/hairline';
 import { installLiveRegion } from './platform/liveRegion';
-import { SplashScreen } from './pages/login/SplashScreen';
+import { firstPage } from './routers/pages/firstPage';
+import { wireApp } from './start/wireApp';
 
 /**
  * Start-up: restore the stored state (and tell the host about it) before the
@@ -15,8 +16,9 @@ async function main(): Promise<void> {
   installAntdRender();
   installHairlineScale();
   installLiveRegion();
+  wireApp();
   await Application.initSp();
-  const home = <SplashScreen />;
+  const home = firstPage();
   createRoot(document.getElementById('root')!).render(
     <AppConfig {...appConfigFromEnv()}>
       <MyApp home={home} />

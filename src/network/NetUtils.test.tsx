@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../Application';
-import { DeviceModel } from '../pages/device/model/DeviceModel';
+import { DeviceModel } from './entity/DeviceModel';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../routers/navigation/NavigatorRoot';
 import { installFakeHost, removeFakeHost } from '../tools/fakeHost.testing';
@@ -12,6 +12,11 @@ import { startAppBackend, type Backend, type FaultSpec } from './backendFixture.
 import { MAP_TYPE, TEXT_TYPE } from './entity/BaseEntity';
 import { Method } from './Method';
 import { NetUtils, type RequestOptions } from './NetUtils';
+import { setSignInEndedHandler } from './signInEnded';
+import { wireApp } from '../start/wireApp';
+
+// As the app's start does: the route table, printer events, the sign-in-ended dialog.
+wireApp();
 
 type Outcome =
   | { kind: 'data'; data: unknown }
@@ -280,6 +285,20 @@ describe('the sign-in-expired dialog', () => {
     act(() => void stack.pushAndRemoveAll(newLoginRoute()));
     expect(NetUtils.canShowed).toBe(true);
     Application.token = 'someone';
+    act(() => signInInvalid('二'));
+    expect(dialogs()).toEqual(['二']);
+  });
+
+  it('is the dialog the start hands over: without one nothing shows, and a later report still can', () => {
+    showApp();
+    setSignInEndedHandler(null);
+    try {
+      act(() => signInInvalid('一'));
+      expect(dialogs()).toEqual([]);
+      expect(logLines).toContain('sign-in ended; no dialog registered');
+    } finally {
+      wireApp();
+    }
     act(() => signInInvalid('二'));
     expect(dialogs()).toEqual(['二']);
   });

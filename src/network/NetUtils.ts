@@ -9,13 +9,7 @@ import type { HttpClientOptions } from './httpClient';
 import { decodeJson } from './jsonDecoder';
 import type { Method } from './Method';
 import { NetErrorCode, NetErrorMsg } from './NetError';
-import {
-  alreadyAtLogin,
-  expiryDialogContext,
-  openExpiryDialog,
-  signOutToLogin,
-  whenStackReady,
-} from './signInExpiredDialog';
+import { signInEndedHandler } from './signInEnded';
 
 export type OnSuccess<T> = (data: T | null) => void;
 export type OnSuccessList<T> = (list: T[]) => void;
@@ -232,26 +226,23 @@ export class NetUtils {
   }
 
   /**
-   * Shows the sign-in-expired dialog (one at a time); its button clears the
-   * user and the token and opens the login page with the stack cleared.
+   * Shows the sign-in-expired dialog (one at a time), the one the app's start
+   * handed over (`setSignInEndedHandler`); its button clears the user and the
+   * token and opens the login page with the stack cleared.
    */
   loginVailed({ msg }: { msg?: string | null } = {}): void {
     if (!NetUtils.canShowed) return;
-    const context = expiryDialogContext(NetUtils._dialogContext);
-    if (alreadyAtLogin(context.navigator)) return;
+    const show = signInEndedHandler();
+    if (!show) {
+      Log.d('sign-in ended; no dialog registered');
+      return;
+    }
     NetUtils.canShowed = false;
     const message = msg ? msg : NetErrorMsg.signInExpired;
-    whenStackReady(context.navigator, () => {
-      openExpiryDialog(context, message, {
-        onConfirm: () => {
-          NetUtils.canShowed = true;
-          void signOutToLogin(context);
-        },
-        onGone: () => {
-          NetUtils.canShowed = true;
-        },
-      });
+    const shown = show(NetUtils._dialogContext, message, () => {
+      NetUtils.canShowed = true;
     });
+    if (!shown) NetUtils.canShowed = true;
   }
 }
 

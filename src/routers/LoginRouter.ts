@@ -1,11 +1,14 @@
-import type { IRouterProvider } from './IRouterProvider';
+import type { IRouterProvider, RoutePages } from './IRouterProvider';
 import type { Router } from './Router';
-import { loginUserPage } from './pages/loginPages';
+
+export type LoginPages = RoutePages<'loginUserPage'>;
 
 export class LoginRouter implements IRouterProvider {
   static readonly loginUser = '/login_user';
 
+  constructor(private readonly _pages: LoginPages) {}
+
   initRouter(router: Router): void {
-    router.define(LoginRouter.loginUser, loginUserPage);
+    router.define(LoginRouter.loginUser, this._pages.loginUserPage);
   }
 }

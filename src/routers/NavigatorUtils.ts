@@ -2,8 +2,6 @@ import { Application } from '../Application';
 import { Log } from '../utils/log';
 import { contextOrRoot, type BuildContext } from './navigation/BuildContext';
 import { Route } from './navigation/Route';
-import { loginUserPage } from './pages/loginPages';
-import { notFoundPage } from './pages/appPages';
 import { Router } from './Router';
 
 export interface PushOptions {
@@ -83,13 +81,16 @@ export class NavigatorUtils {
 
   /**
    * Pushes a name straight on the navigator, outside the route table:
-   * "login" opens the login page, any other name the not-found page.
+   * "login" opens the login page, any other name the not-found page (both
+   * as the router's table registered them).
    */
   static pushNamedDirect(name: string, context?: BuildContext | null): Promise<unknown> {
     releaseFocus();
     const path = pathOf(name);
     Log.d(`===onGenerateRoute=== uri = ${name} , route = ${path}`);
-    const handler = path === 'login' ? loginUserPage : notFoundPage;
+    const router: Router | undefined = Application.router;
+    const handler = router?.namedRoutes[path] ?? router?.notFoundHandler;
+    if (!handler) return Promise.resolve(undefined);
     const element = handler.build(Router.parseQuery(''));
     const { navigator } = contextOrRoot(context);
     return navigator.push(new Route({ name, kind: 'page', element }));

@@ -1,6 +1,19 @@
-import type { IRouterProvider } from './IRouterProvider';
+import type { IRouterProvider, RoutePages } from './IRouterProvider';
 import type { Router } from './Router';
-import * as pages from './pages/profilePages';
+
+export type ProfilePages = RoutePages<
+  | 'myCloudsPage'
+  | 'userCloudsPage'
+  | 'feedPublishPage'
+  | 'myAccountPage'
+  | 'settingsPage'
+  | 'nicknameUpdatePage'
+  | 'feedbackPage'
+  | 'logoffStepOnePage'
+  | 'logoffStepTwoPage'
+  | 'aboutUsPage'
+  | 'myDevicePage'
+>;
 
 export class ProfileRouter implements IRouterProvider {
   static readonly myClouds = 'profile/my_clouds';
@@ -15,7 +28,10 @@ export class ProfileRouter implements IRouterProvider {
   static readonly abountUs = 'profile/abountus';
   static readonly myDevice = 'profile/myDevice';
 
+  constructor(private readonly _pages: ProfilePages) {}
+
   initRouter(router: Router): void {
+    const pages = this._pages;
     router.define(ProfileRouter.myClouds, pages.myCloudsPage);
     router.define(ProfileRouter.userClouds, pages.userCloudsPage);
     router.define(ProfileRouter.feedPublish, pages.feedPublishPage);

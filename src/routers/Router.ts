@@ -28,6 +28,8 @@ export class Router {
   notFoundHandler: RouteHandler | null = null;
   /** Per path, the pages a user is likely to open next: fetched when idle after it opens. */
   likelyNext: Readonly<Record<string, readonly string[]>> = {};
+  /** Pages for names pushed straight on the navigator, outside the table (others: not found). */
+  namedRoutes: Readonly<Record<string, RouteHandler>> = {};
   private readonly _routes = new Map<string, RouteHandler>();
 
   define(path: string, handler: RouteHandler): void {

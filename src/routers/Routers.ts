@@ -1,18 +1,27 @@
-import type { IRouterProvider } from './IRouterProvider';
-import { LoginRouter } from './LoginRouter';
-import { ProfileRouter } from './ProfileRouter';
+import type { IRouterProvider, RoutePages } from './IRouterProvider';
+import { LoginRouter, type LoginPages } from './LoginRouter';
+import { ProfileRouter, type ProfilePages } from './ProfileRouter';
 import type { Router } from './Router';
-import { SquareRouter } from './SquareRouter';
-import {
-  chooseDevicePage,
-  firstSettingPage,
-  historySearchPage,
-  homePage,
-  notFoundPage,
-  webPage,
-} from './pages/appPages';
+import { SquareRouter, type SquarePages } from './SquareRouter';
 
-/** The app's route table. */
+export type AppPages = RoutePages<
+  | 'homePage'
+  | 'webPage'
+  | 'firstSettingPage'
+  | 'chooseDevicePage'
+  | 'historySearchPage'
+  | 'notFoundPage'
+>;
+
+/** Every page of the app by route group: the route table (`routers/pages`) hands them over. */
+export interface AllPages {
+  app: AppPages;
+  login: LoginPages;
+  square: SquarePages;
+  profile: ProfilePages;
+}
+
+/** The app's routes. */
 export class Routers {
   static readonly home = '/home';
   static readonly web = '/web';
@@ -22,16 +31,22 @@ export class Routers {
 
   static _listRouter: IRouterProvider[] = [];
 
-  static configureRoutes(router: Router): void {
-    router.notFoundHandler = notFoundPage;
-    router.define(Routers.home, homePage);
-    router.define(Routers.web, webPage);
-    router.define(Routers.firstSetting, firstSettingPage);
-    router.define(Routers.chooseDevice, chooseDevicePage);
-    router.define(Routers.historySearch, historySearchPage);
+  static configureRoutes(router: Router, pages: AllPages): void {
+    router.notFoundHandler = pages.app.notFoundPage;
+    router.define(Routers.home, pages.app.homePage);
+    router.define(Routers.web, pages.app.webPage);
+    router.define(Routers.firstSetting, pages.app.firstSettingPage);
+    router.define(Routers.chooseDevice, pages.app.chooseDevicePage);
+    router.define(Routers.historySearch, pages.app.historySearchPage);
     Routers._listRouter = [];
-    Routers._listRouter.push(new LoginRouter(), new SquareRouter(), new ProfileRouter());
+    Routers._listRouter.push(
+      new LoginRouter(pages.login),
+      new SquareRouter(pages.square),
+      new ProfileRouter(pages.profile),
+    );
     for (const provider of Routers._listRouter) provider.initRouter(router);
+    // Names pushed straight on the navigator, outside the table.
+    router.namedRoutes = { login: pages.login.loginUserPage };
     router.likelyNext = {
       // The Square tab opens posts; the history tab opens publishing.
       [Routers.home]: [SquareRouter.tagDetail, ProfileRouter.feedPublish],

@@ -1,11 +1,9 @@
-import type { IRouterProvider } from './IRouterProvider';
+import type { IRouterProvider, RoutePages } from './IRouterProvider';
 import type { Router } from './Router';
-import {
-  squareDetailPage,
-  squarePage,
-  squareReportPage,
-  squareSearchPage,
-} from './pages/squarePages';
+
+export type SquarePages = RoutePages<
+  'squarePage' | 'squareDetailPage' | 'squareSearchPage' | 'squareReportPage'
+>;
 
 export class SquareRouter implements IRouterProvider {
   static readonly suqare = 'square/main';
@@ -13,10 +11,13 @@ export class SquareRouter implements IRouterProvider {
   static readonly search = 'square/search';
   static readonly report = 'square/reprot';
 
+  constructor(private readonly _pages: SquarePages) {}
+
   initRouter(router: Router): void {
-    router.define(SquareRouter.suqare, squarePage);
-    router.define(SquareRouter.tagDetail, squareDetailPage);
-    router.define(SquareRouter.search, squareSearchPage);
-    router.define(SquareRouter.report, squareReportPage);
+    const pages = this._pages;
+    router.define(SquareRouter.suqare, pages.squarePage);
+    router.define(SquareRouter.tagDetail, pages.squareDetailPage);
+    router.define(SquareRouter.search, pages.squareSearchPage);
+    router.define(SquareRouter.report, pages.squareReportPage);
   }
 }

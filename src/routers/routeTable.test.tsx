@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../Application';
-import { Labels } from '../pages/history/model/Labels';
+import { Labels } from '../network/entity/Labels';
 import { ReportModel } from '../pages/square/model/ReportModel';
 import { setLogSink } from '../utils/log';
 import { LoginRouter } from './LoginRouter';
@@ -17,6 +17,7 @@ import {
 } from './pages/params';
 import { ProfileRouter } from './ProfileRouter';
 import { cnParamsEncode } from './RouteParamCodec';
+import { configureAppRoutes } from './pages/routeTable';
 import { Router } from './Router';
 import { Routers } from './Routers';
 import { SquareRouter } from './SquareRouter';
@@ -60,7 +61,7 @@ const TABLE: [string, string][] = [
 
 function configured(): Router {
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   return router;
 }
 

@@ -1,5 +1,5 @@
 import { Application } from '../Application';
-import type { DeviceModel } from '../pages/device/model/DeviceModel';
+import type { DeviceModel } from '../network/entity/DeviceModel';
 
 export class PrinterUtil {
   /**

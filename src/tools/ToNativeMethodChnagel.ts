@@ -11,6 +11,16 @@ export const NativePage = {
   search: 'ToSearchPage',
 } as const;
 
+/** Tells the backend that the label of post `livingid` is printed again. */
+export type SamePrintReport = (livingid: number) => Promise<void> | void;
+
+let samePrintReport: SamePrintReport | null = null;
+
+/** Hands over the reuse report of `printSame`; the app's start does. */
+export function setSamePrintReport(report: SamePrintReport | null): void {
+  samePrintReport = report;
+}
+
 /**
  * Every call from the app to the native host. "Send" calls are fired and
  * forgotten; "request" calls wait for the host (at most their time limit,
@@ -102,10 +112,9 @@ export class ToNativeMethodChnagel {
 
   /**
    * Prints a label again: when it comes from a post (`livingid` > 0) the
-   * backend is told of the reuse first, then the host opens printing. Every
-   * failure of the host call is logged; nothing is shown. The report's code
-   * (and the request layer) is not part of the start-up code: it is fetched
-   * here; when it cannot be, the label is printed all the same.
+   * backend is told of the reuse first (through the report the app's start
+   * hands over), then the host opens printing. Every failure is logged;
+   * nothing is shown. When the report fails, the label is printed all the same.
    */
   async printSame(
     inprinted: number,
@@ -113,9 +122,8 @@ export class ToNativeMethodChnagel {
   ): Promise<void> {
     if (livingid !== null && livingid !== undefined && livingid > 0) {
       try {
-        const { FeedWidgetPresenter } =
-          await import('../pages/profile/clouds_live/presenter/FeedWidgetPresenter');
-        new FeedWidgetPresenter().samePrint(livingid);
+        if (!samePrintReport) throw new Error('no reuse report registered');
+        await samePrintReport(livingid);
       } catch (error) {
         Log.d('the reuse could not be reported: ', error);
       }

@@ -7,7 +7,15 @@ import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../routers/navigation/NavigatorRoot';
 import { setLogSink } from '../utils/log';
 import { installFakeHost, removeFakeHost, type HostAnswer } from './fakeHost.testing';
-import { ToNativeMethodChnagel } from './ToNativeMethodChnagel';
+import {
+  setSamePrintReport,
+  ToNativeMethodChnagel,
+  type SamePrintReport,
+} from './ToNativeMethodChnagel';
+import { wireApp } from '../start/wireApp';
+
+// As the app's start does: the route table, printer events, the sign-in-ended dialog.
+wireApp();
 
 let backend: Backend;
 let token = '';
@@ -75,6 +83,28 @@ describe('printSame', () => {
     ]);
     expect(host.callsOf('print_Same')).toEqual([{ templateId: post.imprintId }]);
     await vi.waitFor(async () => expect(await sameCount(post.id)).toBe(before + 1));
+  });
+
+  it.each<[string, SamePrintReport | null]>([
+    ['none was handed over', null],
+    [
+      'it fails',
+      () => {
+        throw new Error('no network');
+      },
+    ],
+  ])('prints the label all the same when the reuse report %s', async (_name, report) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    setSamePrintReport(report);
+    try {
+      const { order } = watch();
+      await ToNativeMethodChnagel.sharedInstance().printSame(9003, { livingid: 57 });
+      expect(order).toEqual(['host print_Same {"templateId":9003}']);
+      expect(lines.some((l) => l.startsWith('the reuse could not be reported'))).toBe(true);
+    } finally {
+      wireApp();
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../Application';
-import { DeviceModel } from '../pages/device/model/DeviceModel';
+import { DeviceModel } from '../network/entity/DeviceModel';
 import { SharedPreferences } from '../platform/preferences';
 import { showPlatformToast } from '../platform/toast';
 import { EventBus } from '../utils/EventBus';
@@ -12,8 +12,6 @@ import { setSignInInvalidHandler } from './signInExpiry';
 import { PRINTER_EVENT_CHANNEL_NAME, ToNativeEngineChangel } from './ToNativeEngineChangel';
 import { ToNativeMethodChnagel } from './ToNativeMethodChnagel';
 
-vi.mock('../routers/Router', () => ({ Router: class Router {} }));
-vi.mock('../routers/Routers', () => ({ Routers: { configureRoutes: () => undefined } }));
 vi.mock('../platform/toast', () => ({ showPlatformToast: vi.fn() }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -191,6 +189,7 @@ describe('ToNativeEngineChangel', () => {
   });
 
   it('the app subscription drives the connection state from host events', async () => {
+    Application.registerPrinterEvents(handlePrinterEvent);
     Application.registPrinterChannel();
     host.emit(PRINTER_EVENT_CHANNEL_NAME, { type: 3, isConnect: true, printerName: 'K1200345' });
     expect(Application.isConnected).toBe(true);

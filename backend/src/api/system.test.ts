@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DeviceModel } from '../../../src/pages/device/model/DeviceModel';
+import { DeviceModel } from '../../../src/network/entity/DeviceModel';
 import { dataOf, envelope, startTestBackend, type TestBackend } from '../testing/harness';
 import { expectRecord } from '../testing/records';
 

@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
 import { BaseEntity } from '../../../src/network/entity/BaseEntity';
 import '../../../src/network/entity/User';
-import '../../../src/pages/device/model/DeviceModel';
-import '../../../src/pages/profile/clouds_live/model/Records';
+import '../../../src/network/entity/DeviceModel';
+import '../../../src/network/entity/Records';
 import '../../../src/pages/square/model/SquarelistModel';
 import '../../../src/pages/square/model/CategoryDetailModel';
 import '../../../src/pages/square/model/BannerModel';

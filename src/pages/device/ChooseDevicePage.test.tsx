@@ -10,9 +10,10 @@ import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { Router } from '../../routers/Router';
 import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
-import { DeviceModel } from './model/DeviceModel';
+import { DeviceModel } from '../../network/entity/DeviceModel';
 import { lowContrastTexts } from '../../test/contrast';
 import { stubNetwork, type FakeNetwork } from './fakeNetwork.testing';
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   installFakeHost();
   network = stubNetwork();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
 });

@@ -5,10 +5,10 @@ import { BasePageState } from '../../mvp/BasePageState';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { Routers } from '../../routers/Routers';
 import { Log } from '../../utils/log';
-import { PreferencesUtil } from '../../utils/PreferencesUtil';
+import { PreferencesUtil } from '../../PreferencesUtil';
 import { ChooseDevicePresenter } from './ChooseDevicePresenter';
 import { DeviceListView } from './DeviceListView';
-import type { DeviceModel } from './model/DeviceModel';
+import type { DeviceModel } from '../../network/entity/DeviceModel';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { HINT_TEXT, TEXT } from '../../widget/theme';
 

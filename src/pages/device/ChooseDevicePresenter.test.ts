@@ -6,7 +6,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { ChooseDevicePresenter, DEVICE_LIST_PATH } from './ChooseDevicePresenter';
-import { DeviceModel } from './model/DeviceModel';
+import { DeviceModel } from '../../network/entity/DeviceModel';
 import { stubNetwork, type FakeNetwork } from './fakeNetwork.testing';
 
 const series = (id: number, name: string) =>

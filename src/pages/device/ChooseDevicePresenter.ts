@@ -3,7 +3,7 @@ import type { IMvpView } from '../../mvp/IMvpView';
 import { BasePagePresenter } from '../../mvp/BasePagePresenter';
 import { Method } from '../../network/Method';
 import { NetUtils } from '../../network/NetUtils';
-import { DeviceModel } from './model/DeviceModel';
+import { DeviceModel } from '../../network/entity/DeviceModel';
 
 export const DEVICE_LIST_PATH = '/vintor/system/device/list';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
 import { DeviceListView } from './DeviceListView';
-import { DeviceModel } from './model/DeviceModel';
+import { DeviceModel } from '../../network/entity/DeviceModel';
 
 const series = (id: number, name: string, prototypeUrl: string | null = null) =>
   DeviceModel.fromJson({ id, name, prototypeUrl });

@@ -3,7 +3,7 @@ import { Application } from '../../Application';
 import { imageAsset } from '../../utils/assets';
 import { TEXT } from '../../widget/theme';
 import { DevicePicture } from './DevicePicture';
-import type { DeviceModel } from './model/DeviceModel';
+import type { DeviceModel } from '../../network/entity/DeviceModel';
 
 interface Props {
   /** Runs with the tapped series. */

@@ -1,7 +1,7 @@
 import { imageAsset } from '../../utils/assets';
 import { CacheImageUtil } from '../../utils/CacheImageUtil';
 import { ossFit } from '../../utils/ossSize';
-import type { DeviceModel } from './model/DeviceModel';
+import type { DeviceModel } from '../../network/entity/DeviceModel';
 
 /** The series picture is shown at 58 × 58 and requested at twice that size. */
 export const DEVICE_PICTURE_SIZE = 58;

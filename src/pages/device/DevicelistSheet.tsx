@@ -12,7 +12,7 @@ import { CloseIcon } from '../../widget/icons';
 import { showCustomDialog } from '../../widget/showCustomDialog';
 import { TEXT } from '../../widget/theme';
 import { DeviceListView } from './DeviceListView';
-import type { DeviceModel } from './model/DeviceModel';
+import type { DeviceModel } from '../../network/entity/DeviceModel';
 
 const HEADER_HEIGHT = 56;
 /** How far the header must be dragged down to close the sheet. */

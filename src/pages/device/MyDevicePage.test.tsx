@@ -6,7 +6,7 @@ import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { ProfileRouter } from '../../routers/ProfileRouter';
 import { Router } from '../../routers/Router';
-import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import {
   installFakeHost,
   removeFakeHost,
@@ -16,7 +16,7 @@ import {
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { setLogSink } from '../../utils/log';
 import { lowContrastTexts } from '../../test/contrast';
-import { DeviceModel } from './model/DeviceModel';
+import { DeviceModel } from '../../network/entity/DeviceModel';
 
 let host: FakeHost;
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   ToNativeMethodChnagel.resetForTesting();
   host = installFakeHost();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   NavigationStack.resetRoot({ animate: false });
 });

@@ -14,9 +14,9 @@ import type { RefreshController } from '../../widget/RefreshController';
 import { RefreshList } from '../../widget/RefreshList';
 import { ACCENT_RED, DIVIDER, DONE_GREY, HINT_TEXT, HIT_AREA, TEXT } from '../../widget/theme';
 import { VirtualRows } from '../../widget/VirtualRows';
-import type { Labels } from './model/Labels';
+import type { Labels } from '../../network/entity/Labels';
 import { FillScroller } from './FillScroller';
-import { labelPictureSize } from './sections';
+import { labelPictureSize } from '../../shared/sections';
 
 export interface HistoryListViewProps {
   context: BuildContext;

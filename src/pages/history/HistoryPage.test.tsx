@@ -5,7 +5,7 @@ import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { readFeedPublishParams } from '../../routers/pages/params';
 import { Router } from '../../routers/Router';
-import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
@@ -24,7 +24,7 @@ beforeEach(() => {
   host = installFakeHost();
   sent = stubSend();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
 });

@@ -12,7 +12,7 @@ import { HIT_AREA, PAGE_GREY } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { HistoryListView } from './HistoryListView';
 import { HistoryPresenter } from './HistoryPresenter';
-import { HistoryProvider } from './HistoryProvider';
+import { HistoryProvider } from '../../shared/HistoryProvider';
 
 /** The home tab this page lives in. */
 export const HISTORY_TAB_INDEX = 3;

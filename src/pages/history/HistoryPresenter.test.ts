@@ -3,8 +3,9 @@ import type { IMvpView } from '../../mvp/IMvpView';
 import { RefreshController } from '../../widget/RefreshController';
 import { StateType } from '../../widget/StateLayout';
 import { day, pageJson, stubSend, type SentRequest } from './fakeImprints.testing';
-import { HistoryPresenter, MY_IMPRINT_PATH } from './HistoryPresenter';
-import { HistoryProvider } from './HistoryProvider';
+import { MY_IMPRINT_PATH } from '../../shared/imprintPaging';
+import { HistoryPresenter } from './HistoryPresenter';
+import { HistoryProvider } from '../../shared/HistoryProvider';
 
 let sent: SentRequest[];
 let presenter: HistoryPresenter;

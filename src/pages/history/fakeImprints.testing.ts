@@ -3,7 +3,7 @@ import { EntityFactory } from '../../network/entity/EntityFactory';
 import type { JsonMap } from '../../network/entity/json';
 import type { Method } from '../../network/Method';
 import { NetUtils, type RequestOptions } from '../../network/NetUtils';
-import './model/Labels';
+import '../../network/entity/Labels';
 
 export interface SentRequest {
   method: Method;

@@ -6,7 +6,7 @@ import { NetUtils } from '../../network/NetUtils';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { Router } from '../../routers/Router';
-import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
@@ -30,7 +30,7 @@ beforeEach(() => {
   // The history tab's own list requests stay unanswered here.
   vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation(() => new Promise(() => undefined));
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
   NetUtils._dialogContext = null;

@@ -13,6 +13,7 @@ import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { Router } from '../../routers/Router';
 import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost, type HostAnswer } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { EventBus } from '../../utils/EventBus';
@@ -44,7 +45,7 @@ beforeEach(() => {
   NetUtils.resetForTesting();
   network = stubNetwork();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
   toasts = [];

@@ -7,7 +7,7 @@ import { Routers } from '../../routers/Routers';
 import { imageAsset } from '../../utils/assets';
 import { CacheImageUtil } from '../../utils/CacheImageUtil';
 import { EventBus } from '../../utils/EventBus';
-import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../utils/galleryPick';
+import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../widget/galleryPick';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { ossFit } from '../../utils/ossSize';
 import { CameraIcon, EditIcon } from '../../widget/icons';

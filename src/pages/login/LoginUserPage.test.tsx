@@ -10,7 +10,7 @@ import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { Router } from '../../routers/Router';
-import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { setLogSink } from '../../utils/log';
@@ -56,7 +56,7 @@ beforeEach(() => {
   host = installFakeHost();
   network = stubNetwork();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
   logLines = [];

@@ -10,12 +10,16 @@ import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { Router } from '../../routers/Router';
 import { cnParamsDecode } from '../../routers/RouteParamCodec';
-import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost, type FakeHost } from '../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { stubNetwork, type FakeNetwork } from '../device/fakeNetwork.testing';
 import { resetOpeningWaitForTesting } from './openingWait';
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
+import { wireApp } from '../../start/wireApp';
+
+// As the app's start does: the route table, printer events, the sign-in-ended dialog.
+wireApp();
 
 const SETTINGS: StartupSettings = {
   agreementUrl: 'https://static.example.test/velmora/agreement/dist/index.html',
@@ -46,7 +50,7 @@ beforeEach(() => {
   NetUtils.resetForTesting();
   network = stubNetwork();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
 });

@@ -12,7 +12,7 @@ import { Routers } from '../../routers/Routers';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { imageAsset } from '../../utils/assets';
 import { Log } from '../../utils/log';
-import { PreferencesUtil } from '../../utils/PreferencesUtil';
+import { PreferencesUtil } from '../../PreferencesUtil';
 import { prefetchSignInSetup, SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
 import { SplashPresenter } from './SplashPresenter';
 

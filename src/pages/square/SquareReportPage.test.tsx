@@ -7,7 +7,7 @@ import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { cnParamsEncode } from '../../routers/RouteParamCodec';
 import { Router } from '../../routers/Router';
-import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost } from '../../tools/fakeHost.testing';
 import { stubSend, type SentRequest } from '../history/fakeImprints.testing';
 import { REPORT_PATH } from './SquareReportPage';
@@ -26,7 +26,7 @@ beforeEach(() => {
   installFakeHost();
   sent = stubSend();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
   toasts = [];

@@ -7,7 +7,7 @@ import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { cnParamsEncode } from '../../routers/RouteParamCodec';
 import { Router } from '../../routers/Router';
-import { Routers } from '../../routers/Routers';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost } from '../../tools/fakeHost.testing';
 import { CATEGORY_PAGE_PATH } from './presenter/SquareListPresenter';
 import { stubSend } from './squareRequests.testing';
@@ -20,7 +20,7 @@ beforeEach(() => {
   installFakeHost();
   net = stubSend();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   NavigationStack.resetRoot({ animate: false });
 });

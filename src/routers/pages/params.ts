@@ -1,5 +1,5 @@
 import { isJsonMap, readMap } from '../../network/entity/json';
-import { Labels } from '../../pages/history/model/Labels';
+import { Labels } from '../../network/entity/Labels';
 import { ReportModel } from '../../pages/square/model/ReportModel';
 import { RouteParamError } from '../RouteParamCodec';
 import type { RouteParams } from '../Router';

@@ -8,6 +8,7 @@ import { NavigatorRoot } from '../../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { Router } from '../../../routers/Router';
 import { Routers } from '../../../routers/Routers';
+import { configureAppRoutes } from '../../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost } from '../../../tools/fakeHost.testing';
 import { lowContrastTexts } from '../../../test/contrast';
 import { day, pageJson, stubSend, type SentRequest } from '../fakeImprints.testing';
@@ -22,7 +23,7 @@ beforeEach(() => {
   installFakeHost();
   sent = stubSend();
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   stack = NavigationStack.resetRoot({ animate: false });
 });

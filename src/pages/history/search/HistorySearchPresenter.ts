@@ -3,8 +3,8 @@ import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import { PagedLoader, type LoadEnd, type LoadKind } from '../../../mvp/PagedLoader';
 import type { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
-import { endForFailure, endForPage, nextPage, queryImprints } from '../HistoryPresenter';
-import type { FeedPrintLabelModel } from '../model/Labels';
+import { endForFailure, endForPage, nextPage, queryImprints } from '../../../shared/imprintPaging';
+import type { FeedPrintLabelModel } from '../../../network/entity/Labels';
 import type { HistorySearchProvider } from './HistorySearchProvider';
 
 const PAGE_SIZE = 12;

@@ -1,5 +1,5 @@
 import { StateType } from '../../../widget/StateLayout';
-import { HistoryProvider } from '../HistoryProvider';
+import { HistoryProvider } from '../../../shared/HistoryProvider';
 
 /** The records found for the current keyword; no search made at first. */
 export class HistorySearchProvider extends HistoryProvider {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../Application';
-import { DeviceModel } from '../../device/model/DeviceModel';
+import { DeviceModel } from '../../../network/entity/DeviceModel';
 import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
 import { FeedListMode } from './model/FeedListMode';

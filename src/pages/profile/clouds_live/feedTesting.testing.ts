@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import type { Method } from '../../../network/Method';
 import { NetUtils, type RequestOptions } from '../../../network/NetUtils';
-import { FeedListModel } from './model/FeedListModel';
-import { Records } from './model/Records';
+import { FeedListModel } from '../../../network/entity/FeedListModel';
+import { Records } from '../../../network/entity/Records';
 
 export interface SentRequest {
   method: Method;

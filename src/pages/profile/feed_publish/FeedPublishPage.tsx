@@ -12,7 +12,7 @@ import { KVCusotmToastUtil } from '../../../widget/KVCusotmToastUtil';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
 import { divider, HINT_TEXT, HIT_AREA, menuText, TEXT } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
-import type { Labels } from '../../history/model/Labels';
+import type { Labels } from '../../../network/entity/Labels';
 import { FeedImageBrowserPage } from './image_browser/FeedImageBrowserPage';
 import type { AssetPicture } from './image_wall/AssetPicture';
 import { FeedImageWall, type FeedImageWallState } from './image_wall/FeedImageWall';

@@ -11,7 +11,7 @@ import {
   PAGE_GREY,
   TEXT,
 } from '../../../widget/theme';
-import type { Labels } from '../../history/model/Labels';
+import type { Labels } from '../../../network/entity/Labels';
 import type { FeedCategoryModel } from './model/FeedCategoryModel';
 import { labelBoxSize } from './publishRules';
 

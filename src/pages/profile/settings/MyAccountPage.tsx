@@ -7,7 +7,7 @@ import { ProfileRouter } from '../../../routers/ProfileRouter';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { EventBus } from '../../../utils/EventBus';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../../utils/galleryPick';
+import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../../widget/galleryPick';
 import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from '../../login/nicknameRules';
 import { MenuCard, MenuRow } from '../../../widget/MenuCard';
 import { showCustomDialog } from '../../../widget/showCustomDialog';

@@ -8,7 +8,7 @@ import { NavigationStack } from '../../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { Router } from '../../../routers/Router';
-import { Routers } from '../../../routers/Routers';
+import { configureAppRoutes } from '../../../routers/pages/routeTable';
 import { installFakeHost, type FakeHost, type HostAnswer } from '../../../tools/fakeHost.testing';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { setLogSink } from '../../../utils/log';
@@ -48,7 +48,7 @@ export function setUpPage({
   ToNativeMethodChnagel.resetForTesting();
   const host = installFakeHost(hostAnswers);
   const router = new Router();
-  Routers.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
   const stack = NavigationStack.resetRoot({ animate: false });
   const requests: SentRequest[] = [];

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { PreferenceKeys } from '../../../macro/PreferenceKeys';
 import { contextOrRoot, type BuildContext } from '../../../routers/navigation/BuildContext';
 import { Route } from '../../../routers/navigation/Route';
-import { PreferencesUtil } from '../../../utils/PreferencesUtil';
+import { PreferencesUtil } from '../../../PreferencesUtil';
 import { DIVIDER, divider, TEXT } from '../../../widget/theme';
 
 const button: CSSProperties = {

@@ -5,7 +5,7 @@ import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ossFill } from '../../../utils/ossSize';
 import { BackIcon, MoreIcon } from '../../../widget/icons';
 import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
-import type { Records } from '../../profile/clouds_live/model/Records';
+import type { Records } from '../../../network/entity/Records';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
 import { HIT_AREA, TEXT } from '../../../widget/theme';
 import { HiddenTitle } from '../widget/HiddenTitle';

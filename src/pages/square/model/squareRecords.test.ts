@@ -3,7 +3,7 @@ import { BaseEntity } from '../../../network/entity/BaseEntity';
 import { BannerModel } from './BannerModel';
 import { CategoryDetailModel } from './CategoryDetailModel';
 import { ReportModel } from './ReportModel';
-import { SceneImages } from './SceneImages';
+import { SceneImages } from '../../../network/entity/SceneImages';
 import { SquareItemModel } from './SquareItemModel';
 import { SquarelistModel } from './SquarelistModel';
 

@@ -5,9 +5,9 @@ import { EventBus } from '../../../utils/EventBus';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
-import { Records } from '../../profile/clouds_live/model/Records';
-import { FeedPraise } from '../../profile/clouds_live/praise/FeedPraise';
-import { FeedWidgetPresenter } from '../../profile/clouds_live/presenter/FeedWidgetPresenter';
+import { Records } from '../../../network/entity/Records';
+import { FeedPraise } from '../../../shared/FeedPraise';
+import { FeedWidgetPresenter } from '../../../shared/FeedWidgetPresenter';
 import { SquareTagDetailProvider } from '../provider/SquareTagDetailProvider';
 import { flush, stubSend } from '../squareRequests.testing';
 import {

@@ -1,5 +1,5 @@
 import { StateType } from '../../../widget/StateLayout';
-import type { Records } from '../../profile/clouds_live/model/Records';
+import type { Records } from '../../../network/entity/Records';
 import type { SquareItemModel } from '../model/SquareItemModel';
 
 /** The post of the detail page and the posts recommended under it; views rebuild when it notifies. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../Application';
-import { DeviceModel } from '../../device/model/DeviceModel';
+import { DeviceModel } from '../../../network/entity/DeviceModel';
 import { SquareTitleBar } from './SquareTitleBar';
 
 const noop = () => undefined;

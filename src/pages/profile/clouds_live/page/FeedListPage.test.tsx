@@ -4,7 +4,7 @@ import { Application } from '../../../../Application';
 import { User } from '../../../../network/entity/User';
 import { post, stubRequests } from '../feedTesting.testing';
 import { FeedListMode } from '../model/FeedListMode';
-import { FeedPraise } from '../praise/FeedPraise';
+import { FeedPraise } from '../../../../shared/FeedPraise';
 import { FeedListPage } from './FeedListPage';
 
 /** Lets a frame pass and every answer and event posted by then arrive. */

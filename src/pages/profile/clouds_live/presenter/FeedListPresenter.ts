@@ -10,7 +10,7 @@ import {
 import { Method } from '../../../../network/Method';
 import type { RefreshController } from '../../../../widget/RefreshController';
 import { StateType } from '../../../../widget/StateLayout';
-import { FeedListModel } from '../model/FeedListModel';
+import { FeedListModel } from '../../../../network/entity/FeedListModel';
 import type { FeedListProvider } from '../provider/FeedListProvider';
 
 /**

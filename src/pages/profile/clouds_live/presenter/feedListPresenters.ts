@@ -1,7 +1,7 @@
 import { Application } from '../../../../Application';
 import type { PageResult } from '../../../../mvp/PagedLoader';
 import { FeedListMode } from '../model/FeedListMode';
-import type { FeedListModel } from '../model/FeedListModel';
+import type { FeedListModel } from '../../../../network/entity/FeedListModel';
 import { FeedListPresenter } from './FeedListPresenter';
 
 /** One user's posts. */

@@ -1,8 +1,8 @@
 import { StateType } from '../../../../widget/StateLayout';
-import { FeedPraise } from '../praise/FeedPraise';
+import { FeedPraise } from '../../../../shared/FeedPraise';
 import { FeedListMode } from '../model/FeedListMode';
-import { FeedListModel } from '../model/FeedListModel';
-import type { Records } from '../model/Records';
+import { FeedListModel } from '../../../../network/entity/FeedListModel';
+import type { Records } from '../../../../network/entity/Records';
 
 /**
  * The rows of a feed list: every post received since the last refresh, the

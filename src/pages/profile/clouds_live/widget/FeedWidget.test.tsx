@@ -8,9 +8,13 @@ import { ToNativeMethodChnagel } from '../../../../tools/ToNativeMethodChnagel';
 import { NetUtils } from '../../../../network/NetUtils';
 import { post } from '../feedTesting.testing';
 import { FeedListMode } from '../model/FeedListMode';
-import { FeedPraise } from '../praise/FeedPraise';
+import { FeedPraise } from '../../../../shared/FeedPraise';
 import { FeedWidget } from './FeedWidget';
 import { pictureLayout } from './pictureLayout';
+import { wireApp } from '../../../../start/wireApp';
+
+// As the app's start does: the route table, printer events, the sign-in-ended dialog.
+wireApp();
 
 describe('picture layout by count', () => {
   it.each([

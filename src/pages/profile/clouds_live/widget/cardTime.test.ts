@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Records } from '../model/Records';
+import { Records } from '../../../../network/entity/Records';
 import { cardTime } from './cardTime';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).valueOf();

@@ -1,4 +1,4 @@
-import type { Records } from '../model/Records';
+import type { Records } from '../../../../network/entity/Records';
 
 /** The texts that change as time goes by ("刚刚", "5分钟前", "3小时前"). */
 const RELATIVE = /^(刚刚|\d+分钟前|\d+小时前)$/;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Records } from '../model/Records';
+import { Records } from '../../../../network/entity/Records';
 import { estimateCardHeight, estimateLines, type TextWidth } from './feedCardHeight';
 
 /** Every character 15 wide: 22 characters a line on a 375 screen (335 wide). */

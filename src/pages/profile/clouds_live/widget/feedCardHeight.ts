@@ -1,4 +1,4 @@
-import type { Records } from '../model/Records';
+import type { Records } from '../../../../network/entity/Records';
 import { canvasFontWidth } from '../../../../widget/expandTextFit';
 import { pictureAreaHeight } from './pictureLayout';
 

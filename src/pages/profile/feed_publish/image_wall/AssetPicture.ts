@@ -1,6 +1,6 @@
 import type { GalleryPicture } from '../../../../platform/picker';
 import { readDraftPicture } from '../model/draftPictures';
-import { SceneImages } from '../../../square/model/SceneImages';
+import { SceneImages } from '../../../../network/entity/SceneImages';
 
 /**
  * A picture on the image wall: a handle on a picked photo (identifier, name,

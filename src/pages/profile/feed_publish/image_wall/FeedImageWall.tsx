@@ -1,7 +1,7 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { readThumbnail } from '../../../../platform/picker';
-import { pickFromGallery } from '../../../../utils/galleryPick';
+import { pickFromGallery } from '../../../../widget/galleryPick';
 import { Log } from '../../../../utils/log';
 import { KVCusotmToastUtil } from '../../../../widget/KVCusotmToastUtil';
 import { HINT_TEXT } from '../../../../widget/theme';

@@ -5,7 +5,7 @@ import { NavigationStack } from '../../../../routers/navigation/NavigationStack'
 import { NavigatorRoot } from '../../../../routers/navigation/NavigatorRoot';
 import { installFakeHost, removeFakeHost } from '../../../../tools/fakeHost.testing';
 import { day, pageJson, stubSend, type SentRequest } from '../../../history/fakeImprints.testing';
-import type { Labels } from '../../../history/model/Labels';
+import type { Labels } from '../../../../network/entity/Labels';
 import { LABEL_SEARCH_DELAY_MS } from './FeedLabelSelectorPresenter';
 import { labelCellOssSize, showLabelSelector } from './FeedLabelSelectorPage';
 

@@ -13,7 +13,7 @@ import { listEmptyWidget } from '../../../../widget/StateLayout';
 import { HIT_AREA, PAGE_GREY, TEXT } from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import { VirtualRows } from '../../../../widget/VirtualRows';
-import type { Labels } from '../../../history/model/Labels';
+import type { Labels } from '../../../../network/entity/Labels';
 import { afterFirstFrame } from '../../../../utils/afterFirstFrame';
 import { FeedLabelSelectorPresenter } from './FeedLabelSelectorPresenter';
 import { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';

@@ -8,8 +8,8 @@ import {
   endForPage,
   nextPage,
   queryImprints,
-} from '../../../history/HistoryPresenter';
-import type { FeedPrintLabelModel } from '../../../history/model/Labels';
+} from '../../../../shared/imprintPaging';
+import type { FeedPrintLabelModel } from '../../../../network/entity/Labels';
 import type { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';
 
 export const LABEL_PAGE_SIZE = 12;

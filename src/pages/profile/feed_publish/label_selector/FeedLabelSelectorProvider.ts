@@ -1,5 +1,5 @@
 import { StateType } from '../../../../widget/StateLayout';
-import { HistoryProvider } from '../../../history/HistoryProvider';
+import { HistoryProvider } from '../../../../shared/HistoryProvider';
 
 /** The print records the label selector lists for its keyword; loading at first. */
 export class FeedLabelSelectorProvider extends HistoryProvider {

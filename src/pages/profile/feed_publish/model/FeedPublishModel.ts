@@ -5,9 +5,9 @@ import {
   readString,
   type JsonMap,
 } from '../../../../network/entity/json';
-import { Labels } from '../../../history/model/Labels';
+import { Labels } from '../../../../network/entity/Labels';
 import { FeedCategoryModel } from './FeedCategoryModel';
-import { SceneImages } from '../../../square/model/SceneImages';
+import { SceneImages } from '../../../../network/entity/SceneImages';
 
 /** The publish draft: what was composed so far, kept until published or dropped. */
 export class FeedPublishModel {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import * as idb from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../../../platform/preferences';
-import { Labels } from '../../../history/model/Labels';
+import { Labels } from '../../../../network/entity/Labels';
 import { AssetPicture } from '../image_wall/AssetPicture';
 import { clearDraftPictures, readDraftPicture } from './draftPictures';
 import {

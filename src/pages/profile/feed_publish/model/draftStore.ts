@@ -2,7 +2,7 @@ import { PreferenceKeys } from '../../../../macro/PreferenceKeys';
 import { readBool, readList, readMap, readString } from '../../../../network/entity/json';
 import { SharedPreferences } from '../../../../platform/preferences';
 import { Log } from '../../../../utils/log';
-import { Labels } from '../../../history/model/Labels';
+import { Labels } from '../../../../network/entity/Labels';
 import { AssetPicture } from '../image_wall/AssetPicture';
 import { isEmptyForm } from '../publishRules';
 import {
@@ -13,7 +13,7 @@ import {
 } from './draftPictures';
 import { FeedCategoryModel } from './FeedCategoryModel';
 import { FeedPublishModel } from './FeedPublishModel';
-import { SceneImages } from '../../../square/model/SceneImages';
+import { SceneImages } from '../../../../network/entity/SceneImages';
 
 const KEY = PreferenceKeys.feedPublishSave;
 

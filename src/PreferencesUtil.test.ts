@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../Application';
-import { SharedPreferences } from '../platform/preferences';
+import { Application } from './Application';
+import { SharedPreferences } from './platform/preferences';
 import { PreferencesUtil } from './PreferencesUtil';
 
-vi.mock('../routers/Router', () => ({ Router: class Router {} }));
-vi.mock('../routers/Routers', () => ({ Routers: { configureRoutes: () => undefined } }));
+vi.mock('./routers/Router', () => ({ Router: class Router {} }));
+vi.mock('./routers/Routers', () => ({ Routers: { configureRoutes: () => undefined } }));
 
 beforeEach(() => Application.resetForTesting());
 

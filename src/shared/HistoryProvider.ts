@@ -1,5 +1,5 @@
-import { StateType } from '../../widget/StateLayout';
-import type { FeedPrintLabelModel, Labels } from './model/Labels';
+import { StateType } from '../widget/StateLayout';
+import type { FeedPrintLabelModel, Labels } from '../network/entity/Labels';
 import { packageSectionData } from './sections';
 
 /** The print records of a history list, grouped into day sections; notifies on every change. */

@@ -1,5 +1,5 @@
-import { settings } from '../../../macro/settings';
-import type { JsonMap } from '../../../network/entity/json';
+import { settings } from '../../macro/settings';
+import type { JsonMap } from './json';
 
 function picture(file: string): string {
   return settings.deviceImageBase ? `${settings.deviceImageBase}/${file}` : '';

@@ -1,5 +1,5 @@
-import { Application } from '../Application';
-import { SharedPreferences } from '../platform/preferences';
+import { Application } from './Application';
+import { SharedPreferences } from './platform/preferences';
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');

@@ -1,7 +1,7 @@
-import { EventBus, type EventSubscription } from '../../../../utils/EventBus';
-import { Log } from '../../../../utils/log';
-import { Records } from '../model/Records';
-import { FeedWidgetPresenter } from '../presenter/FeedWidgetPresenter';
+import { EventBus, type EventSubscription } from '../utils/EventBus';
+import { Log } from '../utils/log';
+import { Records } from '../network/entity/Records';
+import { FeedWidgetPresenter } from './FeedWidgetPresenter';
 
 /** What the backend last confirmed for a post, and what the user wants now. */
 interface PostLike {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { EntityFactory } from '../../../network/entity/EntityFactory';
+import { EntityFactory } from './EntityFactory';
 import { DeviceModel } from './DeviceModel';
 import { defaultDeviceList } from './defaultDeviceList';
 

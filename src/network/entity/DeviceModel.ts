@@ -1,5 +1,5 @@
-import { EntityFactory } from '../../../network/entity/EntityFactory';
-import { readInt, readMap, readString, type JsonMap } from '../../../network/entity/json';
+import { EntityFactory } from './EntityFactory';
+import { readInt, readMap, readString, type JsonMap } from './json';
 import { AdaptMachines } from './AdaptMachines';
 
 /** One printer series (device type) with its printer models. */

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { BaseEntity } from '../../../../network/entity/BaseEntity';
-import { parseDateTime } from '../../../../utils/dateTime';
+import { BaseEntity } from './BaseEntity';
+import { parseDateTime } from '../../utils/dateTime';
 import { FeedListModel } from './FeedListModel';
 import { UserInfoDTO } from './FeedUserInfoDTO';
 import { Records } from './Records';

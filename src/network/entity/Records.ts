@@ -1,14 +1,6 @@
-import { EntityFactory } from '../../../../network/entity/EntityFactory';
-import {
-  readBool,
-  readInt,
-  readList,
-  readMap,
-  readNumber,
-  readString,
-  type JsonMap,
-} from '../../../../network/entity/json';
-import { formatDateTime, parseDateTime } from '../../../../utils/dateTime';
+import { EntityFactory } from './EntityFactory';
+import { readBool, readInt, readList, readMap, readNumber, readString, type JsonMap } from './json';
+import { formatDateTime, parseDateTime } from '../../utils/dateTime';
 import { UserInfoDTO } from './FeedUserInfoDTO';
 
 /** A label side: absent or 0 counts as 1 (only the ratio is used). */

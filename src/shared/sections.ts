@@ -1,4 +1,4 @@
-import type { Labels } from './model/Labels';
+import type { Labels } from '../network/entity/Labels';
 
 /**
  * Groups print records into day sections, in the order given: a record joins

@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonMap } from '../../../network/entity/json';
+import { readInt, readString, type JsonMap } from './json';
 
 /** One photo of a post being published, as picked on the phone. */
 export class SceneImages {

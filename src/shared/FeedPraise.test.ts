@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FeedListMode } from '../model/FeedListMode';
-import type { Records } from '../model/Records';
-import { FeedListProvider } from '../provider/FeedListProvider';
-import { page, post } from '../feedTesting.testing';
+import { FeedListMode } from '../pages/profile/clouds_live/model/FeedListMode';
+import type { Records } from '../network/entity/Records';
+import { FeedListProvider } from '../pages/profile/clouds_live/provider/FeedListProvider';
+import { page, post } from '../pages/profile/clouds_live/feedTesting.testing';
 import { FeedPraise } from './FeedPraise';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,4 @@
-import {
-  readBool,
-  readInt,
-  readList,
-  readString,
-  type JsonMap,
-} from '../../../../network/entity/json';
+import { readBool, readInt, readList, readString, type JsonMap } from './json';
 
 const NAME_LIMIT = 15;
 

@@ -1,12 +1,6 @@
-import { EntityFactory } from '../../../network/entity/EntityFactory';
-import { PagedList } from '../../../network/entity/PagedList';
-import {
-  readBool,
-  readInt,
-  readNumber,
-  readString,
-  type JsonMap,
-} from '../../../network/entity/json';
+import { EntityFactory } from './EntityFactory';
+import { PagedList } from './PagedList';
+import { readBool, readInt, readNumber, readString, type JsonMap } from './json';
 
 /**
  * A print time read the way dayjs reads a date text: "YYYY-MM-DD HH:mm:ss"

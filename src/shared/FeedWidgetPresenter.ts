@@ -1,9 +1,9 @@
-import type { IMvpView } from '../../../../mvp/IMvpView';
-import { BasePagePresenter } from '../../../../mvp/BasePagePresenter';
-import { Method } from '../../../../network/Method';
-import { NetUtils } from '../../../../network/NetUtils';
-import { Log } from '../../../../utils/log';
-import type { Records } from '../model/Records';
+import type { IMvpView } from '../mvp/IMvpView';
+import { BasePagePresenter } from '../mvp/BasePagePresenter';
+import { Method } from '../network/Method';
+import { NetUtils } from '../network/NetUtils';
+import { Log } from '../utils/log';
+import type { Records } from '../network/entity/Records';
 
 /** The backend calls of the feed card. */
 export class FeedWidgetPresenter extends BasePagePresenter<IMvpView> {

@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import type { TapRequest } from '../platform/picker';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { Route } from '../routers/navigation/Route';
-import { DIVIDER, HINT_TEXT, PAGE_GREY, TEXT } from '../widget/theme';
-import { Log } from './log';
+import { DIVIDER, HINT_TEXT, PAGE_GREY, TEXT } from './theme';
+import { Log } from '../utils/log';
 
 export const PICK_SHEET_TEXTS = {
   choose: '选择图片',

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { describe, expect, it } from 'vitest';
-import { EntityFactory } from '../../../network/entity/EntityFactory';
+import { EntityFactory } from './EntityFactory';
 import { FeedPrintLabelModel, Labels, printDayOf } from './Labels';
 
 describe('Labels', () => {

@@ -1,4 +1,5 @@
 import { Application } from '../Application';
+import type { SignInEndedHandler } from '../network/signInEnded';
 import { LoginRouter } from '../routers/LoginRouter';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { contextOrRoot, type BuildContext } from '../routers/navigation/BuildContext';
@@ -82,3 +83,24 @@ export async function signOutToLogin(context: BuildContext): Promise<void> {
   }
   await NavigatorUtils.push(context, LoginRouter.loginUser, { clearStack: true });
 }
+
+/**
+ * The request layer's sign-in-ended dialog: opened on the home page while it
+ * is open, else over whatever is on top; its button clears the user and the
+ * token and opens the login page with the stack cleared. Nothing is shown
+ * while nobody is signed in and the login page is already showing.
+ */
+export const showSignInEnded: SignInEndedHandler = (dialogContext, message, closed) => {
+  const context = expiryDialogContext(dialogContext);
+  if (alreadyAtLogin(context.navigator)) return false;
+  whenStackReady(context.navigator, () => {
+    openExpiryDialog(context, message, {
+      onConfirm: () => {
+        closed();
+        void signOutToLogin(context);
+      },
+      onGone: closed,
+    });
+  });
+  return true;
+};

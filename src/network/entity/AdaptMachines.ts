@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonMap } from '../../../network/entity/json';
+import { readInt, readString, type JsonMap } from './json';
 
 /** One printer model of a series. */
 export class AdaptMachines {

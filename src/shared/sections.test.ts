@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { labelOssSize } from './HistoryListView';
+import { labelOssSize } from '../pages/history/HistoryListView';
 import { HistoryProvider } from './HistoryProvider';
-import { FeedPrintLabelModel, Labels } from './model/Labels';
+import { FeedPrintLabelModel, Labels } from '../network/entity/Labels';
 import { labelPictureSize, packageSectionData } from './sections';
 
 const at = (time: string | null, id = 0) => Labels.fromJson({ id, printTime: time });

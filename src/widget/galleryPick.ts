@@ -8,7 +8,7 @@ import {
 } from '../platform/picker';
 import { ToNativeMethodChnagel } from '../tools/ToNativeMethodChnagel';
 import { showPickSheet } from './galleryPickSheet';
-import { Log } from './log';
+import { Log } from '../utils/log';
 
 // A chooser the browser no longer opens from the first tap asks for one more tap.
 setTapFallback(showPickSheet);

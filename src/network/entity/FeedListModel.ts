@@ -1,6 +1,6 @@
-import { EntityFactory } from '../../../../network/entity/EntityFactory';
-import { PagedList } from '../../../../network/entity/PagedList';
-import type { JsonMap } from '../../../../network/entity/json';
+import { EntityFactory } from './EntityFactory';
+import { PagedList } from './PagedList';
+import type { JsonMap } from './json';
 import { Records } from './Records';
 
 /** One page of feed posts; its list is always present (empty when the answer has none). */
