@@ -3,7 +3,7 @@ import { CloseIcon, SearchIcon } from './icons';
 import { HINT_TEXT, HIT_AREA, PAGE_GREY } from './theme';
 
 /** The longest text the search box takes. */
-export const SEARCH_MAX_LENGTH = 30;
+const SEARCH_MAX_LENGTH = 30;
 
 interface Props {
   hint: string;

@@ -37,10 +37,7 @@ const AVATAR = 110;
  * Personalisation after the first sign-in: an avatar and a nickname, sent
  * to the backend, then on to the printer chooser. "跳过" leads on at once.
  */
-export class IndividuationSettingPageState extends BasePageState<
-  Props,
-  InviduationSettingPrensenter
-> {
+class IndividuationSettingPageState extends BasePageState<Props, InviduationSettingPrensenter> {
   override state: State = { nickName: Application.user?.showName ?? '-', picked: null };
   private readonly _field = createRef<HTMLInputElement>();
   private _sending = false;
@@ -300,5 +297,5 @@ const doneButton: CSSProperties = {
 };
 
 /** The page of route "/firstSetting". */
-export const IndividuationSettingPage = IndividuationSettingPageState;
+const IndividuationSettingPage = IndividuationSettingPageState;
 export default IndividuationSettingPage;

@@ -13,9 +13,9 @@ import type { ReportModel } from './model/ReportModel';
 import { onActivationKey } from '../../widget/keyActivation';
 
 export const REPORT_PATH = '/vintor/cloud-living/report';
-export const MAX_REPORT_TEXT = 100;
+const MAX_REPORT_TEXT = 100;
 
-export interface SquareReportPageProps {
+interface SquareReportPageProps {
   /** The post reported. */
   cloudLivingId: number;
   reportList: readonly ReportModel[];
@@ -46,7 +46,7 @@ function cut(text: string, max: number): string {
 }
 
 /** "我要举报": one reason, an optional explanation, "提交". */
-export function SquareReportPage({ cloudLivingId, reportList }: SquareReportPageProps) {
+function SquareReportPage({ cloudLivingId, reportList }: SquareReportPageProps) {
   const context = useBuildContext();
   const [reasonId, setReasonId] = useState<number | null>(null);
   const [text, setText] = useState('');

@@ -18,7 +18,7 @@ import { HiddenTitle } from './widget/HiddenTitle';
 /** Height of the search band of the title bar. */
 const SEARCH_BAR_HEIGHT = 58;
 
-export interface SquareSearchPageProps {
+interface SquareSearchPageProps {
   /** The Square's hot word: the hint of the box, searched when the box is empty. */
   hint: string;
 }
@@ -197,7 +197,7 @@ function Results({ page }: { page: SquareSearchPage }) {
  * Searches the Square's posts by the words of their labels: the recent
  * searches before a search, then the results, most popular or newest first.
  */
-export class SquareSearchPage extends BasePageState<SquareSearchPageProps, SquareSearchPresenter> {
+class SquareSearchPage extends BasePageState<SquareSearchPageProps, SquareSearchPresenter> {
   private readonly _history = new RecentKeywords(PreferenceKeys.squareSearch);
   private readonly _input = createRef<HTMLInputElement>();
   override state: State = {

@@ -111,7 +111,7 @@ function SearchBody({ page }: { page: HistorySearchPage }) {
 }
 
 /** Finds printed labels by keyword; shows the recent keywords before a search. */
-export class HistorySearchPage extends BasePageState<Props, HistorySearchPresenter> {
+class HistorySearchPage extends BasePageState<Props, HistorySearchPresenter> {
   private readonly _keywords = new RecentKeywords(PreferenceKeys.printHistorySearch);
   private _input: HTMLInputElement | null = null;
   override state: State = { text: '', recent: this._keywords.read() };

@@ -3,8 +3,8 @@ import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 
-export const VERIFY_CODE_PATH = '/vintor/user/login/verifyCode';
-export const LOGOFF_PATH = '/vintor/user/logoff';
+const VERIFY_CODE_PATH = '/vintor/user/login/verifyCode';
+const LOGOFF_PATH = '/vintor/user/logoff';
 
 /** The deletion's requests: the SMS code and the deletion itself; one at a time. */
 export class LogoffStepTwoPresenter extends BasePagePresenter<IMvpView> {

@@ -3,7 +3,7 @@ import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 
-export const FEEDBACK_PATH = '/vintor/feedback';
+const FEEDBACK_PATH = '/vintor/feedback';
 /** Longest feedback, in characters. */
 export const FEEDBACK_MAX = 1000;
 

@@ -21,8 +21,8 @@ import { SquareManager } from '../SquareManager';
 export const CATEGORY_PAGE_PATH = '/vintor/cloud-living/page';
 export const RECOMMEND_PAGE_PATH = '/vintor/cloud-living/page/recommend';
 export const BANNER_LIST_PATH = '/vintor/pic-carousel/list';
-export const BANNER_CLICK_PATH = '/vintor/pic-carousel/click/';
-export const PAGE_SIZE = 10;
+const BANNER_CLICK_PATH = '/vintor/pic-carousel/click/';
+const PAGE_SIZE = 10;
 
 /** One answer of a tab: its page (absent when the server sent no data) and, on a refresh of the recommendation tab, the banners. */
 interface TabAnswer {

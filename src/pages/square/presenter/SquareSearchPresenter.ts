@@ -16,7 +16,7 @@ import type { SquarelistModel } from '../model/SquarelistModel';
 import { SquareSearchProvider } from '../provider/SquareSearchProvider';
 import { CATEGORY_PAGE_PATH } from './SquareListPresenter';
 
-export const SEARCH_PAGE_SIZE = 10;
+const SEARCH_PAGE_SIZE = 10;
 
 /**
  * Searches the Square's posts by keyword for the chosen printer series,

@@ -26,11 +26,11 @@ export const DETAIL_PATH = '/vintor/cloud-living/';
 export const MORE_PATH = '/vintor/cloud-living/more';
 export const BROWSING_PATH = '/vintor/cloud-living/browsing';
 export const REPORT_LIST_PATH = '/vintor/system/report/list';
-export const DETAIL_PAGE_SIZE = 10;
+const DETAIL_PAGE_SIZE = 10;
 /** The toast of a detail answer without a post. */
-export const NO_DETAIL_MESSAGE = '服务出现异常，请稍后再试！';
+const NO_DETAIL_MESSAGE = '服务出现异常，请稍后再试！';
 /** The toast of an empty list of report reasons. */
-export const NO_REASONS_MESSAGE = '数据异常，请稍后尝试';
+const NO_REASONS_MESSAGE = '数据异常，请稍后尝试';
 
 /** What the detail page asks of its view beyond the page base. */
 export interface SquareDetailView extends IMvpView {

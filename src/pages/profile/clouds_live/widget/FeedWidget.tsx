@@ -49,7 +49,7 @@ function signedInId(): string | null {
  * One post of a feed list: author with printer tags and time, the text cut
  * to three lines, up to three pictures, "印同款" and the like action.
  */
-export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
+class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
   private _printing = false;
   /** The like state the card drew last: a tap does what it shows. */
   private _drawn: ShownLike = { praised: false, praiseCount: null };

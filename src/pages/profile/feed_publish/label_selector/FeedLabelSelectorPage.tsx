@@ -18,7 +18,7 @@ import { afterFirstFrame } from '../../../../utils/afterFirstFrame';
 import { FeedLabelSelectorPresenter } from './FeedLabelSelectorPresenter';
 import { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';
 
-export interface FeedLabelSelectorPageProps {
+interface FeedLabelSelectorPageProps {
   /** Receives the label the user picked; the sheet then closes. */
   onSelected?: (label: Labels) => void;
 }
@@ -106,7 +106,7 @@ function LabelList({ page }: { page: FeedLabelSelectorPageState }) {
 }
 
 /** The user's printed labels in a tall sheet, searchable; a tap hands one to the publish page. */
-export class FeedLabelSelectorPageState extends BasePageState<
+class FeedLabelSelectorPageState extends BasePageState<
   FeedLabelSelectorPageProps,
   FeedLabelSelectorPresenter
 > {
@@ -256,7 +256,7 @@ const searchField = {
   color: TEXT,
 } as const;
 
-export const FeedLabelSelectorPage = FeedLabelSelectorPageState;
+const FeedLabelSelectorPage = FeedLabelSelectorPageState;
 
 /**
  * Opens the selector in a bottom sheet as tall as the screen less the safe

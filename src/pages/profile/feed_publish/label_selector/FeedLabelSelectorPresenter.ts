@@ -12,7 +12,7 @@ import {
 import type { FeedPrintLabelModel } from '../../../history/model/Labels';
 import type { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';
 
-export const LABEL_PAGE_SIZE = 12;
+const LABEL_PAGE_SIZE = 12;
 /** The wait after a search before it goes out. */
 export const LABEL_SEARCH_DELAY_MS = 300;
 
