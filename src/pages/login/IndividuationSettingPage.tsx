@@ -17,6 +17,7 @@ import { TitleBar } from '../../widget/TitleBar';
 import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
 import { checkNickname, nicknameFieldHandlers } from '../../utils/nickname';
 import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from './nicknameRules';
+import { oneAtATime } from '../../utils/tapGuard';
 
 type Props = Record<string, unknown>;
 
@@ -40,7 +41,8 @@ const AVATAR = 110;
 class IndividuationSettingPageState extends BasePageState<Props, InviduationSettingPrensenter> {
   override state: State = { nickName: Application.user?.showName ?? '-', picked: null };
   private readonly _field = createRef<HTMLInputElement>();
-  private _sending = false;
+  /** Ends the running "完成" when its overlay closes. */
+  private _sent: (() => void) | null = null;
   private readonly _nameInput = nicknameFieldHandlers(
     () => this.state.nickName,
     (nickName) => this.setState({ nickName }),
@@ -90,8 +92,7 @@ class IndividuationSettingPageState extends BasePageState<Props, InviduationSett
     if (previous) URL.revokeObjectURL(previous.url);
   };
 
-  _updateSetting = (): void => {
-    if (this._sending) return;
+  _updateSetting = oneAtATime((): Promise<void> | void => {
     const { nickName, picked } = this.state;
     const check = checkNickname(nickName);
     if (!check.ok) {
@@ -108,11 +109,12 @@ class IndividuationSettingPageState extends BasePageState<Props, InviduationSett
       this._toChooser();
       return;
     }
-    this._sending = true;
+    const sent = new Promise<void>((resolve) => (this._sent = resolve));
     this.showProgress({ msg: '正在更新..' });
     if (picked && picked.file.size > 0) this._sendWithPicture(nickName, trimmed, picked);
     else this._sendName(trimmed);
-  };
+    return sent;
+  });
 
   private _sendWithPicture(typed: string, trimmed: string, picked: PickedAvatar): void {
     this.presenter.uploadImage(picked.file.name, picked.file, 0, {
@@ -157,7 +159,8 @@ class IndividuationSettingPageState extends BasePageState<Props, InviduationSett
   /** Every answer closes the overlay; then "完成" may be tapped again. */
   override closeProgress(): void {
     super.closeProgress();
-    this._sending = false;
+    this._sent?.();
+    this._sent = null;
   }
 
   private _avatar(): ReactNode {

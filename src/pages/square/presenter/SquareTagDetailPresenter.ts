@@ -13,6 +13,7 @@ import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { Log } from '../../../utils/log';
+import { oneAtATime } from '../../../utils/tapGuard';
 import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
 import '../../profile/clouds_live/model/Records';
@@ -57,8 +58,6 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
   sort = 0;
   readonly pageSize = DETAIL_PAGE_SIZE;
   private readonly _loader: PagedLoader<DetailAnswer>;
-  private _reporting = false;
-  private _printing = false;
 
   constructor(
     readonly cloudLivingId: number,
@@ -109,38 +108,37 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
 
   /** Hands the post's label to the host for printing; a tap while one is on its way does nothing. */
   printSame(): void {
-    const post = this.provider.detailModel;
-    if (!post || post.imprintId === null || this._printing) return;
-    this._printing = true;
-    void ToNativeMethodChnagel.sharedInstance()
-      .printSame(post.imprintId, { livingid: this.cloudLivingId })
-      .finally(() => {
-        this._printing = false;
-      });
+    this._printSame();
   }
+
+  private readonly _printSame = oneAtATime(() => {
+    const post = this.provider.detailModel;
+    if (!post || post.imprintId === null) return;
+    return ToNativeMethodChnagel.sharedInstance().printSame(post.imprintId, {
+      livingid: this.cloudLivingId,
+    });
+  });
 
   /** Fetches the report reasons under the progress overlay and opens the report page with them. */
   report(): void {
-    if (this._reporting) return;
-    this._reporting = true;
-    this.view.showProgress();
-    void NetUtils.getInstance()
-      .send<JsonMap>(Method.get, REPORT_LIST_PATH, {
-        isList: true,
-        onSuccessList: (list) => {
-          this.view.closeProgress();
-          if (list.length > 0) this.view.openReport(list);
-          else this.view.showToast(NO_REASONS_MESSAGE);
-        },
-        onError: (code, message) => {
-          this.view.closeProgress();
-          Log.d(`举报原因 ${code} ${message}`);
-        },
-      })
-      .finally(() => {
-        this._reporting = false;
-      });
+    this._report();
   }
+
+  private readonly _report = oneAtATime(() => {
+    this.view.showProgress();
+    return NetUtils.getInstance().send<JsonMap>(Method.get, REPORT_LIST_PATH, {
+      isList: true,
+      onSuccessList: (list) => {
+        this.view.closeProgress();
+        if (list.length > 0) this.view.openReport(list);
+        else this.view.showToast(NO_REASONS_MESSAGE);
+      },
+      onError: (code, message) => {
+        this.view.closeProgress();
+        Log.d(`举报原因 ${code} ${message}`);
+      },
+    });
+  });
 
   override dispose(): void {
     this._loader.dispose();
