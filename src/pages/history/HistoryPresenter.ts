@@ -2,8 +2,13 @@ import type { IMvpView } from '../../mvp/IMvpView';
 import { BasePagePresenter } from '../../mvp/BasePagePresenter';
 import { PagedLoader, requestPage, type LoadEnd, type LoadKind } from '../../mvp/PagedLoader';
 import { Method } from '../../network/Method';
+import {
+  endFailedLoad,
+  endPageLoad,
+  type ArrivedPage,
+  type FailedPageOptions,
+} from '../../mvp/pageLoadEnd';
 import type { RefreshController } from '../../widget/RefreshController';
-import { StateType } from '../../widget/StateLayout';
 import type { HistoryProvider } from './HistoryProvider';
 import type { FeedPrintLabelModel } from './model/Labels';
 import './model/Labels';
@@ -24,34 +29,20 @@ export function nextPage(provider: HistoryProvider): number {
 }
 
 /**
- * Closes the list's indicators for a page that arrived: a further page ends
- * the load ("no more" when it is short), a first page ends the refresh and,
- * when full, lets loading go on.
+ * A page of print records for the end of its load: a "page" above 1 is a
+ * further page, the page's own "limit" makes it full. An answer without a
+ * page counts as one without rows.
  */
-export function endForPage(model: FeedPrintLabelModel, end: LoadEnd): void {
-  const count = model.items.length;
-  if ((model.page ?? 0) > 1) {
-    end.finishLoad(count < (model.limit ?? 0));
-  } else {
-    end.finishRefresh();
-    if (count === model.limit) end.resetNoMore();
-  }
+export function imprintPage(kind: LoadKind, model: FeedPrintLabelModel | null): ArrivedPage {
+  if (model === null) return { further: kind === 'loadMore', count: null, limit: null };
+  return { further: (model.page ?? 0) > 1, count: model.items.length, limit: model.limit };
 }
 
 /**
- * Closes the indicators after a failed page request. A failure says nothing
- * about the end of the list: rows already shown can still be followed by more
- * (and an end the server reported stays). Only a list with no rows at all
- * stops loading, until a refresh succeeds.
+ * The print-record lists' end rules: a failed first page of a list with no
+ * rows stops loading until a refresh succeeds.
  */
-export function endForFailure(kind: LoadKind, end: LoadEnd, hasRows: boolean): void {
-  if (kind === 'loadMore') {
-    end.finishLoad(false);
-  } else {
-    end.finishRefresh();
-    if (!hasRows) end.finishLoad(true);
-  }
-}
+export const IMPRINT_FAILURE: FailedPageOptions = { noMoreWhenEmpty: true };
 
 const PAGE_SIZE = 10;
 
@@ -69,7 +60,7 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
       fetch: (kind) =>
         queryImprints(kind === 'refresh' ? 1 : nextPage(this.provider), PAGE_SIZE, ''),
       canLoadMore: () => this.provider.model !== null,
-      onSuccess: (_kind, model, end) => this.success(model, end),
+      onSuccess: (kind, model, end) => this.success(kind, model, end),
       onFailure: (kind, _code, message, end) => this.error(message, kind, end),
     });
   }
@@ -82,18 +73,18 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
     this._loader.loadMore();
   }
 
-  success(model: FeedPrintLabelModel | null, end: LoadEnd): void {
-    if (model !== null) {
-      endForPage(model, end);
-      this.provider.appendData(model);
-    }
-    if (this.provider.records.length === 0) this.provider.setState(StateType.empty);
+  success(kind: LoadKind, model: FeedPrintLabelModel | null, end: LoadEnd): void {
+    if (model !== null) this.provider.appendData(model);
+    const hasRows = this.provider.records.length > 0;
+    const state = endPageLoad(end, imprintPage(kind, model), hasRows);
+    if (state !== null) this.provider.setState(state);
   }
 
   error(message: string, kind: LoadKind, end: LoadEnd): void {
     this.view.showToast(message);
-    endForFailure(kind, end, this.provider.records.length > 0);
-    if (this.provider.records.length === 0) this.provider.state = StateType.error;
+    const hasRows = this.provider.records.length > 0;
+    const state = endFailedLoad(end, kind, hasRows, IMPRINT_FAILURE);
+    if (state !== null) this.provider.state = state;
     this.provider.refreshUI();
   }
 

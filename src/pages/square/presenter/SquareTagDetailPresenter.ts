@@ -9,13 +9,13 @@ import {
   type PageResult,
 } from '../../../mvp/PagedLoader';
 import type { JsonMap } from '../../../network/entity/json';
+import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { Log } from '../../../utils/log';
 import { oneAtATime } from '../../../utils/tapGuard';
 import { RefreshController } from '../../../widget/RefreshController';
-import { StateType } from '../../../widget/StateLayout';
 import '../../profile/clouds_live/model/Records';
 import { Records } from '../../profile/clouds_live/model/Records';
 import { FeedPraise } from '../../profile/clouds_live/praise/FeedPraise';
@@ -193,20 +193,21 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     const rows = answer?.list?.list ?? null;
     const last = rows?.at(-1);
     this.sort = last?.sort ?? 0;
-    if (kind === 'refresh') {
-      end.finishRefresh();
-      if (rows !== null && rows.length === this.pageSize) end.resetNoMore();
-    } else {
-      end.finishLoad(rows === null || rows.length < this.pageSize);
-    }
+    const arrived = {
+      further: kind === 'loadMore',
+      count: rows?.length ?? null,
+      limit: this.pageSize,
+    };
+    // The page shows the post even without recommendations: no empty state.
+    endPageLoad(end, arrived, true);
     this.provider.addData(rows, kind === 'refresh');
   }
 
   private _error(kind: LoadKind, message: string, end: LoadEnd): void {
     this.view.showToast(message);
-    if (kind === 'refresh') end.finishRefresh();
-    else end.finishLoad(false);
-    if (this.provider.detailModel === null) this.provider.state = StateType.error;
+    // The error state only while there is no post to show.
+    const state = endFailedLoad(end, kind, this.provider.detailModel !== null);
+    if (state !== null) this.provider.state = state;
     this.provider.refreshUI();
   }
 }
