@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { BasePageState } from '../../../../mvp/BasePageState';
 import { contextOrRoot, type BuildContext } from '../../../../routers/navigation/BuildContext';
 import { Route } from '../../../../routers/navigation/Route';
@@ -17,6 +17,7 @@ import type { Labels } from '../../../history/model/Labels';
 import { afterFirstFrame } from '../../../../utils/afterFirstFrame';
 import { FeedLabelSelectorPresenter } from './FeedLabelSelectorPresenter';
 import { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';
+import { SearchField } from '../../../../widget/SearchField';
 
 interface FeedLabelSelectorPageProps {
   /** Receives the label the user picked; the sheet then closes. */
@@ -27,7 +28,6 @@ interface State {
   text: string;
 }
 
-const MAX_KEYWORD = 30;
 const PADDING = 10;
 const GAP = 10;
 
@@ -153,10 +153,9 @@ class FeedLabelSelectorPageState extends BasePageState<
     this._close();
   };
 
-  private _onSubmit = (event: FormEvent): void => {
-    event.preventDefault();
+  private _onSearch = (text: string): void => {
     this._input?.blur();
-    this.presenter.search(this.state.text);
+    this.presenter.search(text);
   };
 
   render(): ReactNode {
@@ -188,35 +187,22 @@ class FeedLabelSelectorPageState extends BasePageState<
             </button>
           }
         />
-        <form
-          role="search"
-          onSubmit={this._onSubmit}
-          style={{
-            height: 46,
-            flexShrink: 0,
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
+        <SearchField
+          text={this.state.text}
+          onTextChange={(text) => this.setState({ text })}
+          onSearch={this._onSearch}
+          placeholder="试试:您打印标签的文字内容"
+          label="搜索标签"
+          inputRef={(el) => {
+            this._input = el;
           }}
-        >
-          <label style={searchBox}>
+          formStyle={searchBand}
+          boxStyle={searchBox}
+          leading={
             <img src={imageAsset('history/search')} alt="" style={{ width: 16, height: 16 }} />
-            <input
-              ref={(el) => {
-                this._input = el;
-              }}
-              type="search"
-              aria-label="搜索标签"
-              placeholder="试试:您打印标签的文字内容"
-              enterKeyHint="search"
-              maxLength={MAX_KEYWORD}
-              value={this.state.text}
-              onChange={(e) => this.setState({ text: e.target.value })}
-              style={searchField}
-            />
-          </label>
-        </form>
+          }
+          inputStyle={searchField}
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           <LabelList page={this} />
         </div>
@@ -231,6 +217,14 @@ const closeButton = {
   background: 'transparent',
   color: TEXT,
   display: 'flex',
+} as const;
+const searchBand = {
+  height: 46,
+  flexShrink: 0,
+  background: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
 } as const;
 const searchBox = {
   flex: 1,
