@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type FormEvent, type ReactNode, type Ref } from 'react';
 
 /** The longest text a search field takes. */
-export const SEARCH_MAX_LENGTH = 30;
+const SEARCH_MAX_LENGTH = 30;
 
 export interface SearchFieldProps {
   /** The field's text (owned by the page). */
