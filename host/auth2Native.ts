@@ -15,7 +15,7 @@ import { maskToken } from './mask';
 import { tableChannel, type MethodTable } from './methodTable';
 
 /** The sign-in module's channel: any scheme, then this. */
-export const AUTH2_CHANNEL_SUFFIX = '://auth2plugin/login';
+const AUTH2_CHANNEL_SUFFIX = '://auth2plugin/login';
 
 export const isAuth2Channel = (channel: string): boolean => channel.endsWith(AUTH2_CHANNEL_SUFFIX);
 
@@ -34,7 +34,7 @@ export interface DeviceInfo {
 }
 
 /** How long a sign-in request to the backend may take, as the app's own requests. */
-export const AUTH2_REQUEST_TIMEOUT_MS = 40000;
+const AUTH2_REQUEST_TIMEOUT_MS = 40000;
 
 export interface Auth2NativeOptions {
   fetch: Fetch;

@@ -3,8 +3,8 @@
  * "onAuth2Success" and the operation's name by value, and reads "body" (the
  * backend's answer text) and "message" (a failure's reason) by key.
  */
-export const AUTH2_SUCCESS = 'onAuth2Success';
-export const AUTH2_FAILED = 'onAuth2Failed';
+const AUTH2_SUCCESS = 'onAuth2Success';
+const AUTH2_FAILED = 'onAuth2Failed';
 
 export type Auth2Operation = 'getVerifyCode' | 'login';
 

@@ -42,7 +42,7 @@ export interface BridgeHostOptions {
   now?: () => Date;
 }
 
-export const NOT_SIGNED_IN_PRINT = '未登录，无法打印';
+const NOT_SIGNED_IN_PRINT = '未登录，无法打印';
 
 /** A message event as the host reads it. */
 export interface HostMessageEvent {

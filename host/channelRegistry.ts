@@ -1,7 +1,7 @@
 import type { MethodAnswer } from './answers';
 
 /** One call as a channel handler sees it. */
-export interface ChannelCall {
+interface ChannelCall {
   channel: string;
   method: string;
   args: unknown;

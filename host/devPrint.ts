@@ -27,7 +27,7 @@ export const LABEL_SIZES: readonly { width: number; height: number }[] = [
 export type PrintRequest =
   (LabelDraft & { machineId?: number; deviceId?: number }) | { imprintId: number | string };
 
-export interface PrintedRecord {
+interface PrintedRecord {
   id: number;
   text: string;
   width: number;

@@ -2,7 +2,7 @@ import { notImplemented, type MethodAnswer } from './answers';
 import type { ChannelHandler } from './channelRegistry';
 
 /** One method of a channel: its arguments in, its answer out. */
-export type MethodHandler<Context> = (
+type MethodHandler<Context> = (
   args: unknown,
   context: Context,
 ) => MethodAnswer | Promise<MethodAnswer>;

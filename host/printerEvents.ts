@@ -1,7 +1,7 @@
 /** The printer events the host sends, and how they move its own printer state. */
 export type PrinterEvent = Record<string, unknown>;
 
-export const PRINTER_EVENT_TYPES = {
+const PRINTER_EVENT_TYPES = {
   disconnected: 1,
   other: 2,
   connectionState: 3,

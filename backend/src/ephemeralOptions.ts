@@ -5,7 +5,7 @@ import type { BackendOptions } from './server';
  * Tests sign in many times from one address; the tests of the limits
  * themselves pass `smsLimits: {}` (the defaults of `npm start`).
  */
-export const RELAXED_SMS_LIMITS = {
+const RELAXED_SMS_LIMITS = {
   resendIntervalMs: 0,
   codesPerPhonePerHour: 1_000_000,
   codesPerAddressPerHour: 1_000_000,

@@ -33,7 +33,7 @@ export const CONTRAST_WAIVERS: readonly ContrastWaiver[] = [
 ];
 
 /** The contrast a waived colour must still reach: the level for large text and controls. */
-export const WAIVED_MIN_RATIO = 3;
+const WAIVED_MIN_RATIO = 3;
 
 /** What axe tells about one contrast finding, and what the page tells about its element. */
 export interface ContrastCase {
@@ -49,7 +49,7 @@ export interface ContrastCase {
 }
 
 /** Large text: at least 24 px, or 18.66 px at weight 700 and more. */
-export function isLargeText(fontSize?: string, fontWeight?: string): boolean {
+function isLargeText(fontSize?: string, fontWeight?: string): boolean {
   const px = Number(/\(([\d.]+)px\)/.exec(fontSize ?? '')?.[1] ?? NaN);
   const weight = Number(fontWeight ?? 400);
   return px >= 24 || (px >= 18.66 && weight >= 700);

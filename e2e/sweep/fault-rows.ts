@@ -60,7 +60,7 @@ export interface FaultRow {
 
 /** The toast each fault kind gives (the json500 fault carries `FAULT_MESSAGE`). */
 export const FAULT_MESSAGE = '服务器开小差了，请稍后再试';
-export const TOAST_OF: Record<FaultKind, string> = {
+const TOAST_OF: Record<FaultKind, string> = {
   html500: '数据解析错误',
   json500: FAULT_MESSAGE,
   array: '数据解析错误',

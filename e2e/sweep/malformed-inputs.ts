@@ -3,8 +3,8 @@
 /** Markup that runs or shows only if data were rendered as HTML. */
 export const HOSTILE_HTML =
   '<img src="x" onerror="window.__sweepInjected=1"><b data-sweep-injected="1">粗体</b>';
-export const JS_ADDRESS = 'javascript:window.__sweepInjected=1';
-export const HUGE_TEXT = '长'.repeat(20000);
+const JS_ADDRESS = 'javascript:window.__sweepInjected=1';
+const HUGE_TEXT = '长'.repeat(20000);
 
 /** Route paths with missing, non-numeric, huge and hostile parameters. */
 export const ROUTE_CASES: readonly string[] = [

@@ -6,10 +6,10 @@ import { phoneScreen } from '../signin-helpers';
 import { smallTouchTargets, type SmallTarget } from '../touch-targets';
 import { waiverFor } from './contrast-waivers';
 
-export const SCREENS_DIR = 'e2e/artifacts/screens';
+const SCREENS_DIR = 'e2e/artifacts/screens';
 
 /** One axe finding (critical or serious) on one screen. */
-export interface AxeFinding {
+interface AxeFinding {
   screen: string;
   rule: string;
   impact: string;
@@ -167,7 +167,7 @@ export class ScreenSheet {
 }
 
 /** One page that shows every kept screen side by side, a row per run, with its findings. */
-export function writeIndex(): void {
+function writeIndex(): void {
   const files = existsSync(SCREENS_DIR) ? readdirSync(SCREENS_DIR).sort() : [];
   const runs = [
     ...new Set(

@@ -40,7 +40,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
  * The name this test worker's browser and requests carry, so that its faults hit only its own
  * requests while other workers use the same backend (`test.use({ extraHTTPHeaders })`).
  */
-export const SWEEP_CLIENT = `sweep-${process.env.TEST_PARALLEL_INDEX ?? '0'}`;
+const SWEEP_CLIENT = `sweep-${process.env.TEST_PARALLEL_INDEX ?? '0'}`;
 export const SWEEP_HEADERS = { 'x-dev-fault-client': SWEEP_CLIENT };
 
 export interface Fault {
@@ -289,9 +289,4 @@ export async function scrollToEnd(list: Locator): Promise<void> {
       if (el.scrollHeight > el.clientHeight + 10) el.scrollTop = el.scrollHeight;
     }
   });
-}
-
-/** The field a test types into is still filled. */
-export async function expectStillTyped(field: Locator, text: string): Promise<void> {
-  await expect(visible(field)).toHaveValue(text);
 }

@@ -20,7 +20,7 @@ interface Props {
   appSrc: string;
 }
 
-export const DEFAULT_PRINTER_NAME = 'T30-QB12345';
+const DEFAULT_PRINTER_NAME = 'T30-QB12345';
 
 /** The development host: the phone with the app, and the host's panel beside it. */
 export function HostPage({ bridge, auth2, sms, frame, appSrc }: Props) {

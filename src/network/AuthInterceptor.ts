@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Application } from '../Application';
 import { AppConfig } from '../macro/AppConfig';
 
-export const LANGUAGE_CODE = 'zh-cn';
+const LANGUAGE_CODE = 'zh-cn';
 
 /**
  * Stamps every request with the identity headers: the access token, the

@@ -12,14 +12,14 @@ import { NetUtils } from './NetUtils';
 import { storageAccepted } from './storageAnswer';
 
 export const POLICY_PATH = '/image-upload/aliyun/oss/policy';
-export const POLICY_QUERY = {
+const POLICY_QUERY = {
   group: 'velmora',
   system: 'vintor',
   module: 'api',
   business: 'image',
 } as const;
 /** The connect, send and receive time-out of the storage post. */
-export const STORAGE_TIMEOUT_MS = 20000;
+const STORAGE_TIMEOUT_MS = 20000;
 
 interface UploadPolicy {
   accessid: string;
@@ -48,7 +48,7 @@ function isHttpUrl(address: string): boolean {
 }
 
 /** The policy from the sign-in backend's answer; null without a signature or a usable host. */
-export function readPolicy(answer: string | null): UploadPolicy | null {
+function readPolicy(answer: string | null): UploadPolicy | null {
   let json: unknown;
   try {
     json = JSON.parse(answer ?? '');

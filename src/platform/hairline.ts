@@ -1,7 +1,7 @@
 let installed = false;
 
 /** Sets `--hairline-scale` (1 / device pixel ratio) on the root element now. */
-export function updateHairlineScale(): void {
+function updateHairlineScale(): void {
   const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
   document.documentElement.style.setProperty('--hairline-scale', String(1 / ratio));
 }

@@ -23,7 +23,7 @@ function PageLoading() {
 }
 
 /** Shows a code-split page with a loading state while its chunk loads. */
-export function PageSuspense({ children }: { children: ReactNode }) {
+function PageSuspense({ children }: { children: ReactNode }) {
   return (
     <PageErrorBoundary>
       <Suspense fallback={<PageLoading />}>{children}</Suspense>

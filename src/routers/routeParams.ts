@@ -6,7 +6,7 @@ import type { RouteParams } from './Router';
  * given for the name. A reader throws `RouteParamError` when the value
  * cannot be read, which keeps the route from opening.
  */
-export function firstParam(params: RouteParams, name: string): string | undefined {
+function firstParam(params: RouteParams, name: string): string | undefined {
   return params[name]?.[0];
 }
 

@@ -1,4 +1,5 @@
-import { requestPage, type LoadEnd, type LoadKind } from '../mvp/PagedLoader';
+import { requestPage, type LoadKind } from '../mvp/PagedLoader';
+import type { ArrivedPage, FailedPageOptions } from '../mvp/pageLoadEnd';
 import { Method } from '../network/Method';
 import type { FeedPrintLabelModel } from '../network/entity/Labels';
 import '../network/entity/Labels';
@@ -20,31 +21,17 @@ export function nextPage(provider: HistoryProvider): number {
 }
 
 /**
- * Closes the list's indicators for a page that arrived: a further page ends
- * the load ("no more" when it is short), a first page ends the refresh and,
- * when full, lets loading go on.
+ * A page of print records for the end of its load: a "page" above 1 is a
+ * further page, the page's own "limit" makes it full. An answer without a
+ * page counts as one without rows.
  */
-export function endForPage(model: FeedPrintLabelModel, end: LoadEnd): void {
-  const count = model.items.length;
-  if ((model.page ?? 0) > 1) {
-    end.finishLoad(count < (model.limit ?? 0));
-  } else {
-    end.finishRefresh();
-    if (count === model.limit) end.resetNoMore();
-  }
+export function imprintPage(kind: LoadKind, model: FeedPrintLabelModel | null): ArrivedPage {
+  if (model === null) return { further: kind === 'loadMore', count: null, limit: null };
+  return { further: (model.page ?? 0) > 1, count: model.items.length, limit: model.limit };
 }
 
 /**
- * Closes the indicators after a failed page request. A failure says nothing
- * about the end of the list: rows already shown can still be followed by more
- * (and an end the server reported stays). Only a list with no rows at all
- * stops loading, until a refresh succeeds.
+ * The print-record lists' end rules: a failed first page of a list with no
+ * rows stops loading until a refresh succeeds.
  */
-export function endForFailure(kind: LoadKind, end: LoadEnd, hasRows: boolean): void {
-  if (kind === 'loadMore') {
-    end.finishLoad(false);
-  } else {
-    end.finishRefresh();
-    if (!hasRows) end.finishLoad(true);
-  }
-}
+export const IMPRINT_FAILURE: FailedPageOptions = { noMoreWhenEmpty: true };

@@ -1,6 +1,6 @@
 import { decodeJsonObject } from './util/json';
 
-export const DEFAULT_LOGO = 'assets/auth2/ic_korvane_logo.png';
+const DEFAULT_LOGO = 'assets/auth2/ic_korvane_logo.png';
 
 /**
  * The module's built-in UI options: the logo, no tab row, no outside logins

@@ -1,7 +1,7 @@
 import type { ReqUrlParameters } from './ReqUrlParameters';
 
 /** The client identifier the native side sends with its sign-in requests. */
-export const AUTH2_CLIENT_ID = 'zwaz3588';
+const AUTH2_CLIENT_ID = 'zwaz3588';
 
 /**
  * The whole configuration of the native side. It carries the application

@@ -2,13 +2,13 @@ import { Log } from '../utils/log';
 import { decodeJsonObject, memberText } from './util/json';
 
 export const AGENT_HEADER = 'korvane-user-agent';
-export const LANGUAGE_HEADER = 'languageCode';
+const LANGUAGE_HEADER = 'languageCode';
 
 /**
  * The agent header value from the device-information members; a member that
  * is missing is written as the word null.
  */
-export function agentHeaderValue(info: Record<string, unknown>): string {
+function agentHeaderValue(info: Record<string, unknown>): string {
   const m = (key: string) => memberText(info[key]);
   return (
     `AppId/${m('appId')}` +

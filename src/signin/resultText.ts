@@ -1,7 +1,7 @@
 import { decodeJsonObject } from './util/json';
 
-export const AUTH2_SUCCESS = 'onAuth2Success';
-export const GET_VERIFY_CODE = 'getVerifyCode';
+const AUTH2_SUCCESS = 'onAuth2Success';
+const GET_VERIFY_CODE = 'getVerifyCode';
 
 /** A login answer counts as a success when "onAuth2Success" appears anywhere in it. */
 export function isLoginSuccess(text: string): boolean {

@@ -1,5 +1,5 @@
 /** What the app's texts must read at against their background (WCAG AA, normal text). */
-export const AA_CONTRAST = 4.5;
+const AA_CONTRAST = 4.5;
 
 type Rgb = [number, number, number];
 
@@ -20,7 +20,7 @@ function luminance([r, g, b]: Rgb): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-export function contrast(a: Rgb, b: Rgb): number {
+function contrast(a: Rgb, b: Rgb): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 }

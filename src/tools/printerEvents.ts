@@ -3,7 +3,7 @@ import { Log } from '../utils/log';
 import { PrinterUtil } from './PrinterUtil';
 import { signInInvalid } from './signInExpiry';
 
-export const PrinterEventType = {
+const PrinterEventType = {
   disconnected: 1,
   noAction: 2,
   state: 3,

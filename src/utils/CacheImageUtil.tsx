@@ -3,7 +3,7 @@ import { EmptyPicture, ImageUtils } from './ImageUtils';
 import { Log } from './log';
 import { withOssSize } from './ossSize';
 
-export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 export interface NetCacheImageProps {
   imageUrl?: string | null;

@@ -1,7 +1,7 @@
 import { Log } from './log';
 
 /** A filter of the event bus that is not a class: texts, plain maps or everything. */
-export class EventToken<T> {
+class EventToken<T> {
   readonly name: string;
   readonly accepts: (event: unknown) => event is T;
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { imageAsset } from './assets';
 
-export const PLACEHOLDER_GREY = '#F2F2F2';
+const PLACEHOLDER_GREY = '#F2F2F2';
 
 /** The bundled pictures of the app. */
 export class ImageUtils {

@@ -3,7 +3,7 @@
  * 25 characters, counted in code points as the backend counts them (an emoji is one character,
  * not two UTF-16 units).
  */
-export const NICKNAME_MAX = 25;
+const NICKNAME_MAX = 25;
 
 export const NICKNAME_TEXTS = {
   empty: '请输入昵称',

@@ -2,7 +2,7 @@
  * The object-storage image-processing suffix: the storage service delivers
  * the picture resized, so pictures are fetched at the size they are shown.
  */
-export type OssResizeMode = 'm_fill' | 'm_lfit';
+type OssResizeMode = 'm_fill' | 'm_lfit';
 
 /** The largest side the storage service resizes to. */
 const MAX_SIDE = 4096;
@@ -13,7 +13,7 @@ export interface OssResizeOptions {
 }
 
 /** "?x-oss-process=image/resize,<mode>,h_<height>,w_<width>[,limit_0]"; fractions are cut off. */
-export function ossResize(
+function ossResize(
   mode: OssResizeMode,
   height: number,
   width: number,

@@ -1,5 +1,5 @@
 /** How long a post's link name may be, in characters. */
-export const POST_LINK_NAME_LENGTH = 30;
+const POST_LINK_NAME_LENGTH = 30;
 
 /** The name a post's card is read by: the first 30 characters of its text, or "查看帖子". */
 export function postLinkName(text: string | null | undefined): string {

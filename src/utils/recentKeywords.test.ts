@@ -35,6 +35,20 @@ describe('recent keywords', () => {
     expect(store.read()).toEqual([]);
   });
 
+  it('keep as many as their store is built for, each list under its own key', () => {
+    const short = new RecentKeywords('kv_current_Search_key', 2);
+    const long = new RecentKeywords('PrintHistorySearchKey');
+    let a: string[] = [];
+    let b: string[] = [];
+    for (const word of ['一', '二', '三']) {
+      a = short.add(a, word);
+      b = long.add(b, word);
+    }
+    expect(a).toEqual(['三', '二']);
+    expect(short.read()).toEqual(['三', '二']);
+    expect(long.read()).toEqual(['三', '二', '一']);
+  });
+
   it('reads a damaged entry as none', async () => {
     await SharedPreferences.current().setString('PrintHistorySearchKey', 'x');
     expect(new RecentKeywords('PrintHistorySearchKey').read()).toEqual([]);

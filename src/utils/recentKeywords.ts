@@ -17,9 +17,15 @@ export function pushRecentKeyword(
   return next.slice(0, max);
 }
 
-/** Recent keywords of one search, most recent first, in the preference store under `key`. */
+/**
+ * Recent keywords of one search, most recent first, no two equal, at most
+ * `max` of them, in the preference store under `key`.
+ */
 export class RecentKeywords {
-  constructor(private readonly _key: string) {}
+  constructor(
+    private readonly _key: string,
+    private readonly _max = MAX_RECENT_KEYWORDS,
+  ) {}
 
   /** The stored list; empty when absent or unreadable. */
   read(): string[] {
@@ -33,7 +39,7 @@ export class RecentKeywords {
 
   /** Adds `keyword` to `list`, stores the result and returns it. */
   add(list: readonly string[], keyword: string): string[] {
-    const next = pushRecentKeyword(list, keyword);
+    const next = pushRecentKeyword(list, keyword, this._max);
     void SharedPreferences.current().setStringList(this._key, next);
     return next;
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-export const BALL_COLOR = '#FB4B42';
+const BALL_COLOR = '#FB4B42';
 const STEP_MS = 200;
 const PHASES: readonly (readonly [number, number, number])[] = [
   [13, 6, 13],

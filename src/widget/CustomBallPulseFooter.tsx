@@ -4,8 +4,8 @@ import { HINT_TEXT } from './theme';
 /** Load state a refresh list reports to its footer. */
 export type FooterLoadState = 'inactive' | 'loading' | 'done' | 'noMore';
 
-export const FOOTER_EXTENT = 70;
-export const NO_MORE_TEXT = '没有更多啦!';
+const FOOTER_EXTENT = 70;
+const NO_MORE_TEXT = '没有更多啦!';
 
 /** The load-more footer of every paged list. */
 export function CustomBallPulseFooter({ state }: { state: FooterLoadState }) {

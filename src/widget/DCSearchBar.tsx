@@ -1,9 +1,7 @@
-import { useState, type FormEvent, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { CloseIcon, SearchIcon } from './icons';
+import { SearchField } from './SearchField';
 import { HINT_TEXT, HIT_AREA, PAGE_GREY } from './theme';
-
-/** The longest text the search box takes. */
-export const SEARCH_MAX_LENGTH = 30;
 
 interface Props {
   hint: string;
@@ -23,19 +21,20 @@ interface Props {
  * one clear button, "清除" (the browser's own clear button of a search field is hidden).
  */
 export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRef }: Props) {
-  const [composing, setComposing] = useState(false);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (composing) return;
-    inputRef.current?.blur();
-    onSearch(text);
-  };
   return (
-    <form
-      role="search"
-      onSubmit={submit}
-      onClick={onTap}
-      style={{
+    <SearchField
+      text={text}
+      onTextChange={onTextChange}
+      onSearch={(value) => {
+        inputRef.current?.blur();
+        onSearch(value);
+      }}
+      placeholder={hint}
+      label="搜索"
+      inputRef={inputRef}
+      autoFocus
+      onTap={onTap}
+      formStyle={{
         flex: 1,
         minWidth: 0,
         height: 58,
@@ -45,49 +44,34 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
         alignItems: 'center',
         boxSizing: 'border-box',
       }}
-    >
-      <label
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 38,
-          borderRadius: 18,
-          background: PAGE_GREY,
-          padding: '0 10px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-        }}
-      >
-        <SearchIcon size={17} color={HINT_TEXT} />
-        <input
-          ref={inputRef}
-          type="search"
-          aria-label="搜索"
-          placeholder={hint}
-          enterKeyHint="search"
-          maxLength={SEARCH_MAX_LENGTH}
-          value={text}
-          autoFocus
-          onChange={(e) => onTextChange(e.target.value.slice(0, SEARCH_MAX_LENGTH))}
-          onCompositionStart={() => setComposing(true)}
-          onCompositionEnd={() => setComposing(false)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            // Taller than the box it sits in (drawn transparent), so a fingertip finds it.
-            height: 44,
-            margin: '-3px 0',
-            padding: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            fontSize: 15,
-            color: '#000',
-            caretColor: '#333',
-          }}
-        />
-        {text !== '' && (
+      boxStyle={{
+        flex: 1,
+        minWidth: 0,
+        height: 38,
+        borderRadius: 18,
+        background: PAGE_GREY,
+        padding: '0 10px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+      }}
+      leading={<SearchIcon size={17} color={HINT_TEXT} />}
+      inputStyle={{
+        flex: 1,
+        minWidth: 0,
+        // Taller than the box it sits in (drawn transparent), so a fingertip finds it.
+        height: 44,
+        margin: '-3px 0',
+        padding: 0,
+        border: 0,
+        outline: 'none',
+        background: 'transparent',
+        fontSize: 15,
+        color: '#000',
+        caretColor: '#333',
+      }}
+      trailing={
+        text !== '' && (
           <button
             type="button"
             aria-label="清除"
@@ -114,8 +98,8 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
           >
             <CloseIcon size={24} />
           </button>
-        )}
-      </label>
-    </form>
+        )
+      }
+    />
   );
 }

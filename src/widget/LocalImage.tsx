@@ -12,7 +12,7 @@ export interface LocalImageProps {
 }
 
 /** Whether `src` is a picture the app holds itself (a picked picture), not one from the network. */
-export function isLocalPictureAddress(src: string): boolean {
+function isLocalPictureAddress(src: string): boolean {
   return src.startsWith('blob:') || /^data:image\/[\w.+-]+[;,]/i.test(src);
 }
 

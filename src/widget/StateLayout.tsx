@@ -25,7 +25,7 @@ const LOOKS: Record<StateType, StateLook> = {
 };
 
 /** The label of the button of a failed view that loads again. */
-export const RELOAD_TEXT = '重新加载';
+const RELOAD_TEXT = '重新加载';
 
 /**
  * How the view a state layout stands in for loads again (a refresh list provides its own

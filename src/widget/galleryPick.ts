@@ -14,12 +14,12 @@ import { Log } from '../utils/log';
 setTapFallback(showPickSheet);
 
 /** The host's photo-library answer that keeps the picker closed. */
-export const PHOTO_ACCESS_DENIED = 1;
+const PHOTO_ACCESS_DENIED = 1;
 /** Pictures above this many bytes are read again at a smaller size. */
-export const SHRINK_ABOVE_BYTES = 1_048_576;
+const SHRINK_ABOVE_BYTES = 1_048_576;
 /** The width a shrunk picture is read at. */
-export const SHRUNK_WIDTH = 1200;
-export const JPEG_QUALITY = 75;
+const SHRUNK_WIDTH = 1200;
+const JPEG_QUALITY = 75;
 
 /** Whether a pick is waiting for the host's answer about the photo library. */
 let asking = false;
@@ -55,7 +55,7 @@ export async function pickFromGallery(options: PickOptions): Promise<GalleryPict
  * wide (the height in proportion, rounded down). Fails when the picture
  * cannot be read.
  */
-export async function readPictureForUpload(picture: GalleryPicture): Promise<Blob> {
+async function readPictureForUpload(picture: GalleryPicture): Promise<Blob> {
   const bytes = await readJpeg(picture.file, JPEG_QUALITY);
   if (bytes.size <= SHRINK_ABOVE_BYTES || !picture.width || !picture.height) return bytes;
   const height = Math.floor((SHRUNK_WIDTH * picture.height) / picture.width);

@@ -5,15 +5,15 @@ import { Route } from '../routers/navigation/Route';
 import { DIVIDER, HINT_TEXT, PAGE_GREY, TEXT } from './theme';
 import { Log } from '../utils/log';
 
-export const PICK_SHEET_TEXTS = {
+const PICK_SHEET_TEXTS = {
   choose: '选择图片',
   hint: '点按下方按钮打开相册',
   cancel: '取消',
 } as const;
 
-export const PICK_SHEET_ROUTE = 'galleryPickSheet';
+const PICK_SHEET_ROUTE = 'galleryPickSheet';
 /** The log line of a chooser that needs one more tap (end-to-end tests wait for it). */
-export const PICK_SHEET_LOG = 'picture chooser needs a new tap: "选择图片" shown';
+const PICK_SHEET_LOG = 'picture chooser needs a new tap: "选择图片" shown';
 
 function PickSheet({ onChoose, onCancel }: { onChoose: () => void; onCancel: () => void }) {
   return (

@@ -3,7 +3,7 @@ import { contextOrRoot, type BuildContext } from '../routers/navigation/BuildCon
 import { Route } from '../routers/navigation/Route';
 
 /** Fade-in time of the transparent dialog. */
-export const TRANSPARENT_DIALOG_MS = 150;
+const TRANSPARENT_DIALOG_MS = 150;
 
 /**
  * Opens a modal route over the page with a fully transparent barrier that

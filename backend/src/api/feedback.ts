@@ -5,7 +5,7 @@ import { badRequest, ok } from '../http/envelope';
 import { Params } from '../http/params';
 
 /** Longest feedback, in characters. */
-export const FEEDBACK_MAX = 1000;
+const FEEDBACK_MAX = 1000;
 /** Longest identity text kept with a feedback. */
 const AGENT_MAX = 500;
 

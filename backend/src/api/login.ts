@@ -6,7 +6,7 @@ import { signIn } from '../data/users';
 import { SCOPED } from '../http/answerCache';
 
 /** Phone numbers: 4 to 20 digits; dialling areas: 1 to 4 digits. */
-export function readPhone(p: Params, name: string): { iddCode: string; phone: string } {
+function readPhone(p: Params, name: string): { iddCode: string; phone: string } {
   const phone = p.text(name, { trim: true, fallback: '' });
   if (!phone) throw badRequest('请输入手机号码');
   if (!/^\d{4,20}$/.test(phone)) throw badRequest('手机号码格式不正确');

@@ -9,8 +9,3 @@ export function requireUser(ctx: AppContext, request: FastifyRequest): number {
   if (userId === null) throw unauthorized();
   return userId;
 }
-
-/** The signed-in user when a valid token came along, else 0. */
-export function optionalUser(ctx: AppContext, request: FastifyRequest): number {
-  return ctx.tokens.userOf(bearerOf(request.headers.authorization)) ?? 0;
-}

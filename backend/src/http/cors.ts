@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { FAULT_CLIENT_HEADER } from './faults';
 
 /** Headers the app, the sign-in module and the upload form send (and browser tests add). */
-export const ALLOWED_HEADERS = [
+const ALLOWED_HEADERS = [
   'Authorization',
   'apikey',
   'korvane-user-agent',

@@ -72,7 +72,7 @@ export class Params {
 }
 
 /** False for text with a lone surrogate (not Unicode, cannot be stored as UTF-8). */
-export function isWellFormed(text: string): boolean {
+function isWellFormed(text: string): boolean {
   return !/[\uD800-\uDFFF]/u.test(text);
 }
 

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-export type ResizeMode = 'lfit' | 'mfit' | 'fill' | 'pad' | 'fixed';
+type ResizeMode = 'lfit' | 'mfit' | 'fill' | 'pad' | 'fixed';
 
 export interface ResizeSpec {
   mode: ResizeMode;
@@ -13,9 +13,9 @@ export interface ResizeSpec {
 /** Largest width or height a resize may name (larger ones are not understood). */
 const MAX_SIDE = 16384;
 /** Largest side of a resized picture. */
-export const MAX_OUTPUT_SIDE = 2048;
+const MAX_OUTPUT_SIDE = 2048;
 /** Largest enlargement of a picture ("limit_0"). */
-export const MAX_ENLARGEMENT = 4;
+const MAX_ENLARGEMENT = 4;
 
 /** Reads "image/resize,m_fill,h_60,w_60,limit_0"; null when it is not a resize we understand. */
 export function parseProcess(text: string): ResizeSpec | null {
@@ -55,7 +55,7 @@ const FIT = {
  * box is shrunk, keeping its proportions, until the output has no side over
  * 2048 and the picture is enlarged at most 4 times.
  */
-export function clampResize(spec: ResizeSpec, width: number, height: number): ResizeSpec {
+function clampResize(spec: ResizeSpec, width: number, height: number): ResizeSpec {
   let w = spec.width;
   let h = spec.height;
   const sx = w !== undefined ? w / width : undefined;

@@ -3,7 +3,7 @@ import { sameText } from '../auth/secrets';
 
 export const POLICY_LIFETIME_MS = 5 * 60 * 1000;
 
-export interface PolicyDocument {
+interface PolicyDocument {
   expiration: string;
   conditions: unknown[];
 }
@@ -34,7 +34,7 @@ export function makePolicy(
   };
 }
 
-export interface PolicyRules {
+interface PolicyRules {
   expiresAt: number;
   keyPrefix: string;
   minBytes: number;

@@ -19,7 +19,7 @@ export interface ObjectStore {
 }
 
 /** Longest part of a key between slashes (file systems allow 255 bytes). */
-export const MAX_KEY_PART = 200;
+const MAX_KEY_PART = 200;
 
 /** Object keys: slash-separated names of letters, digits, "_", "-" and ".". */
 export function isSafeKey(key: string): boolean {

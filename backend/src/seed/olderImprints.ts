@@ -5,16 +5,13 @@ const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 const PREFIX = 'velmora/seed';
 
-/** The first day (counted back from today) of the older part of the history. */
-export const OLDER_FROM_DAY = 9;
-
 /**
  * The older part of the known account's print history: a week of labels
  * before the recent nine days, fixed (no randomness), so that the history
  * spans more than a dozen days and several pages, and a search for a
  * label's text such as "咖啡豆" or "便签" always finds something.
  */
-export const OLDER_IMPRINTS: { day: number; labels: number[] }[] = [
+const OLDER_IMPRINTS: { day: number; labels: number[] }[] = [
   { day: 9, labels: [8, 15, 0] },
   { day: 10, labels: [1, 8] },
   { day: 11, labels: [2, 9, 13] },

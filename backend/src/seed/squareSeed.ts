@@ -9,7 +9,7 @@ const DAY = 24 * HOUR;
 const PHOTOS = 24;
 
 /** Posts per category and printer series: more than two pages of ten, so every tab pages three times. */
-export const SQUARE_POSTS_PER_SERIES = 24;
+const SQUARE_POSTS_PER_SERIES = 24;
 
 interface NewPost {
   userId: number;

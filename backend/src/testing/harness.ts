@@ -23,7 +23,7 @@ export interface EnvelopeBody {
   data?: unknown;
 }
 
-export interface ApiInit extends Omit<RequestInit, 'body'> {
+interface ApiInit extends Omit<RequestInit, 'body'> {
   token?: string;
   /** Sent as JSON. */
   body?: unknown;

@@ -21,7 +21,7 @@ const HOUR = 3600;
 const DAY = 86400;
 
 /** The state texts shown on the author's own list, by post status. */
-export const STATUS_TEXTS: Readonly<Record<number, string>> = {
+const STATUS_TEXTS: Readonly<Record<number, string>> = {
   1: '仅自己可见',
   3: '被推荐',
   4: '被推荐',

@@ -19,7 +19,7 @@ type Props = Record<string, unknown>;
  * the printer series they own and goes on to the home page. It cannot be
  * left with the back key.
  */
-export class ChooseDevicePage extends BasePageState<Props, ChooseDevicePresenter> {
+class ChooseDevicePage extends BasePageState<Props, ChooseDevicePresenter> {
   private _cancelFrame: (() => void) | null = null;
   private _removeGuard: (() => void) | null = null;
 

@@ -4,11 +4,11 @@ import { ossFit } from '../../utils/ossSize';
 import type { DeviceModel } from '../../network/entity/DeviceModel';
 
 /** The series picture is shown at 58 × 58 and requested at twice that size. */
-export const DEVICE_PICTURE_SIZE = 58;
-export const DEVICE_PICTURE_OSS_SIZE = ossFit(116, 116);
+const DEVICE_PICTURE_SIZE = 58;
+const DEVICE_PICTURE_OSS_SIZE = ossFit(116, 116);
 
 /** The bundled picture shown when the series picture cannot be loaded. */
-export function deviceThumbAsset(name: string | null): string {
+function deviceThumbAsset(name: string | null): string {
   return imageAsset(`square/${name ?? ''}_Thumb`);
 }
 

@@ -11,18 +11,18 @@ import { DONE_GREY, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 
 /** One kind of device on the page. */
-export interface MyDeviceItem {
+interface MyDeviceItem {
   /** Local picture; null when there is none to show (no printer model chosen). */
   picture: string | null;
   title: string;
   id: number;
 }
 
-export const PRINTER_ITEM_ID = 1;
-export const TRACKER_ITEM_ID = 2;
+const PRINTER_ITEM_ID = 1;
+const TRACKER_ITEM_ID = 2;
 
 /** The entries, with the picture of the printer model chosen now. */
-export function myDeviceItems(): MyDeviceItem[] {
+function myDeviceItems(): MyDeviceItem[] {
   const name = Application.deviceItem?.name;
   return [
     {
@@ -35,7 +35,7 @@ export function myDeviceItems(): MyDeviceItem[] {
 }
 
 /** Hands the printer over to the host's own pages. */
-export class MyDevicePresenter extends BasePagePresenter<IMvpView> {
+class MyDevicePresenter extends BasePagePresenter<IMvpView> {
   openPrinter(): void {
     const host = ToNativeMethodChnagel.sharedInstance();
     const opened = Application.isConnected
@@ -66,7 +66,7 @@ interface State {
 }
 
 /** "我的设备": the printer entry opens the host's device pages; the tracker has no action yet. */
-export class MyDevicePage extends BasePageState<Props, MyDevicePresenter> {
+class MyDevicePage extends BasePageState<Props, MyDevicePresenter> {
   override state: State = { tapped: null };
   private readonly _items = myDeviceItems();
 

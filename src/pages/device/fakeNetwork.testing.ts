@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { Method } from '../../network/Method';
 import { NetUtils, type RequestOptions } from '../../network/NetUtils';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: Method;
   path: string;
   options: RequestOptions<unknown>;

@@ -15,7 +15,7 @@ import { HistoryPresenter } from './HistoryPresenter';
 import { HistoryProvider } from '../../shared/HistoryProvider';
 
 /** The home tab this page lives in. */
-export const HISTORY_TAB_INDEX = 3;
+const HISTORY_TAB_INDEX = 3;
 
 interface Props {
   /** Height of what covers the page's bottom (the home tabs' bar), kept clear of rows. */
@@ -117,5 +117,3 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
     );
   }
 }
-
-export default HistoryPage;

@@ -1,10 +1,10 @@
 import type { IMvpView } from '../../mvp/IMvpView';
 import { BasePagePresenter } from '../../mvp/BasePagePresenter';
 import { PagedLoader, type LoadEnd, type LoadKind } from '../../mvp/PagedLoader';
+import { endFailedLoad, endPageLoad } from '../../mvp/pageLoadEnd';
 import type { RefreshController } from '../../widget/RefreshController';
-import { StateType } from '../../widget/StateLayout';
 import type { HistoryProvider } from '../../shared/HistoryProvider';
-import { endForFailure, endForPage, nextPage, queryImprints } from '../../shared/imprintPaging';
+import { IMPRINT_FAILURE, imprintPage, nextPage, queryImprints } from '../../shared/imprintPaging';
 import type { FeedPrintLabelModel } from '../../network/entity/Labels';
 
 const PAGE_SIZE = 10;
@@ -23,7 +23,7 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
       fetch: (kind) =>
         queryImprints(kind === 'refresh' ? 1 : nextPage(this.provider), PAGE_SIZE, ''),
       canLoadMore: () => this.provider.model !== null,
-      onSuccess: (_kind, model, end) => this.success(model, end),
+      onSuccess: (kind, model, end) => this.success(kind, model, end),
       onFailure: (kind, _code, message, end) => this.error(message, kind, end),
     });
   }
@@ -36,18 +36,18 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
     this._loader.loadMore();
   }
 
-  success(model: FeedPrintLabelModel | null, end: LoadEnd): void {
-    if (model !== null) {
-      endForPage(model, end);
-      this.provider.appendData(model);
-    }
-    if (this.provider.records.length === 0) this.provider.setState(StateType.empty);
+  success(kind: LoadKind, model: FeedPrintLabelModel | null, end: LoadEnd): void {
+    if (model !== null) this.provider.appendData(model);
+    const hasRows = this.provider.records.length > 0;
+    const state = endPageLoad(end, imprintPage(kind, model), hasRows);
+    if (state !== null) this.provider.setState(state);
   }
 
   error(message: string, kind: LoadKind, end: LoadEnd): void {
     this.view.showToast(message);
-    endForFailure(kind, end, this.provider.records.length > 0);
-    if (this.provider.records.length === 0) this.provider.state = StateType.error;
+    const hasRows = this.provider.records.length > 0;
+    const state = endFailedLoad(end, kind, hasRows, IMPRINT_FAILURE);
+    if (state !== null) this.provider.state = state;
     this.provider.refreshUI();
   }
 

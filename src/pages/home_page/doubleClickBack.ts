@@ -1,5 +1,5 @@
 /** A second back press within this many ms leaves the app. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 /**
  * The home page's exit rule: the first back press is only recorded (the

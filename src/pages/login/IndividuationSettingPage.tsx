@@ -17,6 +17,7 @@ import { TitleBar } from '../../widget/TitleBar';
 import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
 import { checkNickname, nicknameFieldHandlers } from '../../utils/nickname';
 import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from './nicknameRules';
+import { oneAtATime } from '../../utils/tapGuard';
 
 type Props = Record<string, unknown>;
 
@@ -37,13 +38,11 @@ const AVATAR = 110;
  * Personalisation after the first sign-in: an avatar and a nickname, sent
  * to the backend, then on to the printer chooser. "跳过" leads on at once.
  */
-export class IndividuationSettingPageState extends BasePageState<
-  Props,
-  InviduationSettingPrensenter
-> {
+class IndividuationSettingPageState extends BasePageState<Props, InviduationSettingPrensenter> {
   override state: State = { nickName: Application.user?.showName ?? '-', picked: null };
   private readonly _field = createRef<HTMLInputElement>();
-  private _sending = false;
+  /** Ends the running "完成" when its overlay closes. */
+  private _sent: (() => void) | null = null;
   private readonly _nameInput = nicknameFieldHandlers(
     () => this.state.nickName,
     (nickName) => this.setState({ nickName }),
@@ -93,8 +92,7 @@ export class IndividuationSettingPageState extends BasePageState<
     if (previous) URL.revokeObjectURL(previous.url);
   };
 
-  _updateSetting = (): void => {
-    if (this._sending) return;
+  _updateSetting = oneAtATime((): Promise<void> | void => {
     const { nickName, picked } = this.state;
     const check = checkNickname(nickName);
     if (!check.ok) {
@@ -111,11 +109,12 @@ export class IndividuationSettingPageState extends BasePageState<
       this._toChooser();
       return;
     }
-    this._sending = true;
+    const sent = new Promise<void>((resolve) => (this._sent = resolve));
     this.showProgress({ msg: '正在更新..' });
     if (picked && picked.file.size > 0) this._sendWithPicture(nickName, trimmed, picked);
     else this._sendName(trimmed);
-  };
+    return sent;
+  });
 
   private _sendWithPicture(typed: string, trimmed: string, picked: PickedAvatar): void {
     this.presenter.uploadImage(picked.file.name, picked.file, 0, {
@@ -160,7 +159,8 @@ export class IndividuationSettingPageState extends BasePageState<
   /** Every answer closes the overlay; then "完成" may be tapped again. */
   override closeProgress(): void {
     super.closeProgress();
-    this._sending = false;
+    this._sent?.();
+    this._sent = null;
   }
 
   private _avatar(): ReactNode {
@@ -300,5 +300,5 @@ const doneButton: CSSProperties = {
 };
 
 /** The page of route "/firstSetting". */
-export const IndividuationSettingPage = IndividuationSettingPageState;
+const IndividuationSettingPage = IndividuationSettingPageState;
 export default IndividuationSettingPage;

@@ -5,7 +5,7 @@ import { Method } from '../../network/Method';
 import { NetUtils } from '../../network/NetUtils';
 import { UploadImage } from '../../network/UploadImage';
 
-export const USER_UPDATE_PATH = '/vintor/user/update';
+const USER_UPDATE_PATH = '/vintor/user/update';
 
 export interface UploadCallbacks {
   success: (index: number, url: string) => void;

@@ -19,7 +19,7 @@ import {
 import { CURRENT_USER_PATH } from './userInfoQuery';
 
 /** Shown when a successful login result carries no access token. */
-export const MALFORMED_RESULT_MSG = LOGIN_FAILED_MSG;
+const MALFORMED_RESULT_MSG = LOGIN_FAILED_MSG;
 
 type Props = Record<string, unknown>;
 
@@ -44,7 +44,7 @@ function GuardedLoginScreen({ callback }: { callback: (result: string) => void }
  * successful login stores the token, loads the user and sends the user on
  * with the navigation stack cleared.
  */
-export class LoginUserPage extends Component<Props> {
+class LoginUserPage extends Component<Props> {
   static override contextType = RouteContext;
   declare context: ContextType<typeof RouteContext>;
 

@@ -193,5 +193,3 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
     );
   }
 }
-
-export default SplashScreen;

@@ -6,7 +6,7 @@ import { Log } from '../../utils/log';
 export const SPLASH_WAIT_MS = 1500;
 
 /** The user-timing mark set when the wait ends (read by the start-up benchmark). */
-export const SPLASH_WAIT_END_MARK = 'velmora:splash-wait-end';
+const SPLASH_WAIT_END_MARK = 'velmora:splash-wait-end';
 
 function markWaitEnd(): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {

@@ -27,5 +27,3 @@ export class MallPage extends BasePageState<Props, MallPresenter> {
     );
   }
 }
-
-export default MallPage;

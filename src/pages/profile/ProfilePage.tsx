@@ -27,9 +27,9 @@ const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_132,w_132,limit_0';
  * pastels: white would read at about 1.1 : 1 on them, the main text colour
  * at 7.7 : 1 or more on every one of their pixels.
  */
-export const HEADER_INK = TEXT;
+const HEADER_INK = TEXT;
 /** Turns the white gear picture into `HEADER_INK` (#333 is 0.2 × white). */
-export const HEADER_ICON_FILTER = 'brightness(0.2)';
+const HEADER_ICON_FILTER = 'brightness(0.2)';
 
 export interface ProfilePageProps {
   /** Height of what covers the page's bottom (the home bar and its raised button). */
@@ -236,5 +236,3 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
     );
   }
 }
-
-export default ProfilePage;

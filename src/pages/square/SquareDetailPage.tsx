@@ -29,7 +29,7 @@ import { LIST_PADDING } from './widget/squareCardSize';
 import { SquareSliverListPage } from './widget/SquareSliverListPage';
 import { screenWidth } from './widget/useScreenWidth';
 
-export interface SquareDetailPageProps {
+interface SquareDetailPageProps {
   livingId: number;
   categoryId: number;
 }
@@ -38,7 +38,7 @@ export interface SquareDetailPageProps {
  * A post of the Square: its photos, its label template with "印同款", its
  * text and category, the like control and the posts recommended under it.
  */
-export class SquareDetailPageState
+class SquareDetailPageState
   extends BasePageState<SquareDetailPageProps, SquareTagDetailPresenter>
   implements SquareDetailView
 {

@@ -11,11 +11,12 @@ import { TitleBar } from '../../widget/TitleBar';
 import { openTransparentDialog } from '../../widget/transparentDialog';
 import type { ReportModel } from './model/ReportModel';
 import { onActivationKey } from '../../widget/keyActivation';
+import { useOneAtATime } from '../../utils/tapGuard';
 
 export const REPORT_PATH = '/vintor/cloud-living/report';
-export const MAX_REPORT_TEXT = 100;
+const MAX_REPORT_TEXT = 100;
 
-export interface SquareReportPageProps {
+interface SquareReportPageProps {
   /** The post reported. */
   cloudLivingId: number;
   reportList: readonly ReportModel[];
@@ -46,22 +47,18 @@ function cut(text: string, max: number): string {
 }
 
 /** "我要举报": one reason, an optional explanation, "提交". */
-export function SquareReportPage({ cloudLivingId, reportList }: SquareReportPageProps) {
+function SquareReportPage({ cloudLivingId, reportList }: SquareReportPageProps) {
   const context = useBuildContext();
   const [reasonId, setReasonId] = useState<number | null>(null);
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
-  const submitting = useRef(false);
   const toast = new KVCusotmToastUtil();
 
-  const submit = async () => {
-    field.current?.blur();
-    if (submitting.current) return;
+  const send = useOneAtATime(async () => {
     if (reasonId === null) {
       toast.showToast('请选择举报理由');
       return;
     }
-    submitting.current = true;
     const { navigator, route: page } = context;
     let overlay: Route | null;
     try {
@@ -72,13 +69,16 @@ export function SquareReportPage({ cloudLivingId, reportList }: SquareReportPage
     const failure = await sendReport(cloudLivingId, reasonId, text.trim());
     // Close only the overlay, wherever it is now (back may have closed it already).
     if (overlay && navigator.routes.includes(overlay)) navigator.removeRoute(overlay);
-    submitting.current = false;
     if (failure === null) {
       toast.showToast('举报成功');
       if (page && navigator.routes.includes(page)) navigator.removeRoute(page);
     } else {
       toast.showToast(failure);
     }
+  });
+  const submit = () => {
+    field.current?.blur();
+    send();
   };
 
   return (
@@ -89,7 +89,7 @@ export function SquareReportPage({ cloudLivingId, reportList }: SquareReportPage
           <button
             type="button"
             className={HIT_AREA}
-            onClick={() => void submit()}
+            onClick={submit}
             style={{ border: 0, background: 'transparent', padding: 4 }}
           >
             {menuText('提交')}

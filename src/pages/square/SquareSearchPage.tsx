@@ -2,23 +2,23 @@ import { createRef, useSyncExternalStore, type ReactNode } from 'react';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { BasePageState } from '../../mvp/BasePageState';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
-import { imageAsset } from '../../utils/assets';
 import { RecentKeywords } from '../../utils/recentKeywords';
 import { DCSearchBar } from '../../widget/DCSearchBar';
 import { RefreshList } from '../../widget/RefreshList';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { ACCENT_RED, HIT_AREA, PAGE_GREY, SECONDARY_TEXT, TEXT } from '../../widget/theme';
+import { ACCENT_RED, PAGE_GREY, SECONDARY_TEXT, TEXT } from '../../widget/theme';
 import { orderByFieldOf, SquareFiter } from './model/SquareFiter';
 import { SquareSearchPresenter } from './presenter/SquareSearchPresenter';
 import type { SquareSearchProvider } from './provider/SquareSearchProvider';
 import { LIST_PADDING } from './widget/squareCardSize';
 import { SquareSliverListPage } from './widget/SquareSliverListPage';
 import { HiddenTitle } from './widget/HiddenTitle';
+import { RecentKeywordPanel, type RecentKeywordLook } from '../../widget/RecentKeywordPanel';
 
 /** Height of the search band of the title bar. */
 const SEARCH_BAR_HEIGHT = 58;
 
-export interface SquareSearchPageProps {
+interface SquareSearchPageProps {
   /** The Square's hot word: the hint of the box, searched when the box is empty. */
   hint: string;
 }
@@ -35,99 +35,36 @@ const SORTS = [
   { filter: SquareFiter.SquareFiterNewest, label: '最新' },
 ] as const;
 
-function HistoryView({
-  history,
-  onPick,
-  onClear,
-}: {
-  history: readonly string[];
-  onPick: (keyword: string) => void;
-  onClear: () => void;
-}) {
-  return (
-    <section aria-label="搜索历史">
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 20px 0' }}>
-        <h2
-          style={{
-            flex: 1,
-            margin: 0,
-            fontSize: 15,
-            fontWeight: 700,
-            color: TEXT,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          搜索历史
-        </h2>
-        <button
-          type="button"
-          aria-label="清空搜索历史"
-          className={HIT_AREA}
-          onClick={onClear}
-          style={{
-            width: 40,
-            height: 40,
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={imageAsset('history/delete')} alt="" style={{ width: 24, height: 24 }} />
-        </button>
-      </div>
-      <div
-        role="list"
-        aria-label="搜索历史记录"
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: 10,
-          // Rows far enough apart that each chip keeps a whole 44 × 44 touch area.
-          rowGap: 20,
-          paddingLeft: 15,
-          paddingRight: 15,
-        }}
-      >
-        {history.map((keyword) => (
-          <button
-            key={keyword}
-            type="button"
-            role="listitem"
-            className={HIT_AREA}
-            onClick={() => onPick(keyword)}
-            style={{
-              height: 25,
-              minWidth: 35,
-              border: 0,
-              borderRadius: 15,
-              background: '#fff',
-              padding: '0 12px',
-              fontSize: 12,
-              color: '#262626',
-              maxWidth: '100%',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {/* The text clips inside, so the chip's touch area is not cut off. */}
-            <span
-              style={{
-                display: 'block',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {keyword}
-            </span>
-          </button>
-        ))}
-      </div>
-    </section>
-  );
-}
+/** The recent searches as this page draws them. */
+const HISTORY_LOOK: RecentKeywordLook = {
+  padding: '0',
+  headingRow: { padding: '10px 20px 0' },
+  headingWeight: 700,
+  clearButton: {
+    width: 40,
+    height: 40,
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearIconSize: 24,
+  chipRow: {
+    columnGap: 10,
+    // Rows far enough apart that each chip keeps a whole 44 × 44 touch area.
+    rowGap: 20,
+    paddingLeft: 15,
+    paddingRight: 15,
+  },
+  chip: {
+    height: 25,
+    minWidth: 35,
+    borderRadius: 15,
+    padding: '0 12px',
+    fontSize: 12,
+    color: '#262626',
+  },
+};
 
 function Results({ page }: { page: SquareSearchPage }) {
   const { provider } = page;
@@ -197,7 +134,7 @@ function Results({ page }: { page: SquareSearchPage }) {
  * Searches the Square's posts by the words of their labels: the recent
  * searches before a search, then the results, most popular or newest first.
  */
-export class SquareSearchPage extends BasePageState<SquareSearchPageProps, SquareSearchPresenter> {
+class SquareSearchPage extends BasePageState<SquareSearchPageProps, SquareSearchPresenter> {
   private readonly _history = new RecentKeywords(PreferenceKeys.squareSearch);
   private readonly _input = createRef<HTMLInputElement>();
   override state: State = {
@@ -314,7 +251,12 @@ export class SquareSearchPage extends BasePageState<SquareSearchPageProps, Squar
           {showingResults ? (
             <Results page={this} />
           ) : (
-            <HistoryView history={history} onPick={this.pickKeyword} onClear={this.clearHistory} />
+            <RecentKeywordPanel
+              keywords={history}
+              onPick={this.pickKeyword}
+              onClear={this.clearHistory}
+              look={HISTORY_LOOK}
+            />
           )}
         </div>
       </div>

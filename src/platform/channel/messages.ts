@@ -3,7 +3,7 @@
  * objects tagged with `velmora: 1` so that unrelated `postMessage` traffic is
  * never mistaken for ours.
  */
-export const WIRE_TAG = 1;
+const WIRE_TAG = 1;
 
 /** App → host. */
 export type OutgoingMessage =

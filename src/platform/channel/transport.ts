@@ -76,7 +76,7 @@ export function detectTransport(): HostTransport {
  * host); null at the top level or inside a foreign page, where no host
  * would ever answer.
  */
-export function sameOriginParent(win: Window): Window | null {
+function sameOriginParent(win: Window): Window | null {
   const parent = win.parent;
   if (parent === win) return null;
   try {

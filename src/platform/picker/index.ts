@@ -4,7 +4,6 @@ export {
   pickPictures,
   setTapFallback,
   type PickOptions,
-  type TapFallback,
   type TapRequest,
 } from './filePicker';
-export { PictureReadError, pictureSize, readJpeg, readThumbnail } from './pictureBytes';
+export { PictureReadError, readJpeg, readThumbnail } from './pictureBytes';

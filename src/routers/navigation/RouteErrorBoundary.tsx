@@ -13,13 +13,13 @@ import type { RouteKind } from './Route';
 export const DrawAttemptContext = createContext(0);
 
 /** The text of a page, dialog or sheet that failed to draw. */
-export const ROUTE_FAILED_TEXT = '页面出错了，请返回后重试';
+const ROUTE_FAILED_TEXT = '页面出错了，请返回后重试';
 
 /**
  * What a failed route shows: a page keeps its title bar's back arrow and offers to draw it again
  * ("重新加载"), a dialog or sheet a close button.
  */
-export function RouteErrorView({ kind, onReload }: { kind: RouteKind; onReload?: () => void }) {
+function RouteErrorView({ kind, onReload }: { kind: RouteKind; onReload?: () => void }) {
   const { navigator, route } = useBuildContext();
   if (kind === 'page') {
     return (

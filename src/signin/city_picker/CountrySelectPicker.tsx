@@ -12,7 +12,7 @@ import { onActivationKey } from '../../widget/keyActivation';
 
 export type PickerResult = CountryModel | CityModel;
 
-export const COUNTRY_DATA_ASSET = 'assets/data/citys.json';
+const COUNTRY_DATA_ASSET = 'assets/data/citys.json';
 const LOAD_DELAY_MS = 100;
 const SUS_ITEM_HEIGHT = 36;
 

@@ -1,8 +1,8 @@
 import { pinyin } from 'pinyin-pro';
 import type { IStickyBean } from './IStickyBean';
 
-export const OTHER_TAG = '#';
-export const TOP_TAG = '@';
+const OTHER_TAG = '#';
+const TOP_TAG = '@';
 
 function rank(tag: string): number {
   if (tag === TOP_TAG) return -1;

@@ -25,7 +25,7 @@ const CountrySelectPicker = lazy(() =>
 );
 
 /** Answers true when it has dealt with a back press. */
-export type BackHandler = () => boolean;
+type BackHandler = () => boolean;
 export type BackHandlerRegistration = (handler: BackHandler | null) => void;
 
 export interface LoginBodyProps {

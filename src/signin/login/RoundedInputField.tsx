@@ -8,7 +8,7 @@ import { useControllerText, type TextController } from './TextController';
 import { TextVerifyCode } from './TextVerifyCode';
 import './inputField.css';
 
-export type InputFieldType = 'phone' | 'verifyCode' | 'password';
+type InputFieldType = 'phone' | 'verifyCode' | 'password';
 
 interface Props {
   hintText: string;

@@ -5,7 +5,7 @@ export interface SwitchTabInfo {
 }
 
 export const CODE_TAB_ID = 1;
-export const PASSWORD_TAB_ID = 2;
+const PASSWORD_TAB_ID = 2;
 
 type Listener = (tabs: SwitchTabInfo[]) => void;
 

@@ -1,5 +1,5 @@
 export const COUNTDOWN_SECONDS = 60;
-export const VERIFY_LABEL = '获取验证码';
+const VERIFY_LABEL = '获取验证码';
 
 export interface CountdownState {
   /** 60 means ready: only then is a tap accepted. */

@@ -1,5 +1,5 @@
 /** Every input row takes digits only, at most this many. */
-export const MAX_INPUT_LENGTH = 20;
+const MAX_INPUT_LENGTH = 20;
 
 /** Keeps the digits of a typed or pasted text, at most 20 of them. */
 export function digitsOnly(text: string): string {

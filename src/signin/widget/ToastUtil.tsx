@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { keyboardHeight, onViewportResize } from '../util/keyboard';
 import { ToastDecorator } from './ToastDecorator';
 
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 const BOTTOM_GAP = 50;
 
 /** Accepted for the call's shape only: every module toast stands at the bottom. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { PreferenceKeys } from '../../../macro/PreferenceKeys';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -10,6 +10,8 @@ import { HIT_AREA, PAGE_GREY, TEXT } from '../../../widget/theme';
 import { HistoryListView } from '../HistoryListView';
 import { HistorySearchPresenter } from './HistorySearchPresenter';
 import { HistorySearchProvider } from './HistorySearchProvider';
+import { RecentKeywordPanel, type RecentKeywordLook } from '../../../widget/RecentKeywordPanel';
+import { SearchField } from '../../../widget/SearchField';
 
 type Props = Record<string, unknown>;
 
@@ -18,7 +20,6 @@ interface State {
   recent: string[];
 }
 
-const MAX_KEYWORD = 30;
 /** Pills 12 apart, one row every 44: their touch areas meet without overlapping. */
 const PILL_GAP = 12;
 const PILL_HEIGHT = 44 - PILL_GAP;
@@ -26,75 +27,33 @@ const PILL_HEIGHT = 44 - PILL_GAP;
 const FIELD_HEIGHT = 34;
 const FIELD_TOUCH_HEIGHT = 44;
 
-function RecentPanel({
-  recent,
-  onPick,
-  onClear,
-}: {
-  recent: readonly string[];
-  onPick: (keyword: string) => void;
-  onClear: () => void;
-}) {
-  return (
-    <section aria-label="搜索历史" style={{ padding: '16px 16px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 15, fontWeight: 600, color: TEXT }}>搜索历史</h2>
-        <button
-          type="button"
-          aria-label="清空搜索历史"
-          className={HIT_AREA}
-          onClick={onClear}
-          style={{ border: 0, background: 'transparent', padding: 4 }}
-        >
-          <img src={imageAsset('history/delete')} alt="" style={{ width: 18, height: 18 }} />
-        </button>
-      </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: PILL_GAP, marginTop: 12 }}>
-        {recent.map((keyword) => (
-          <button
-            key={keyword}
-            type="button"
-            className={HIT_AREA}
-            title={keyword}
-            onClick={() => onPick(keyword)}
-            style={{
-              border: 0,
-              borderRadius: 20,
-              background: '#fff',
-              height: PILL_HEIGHT,
-              padding: '0 14px',
-              fontSize: 14,
-              color: TEXT,
-              maxWidth: '100%',
-            }}
-          >
-            {/* The ellipsis clips the text only: the pill's touch area reaches past it. */}
-            <span
-              style={{
-                display: 'block',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {keyword}
-            </span>
-          </button>
-        ))}
-      </div>
-    </section>
-  );
-}
+/** The recent keywords as this page draws them. */
+const RECENT_LOOK: RecentKeywordLook = {
+  padding: '16px 16px 0',
+  headingRow: { height: 30 },
+  headingWeight: 600,
+  clearButton: { padding: 4 },
+  clearIconSize: 18,
+  chipRow: { gap: PILL_GAP, marginTop: 12 },
+  chip: {
+    borderRadius: 20,
+    height: PILL_HEIGHT,
+    padding: '0 14px',
+    fontSize: 14,
+    color: TEXT,
+  },
+};
 
 function SearchBody({ page }: { page: HistorySearchPage }) {
   const { provider } = page;
   useSyncExternalStore(provider.addListener, provider.getVersion);
   if (provider.sections.length === 0 && provider.state === StateType.none) {
     return (
-      <RecentPanel
-        recent={page.state.recent}
+      <RecentKeywordPanel
+        keywords={page.state.recent}
         onPick={page.pickKeyword}
         onClear={page.clearKeywords}
+        look={RECENT_LOOK}
       />
     );
   }
@@ -111,7 +70,7 @@ function SearchBody({ page }: { page: HistorySearchPage }) {
 }
 
 /** Finds printed labels by keyword; shows the recent keywords before a search. */
-export class HistorySearchPage extends BasePageState<Props, HistorySearchPresenter> {
+class HistorySearchPage extends BasePageState<Props, HistorySearchPresenter> {
   private readonly _keywords = new RecentKeywords(PreferenceKeys.printHistorySearch);
   private _input: HTMLInputElement | null = null;
   override state: State = { text: '', recent: this._keywords.read() };
@@ -140,9 +99,7 @@ export class HistorySearchPage extends BasePageState<Props, HistorySearchPresent
     }
   }
 
-  private _onSubmit = (event: FormEvent): void => {
-    event.preventDefault();
-    const { text } = this.state;
+  private _onSearch = (text: string): void => {
     if (text.trim() === '') return;
     this._input?.blur();
     this._doSearch(text);
@@ -178,10 +135,16 @@ export class HistorySearchPage extends BasePageState<Props, HistorySearchPresent
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}
       >
         <div style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)' }} />
-        <form
-          role="search"
-          onSubmit={this._onSubmit}
-          style={{
+        <SearchField
+          text={this.state.text}
+          onTextChange={this._onChange}
+          onSearch={this._onSearch}
+          placeholder="搜索"
+          label="搜索"
+          inputRef={(el) => {
+            this._input = el;
+          }}
+          formStyle={{
             display: 'flex',
             alignItems: 'center',
             gap: 8,
@@ -189,62 +152,50 @@ export class HistorySearchPage extends BasePageState<Props, HistorySearchPresent
             background: '#fff',
             flexShrink: 0,
           }}
-        >
-          <label
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: FIELD_HEIGHT,
-              borderRadius: FIELD_HEIGHT / 2,
-              background: PAGE_GREY,
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 12px',
-              gap: 6,
-            }}
-          >
+          boxStyle={{
+            flex: 1,
+            minWidth: 0,
+            height: FIELD_HEIGHT,
+            borderRadius: FIELD_HEIGHT / 2,
+            background: PAGE_GREY,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 12px',
+            gap: 6,
+          }}
+          leading={
             <img src={imageAsset('history/search')} alt="" style={{ width: 16, height: 16 }} />
-            <input
-              ref={(el) => {
-                this._input = el;
-              }}
-              type="search"
-              aria-label="搜索"
-              placeholder="搜索"
-              enterKeyHint="search"
-              maxLength={MAX_KEYWORD}
-              value={this.state.text}
-              onChange={(e) => this._onChange(e.target.value)}
+          }
+          inputStyle={{
+            flex: 1,
+            minWidth: 0,
+            height: FIELD_TOUCH_HEIGHT,
+            padding: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 15,
+            color: TEXT,
+          }}
+          after={
+            <button
+              type="button"
+              className={HIT_AREA}
+              onClick={this._cancel}
               style={{
-                flex: 1,
-                minWidth: 0,
-                height: FIELD_TOUCH_HEIGHT,
-                padding: 0,
+                width: 60,
+                height: 30,
                 border: 0,
-                outline: 'none',
                 background: 'transparent',
                 fontSize: 15,
                 color: TEXT,
+                flexShrink: 0,
               }}
-            />
-          </label>
-          <button
-            type="button"
-            className={HIT_AREA}
-            onClick={this._cancel}
-            style={{
-              width: 60,
-              height: 30,
-              border: 0,
-              background: 'transparent',
-              fontSize: 15,
-              color: TEXT,
-              flexShrink: 0,
-            }}
-          >
-            取消
-          </button>
-        </form>
+            >
+              取消
+            </button>
+          }
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           <SearchBody page={this} />
         </div>

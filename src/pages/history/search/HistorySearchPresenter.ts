@@ -1,9 +1,15 @@
 import type { IMvpView } from '../../../mvp/IMvpView';
 import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import { PagedLoader, type LoadEnd, type LoadKind } from '../../../mvp/PagedLoader';
+import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import type { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
-import { endForFailure, endForPage, nextPage, queryImprints } from '../../../shared/imprintPaging';
+import {
+  IMPRINT_FAILURE,
+  imprintPage,
+  nextPage,
+  queryImprints,
+} from '../../../shared/imprintPaging';
 import type { FeedPrintLabelModel } from '../../../network/entity/Labels';
 import type { HistorySearchProvider } from './HistorySearchProvider';
 
@@ -33,7 +39,7 @@ export class HistorySearchPresenter extends BasePagePresenter<IMvpView> {
           this.provider.keyword,
         ),
       canLoadMore: () => this.provider.model !== null,
-      onSuccess: (_kind, found, end) => this.success(found, end),
+      onSuccess: (kind, found, end) => this.success(kind, found, end),
       onFailure: (kind, _code, _message, end) => this.error(kind, end),
     });
   }
@@ -62,17 +68,17 @@ export class HistorySearchPresenter extends BasePagePresenter<IMvpView> {
     this._loader.loadMore();
   }
 
-  success(model: FeedPrintLabelModel | null, end: LoadEnd): void {
-    if (model !== null) {
-      endForPage(model, end);
-      this.provider.appendData(model);
-    }
-    if (this.provider.records.length === 0) this.provider.setState(StateType.empty);
+  success(kind: LoadKind, model: FeedPrintLabelModel | null, end: LoadEnd): void {
+    if (model !== null) this.provider.appendData(model);
+    const hasRows = this.provider.records.length > 0;
+    const state = endPageLoad(end, imprintPage(kind, model), hasRows);
+    if (state !== null) this.provider.setState(state);
   }
 
   error(kind: LoadKind, end: LoadEnd): void {
-    endForFailure(kind, end, this.provider.records.length > 0);
-    if (this.provider.records.length === 0) this.provider.state = StateType.error;
+    const hasRows = this.provider.records.length > 0;
+    const state = endFailedLoad(end, kind, hasRows, IMPRINT_FAILURE);
+    if (state !== null) this.provider.state = state;
     this.provider.refreshUI();
   }
 

@@ -40,7 +40,7 @@ import {
 import { PublishAttempt } from './publishAttempt';
 import { isEmptyForm, MAX_CONTENT, publishCheck, PUBLISH_TEXTS } from './publishRules';
 
-export interface FeedPublishPageProps {
+interface FeedPublishPageProps {
   /** The label chosen beforehand (the history's "去发布"). */
   label?: Labels | null;
 }
@@ -59,7 +59,7 @@ interface State {
 }
 
 /** Where a successful publish leads: the Square's newest tab. */
-export const AFTER_PUBLISH_PATH = `${Routers.home}?index=0&tabIndex=1`;
+const AFTER_PUBLISH_PATH = `${Routers.home}?index=0&tabIndex=1`;
 
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -75,10 +75,7 @@ function toast(text: string): void {
  * labels and a privacy tick. Unfinished work is kept as a draft (with its
  * pictures) and offered again the next time.
  */
-export class FeedPublishPageState extends BasePageState<
-  FeedPublishPageProps,
-  FeedPublishPresenter
-> {
+class FeedPublishPageState extends BasePageState<FeedPublishPageProps, FeedPublishPresenter> {
   override state: State;
   private readonly _draft: DraftStart;
   private readonly _wall = createRef<FeedImageWallState>();
@@ -437,5 +434,5 @@ const heading = {
 } as const;
 
 /** The page of route "profile/feed_publish". */
-export const FeedPublishPage = FeedPublishPageState;
+const FeedPublishPage = FeedPublishPageState;
 export default FeedPublishPage;

@@ -7,8 +7,8 @@ import { Log } from '../../../utils/log';
 import { FeedCategoryModel } from './model/FeedCategoryModel';
 import { PUBLISH_TEXTS } from './publishRules';
 
-export const CATEGORY_LIST_PATH = '/vintor/system/category/list';
-export const PUBLISH_PATH = '/vintor/cloud-living';
+const CATEGORY_LIST_PATH = '/vintor/system/category/list';
+const PUBLISH_PATH = '/vintor/cloud-living';
 
 /** What a post is sent with. */
 export interface PublishBody {

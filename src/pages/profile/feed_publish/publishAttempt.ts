@@ -1,4 +1,5 @@
 import { Log } from '../../../utils/log';
+import { oneAtATime } from '../../../utils/tapGuard';
 import type { FeedPublishPresenter, PublishBody } from './FeedPublishPresenter';
 import type { UploadProgress } from './FeedPublishViews';
 import type { AssetPicture } from './image_wall/AssetPicture';
@@ -31,12 +32,20 @@ export interface PublishAttemptHost {
 export class PublishAttempt {
   /** The uploaded addresses of the last attempt, one slot per picture in wall order. */
   private _urls: string[] = [];
-  private _running = false;
+  /** Ends the running attempt. */
+  private _ended: (() => void) | null = null;
+  private readonly _attempt = oneAtATime((pictures: readonly AssetPicture[]) => {
+    const ended = new Promise<void>((resolve) => (this._ended = resolve));
+    this._host.progress.set(0, 0);
+    if (allUploaded(this._urls, pictures.length)) this._send([...this._urls]);
+    else void this._upload(pictures);
+    return ended;
+  });
 
   constructor(private readonly _host: PublishAttemptHost) {}
 
   get running(): boolean {
-    return this._running;
+    return this._attempt.running;
   }
 
   /** The pictures changed: the next attempt uploads them all. */
@@ -46,11 +55,8 @@ export class PublishAttempt {
 
   /** Starts an attempt for `pictures`; false when one runs already. */
   start(pictures: readonly AssetPicture[]): boolean {
-    if (this._running) return false;
-    this._running = true;
-    this._host.progress.set(0, 0);
-    if (allUploaded(this._urls, pictures.length)) this._send([...this._urls]);
-    else void this._upload(pictures);
+    if (this._attempt.running) return false;
+    this._attempt(pictures);
     return true;
   }
 
@@ -97,8 +103,13 @@ export class PublishAttempt {
     if (outcome === 'failed') this._host.showToast(PUBLISH_TEXTS.uploadFailed);
   }
 
+  private _end(): void {
+    this._ended?.();
+    this._ended = null;
+  }
+
   private _fail(): void {
-    this._running = false;
+    this._end();
     this._host.onFailed();
   }
 
@@ -106,7 +117,7 @@ export class PublishAttempt {
     this._host.presenter.publish(
       this._host.body(urls),
       () => {
-        this._running = false;
+        this._end();
         this._host.onPublished();
       },
       (message) => {

@@ -3,7 +3,7 @@ import type { AssetPicture } from './image_wall/AssetPicture';
 import { shrunkSize } from './image_wall/pictureSizes';
 
 /** Pictures above this many bytes are read again, smaller. */
-export const SHRINK_ABOVE_BYTES = 1_048_576;
+const SHRINK_ABOVE_BYTES = 1_048_576;
 /** Pictures above this many bytes after shrinking are refused. */
 export const MAX_UPLOAD_BYTES = 2_097_152;
 const QUALITY = 75;

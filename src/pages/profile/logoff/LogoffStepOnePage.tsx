@@ -19,7 +19,7 @@ export const LOST_DATA: readonly string[] = [
 ];
 
 /** Account deletion, step one: which account goes and what is lost with it. */
-export class LogoffStepOnePageState extends BasePageState<object, BasePagePresenter<IMvpView>> {
+class LogoffStepOnePageState extends BasePageState<object, BasePagePresenter<IMvpView>> {
   createPresenter(): BasePagePresenter<IMvpView> {
     return new BasePagePresenter<IMvpView>();
   }
@@ -63,5 +63,5 @@ export class LogoffStepOnePageState extends BasePageState<object, BasePagePresen
   }
 }
 
-export const LogoffStepOnePage = LogoffStepOnePageState;
+const LogoffStepOnePage = LogoffStepOnePageState;
 export default LogoffStepOnePage;

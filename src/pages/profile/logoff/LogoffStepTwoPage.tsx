@@ -31,7 +31,7 @@ const row = {
 } as const;
 
 /** Account deletion, step two: the SMS code, the last question and the deletion. */
-export class LogoffStepTwoPageState extends BasePageState<object, LogoffStepTwoPresenter> {
+class LogoffStepTwoPageState extends BasePageState<object, LogoffStepTwoPresenter> {
   override state: State = { code: '', secondsLeft: null };
   private readonly _field = createRef<HTMLInputElement>();
   private readonly _timer = new CountdownTimer();
@@ -130,5 +130,5 @@ export class LogoffStepTwoPageState extends BasePageState<object, LogoffStepTwoP
   }
 }
 
-export const LogoffStepTwoPage = LogoffStepTwoPageState;
+const LogoffStepTwoPage = LogoffStepTwoPageState;
 export default LogoffStepTwoPage;

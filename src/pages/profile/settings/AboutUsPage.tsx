@@ -11,7 +11,7 @@ import { TitleBar } from '../../../widget/TitleBar';
 import { LongPress } from './LongPress';
 import { saveProxy, showProxyDialog } from './proxyDialog';
 
-export interface AboutUsPageProps {
+interface AboutUsPageProps {
   /** The contact entries (the build settings by default). */
   contacts?: AboutSettings;
   /** Where the installed version comes from (the platform by default). */
@@ -37,10 +37,7 @@ interface State {
 }
 
 /** "关于Velmora": the app icon, the installed version and the maker's contacts. */
-export class _AboutUsPageState extends BasePageState<
-  AboutUsPageProps,
-  BasePagePresenter<IMvpView>
-> {
+class _AboutUsPageState extends BasePageState<AboutUsPageProps, BasePagePresenter<IMvpView>> {
   override state: State = { version: '' };
   private _cancelFrame: (() => void) | null = null;
 

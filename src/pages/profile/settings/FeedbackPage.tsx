@@ -10,7 +10,7 @@ interface State {
 }
 
 /** "意见反馈": a free text sent with "提交"; the text stays when sending fails. */
-export class FeedbackPageState extends BasePageState<object, FeedbackPresenter> {
+class FeedbackPageState extends BasePageState<object, FeedbackPresenter> {
   override state: State = { text: '' };
 
   createPresenter(): FeedbackPresenter {
@@ -73,5 +73,5 @@ export class FeedbackPageState extends BasePageState<object, FeedbackPresenter> 
   }
 }
 
-export const FeedbackPage = FeedbackPageState;
+const FeedbackPage = FeedbackPageState;
 export default FeedbackPage;

@@ -17,7 +17,7 @@ import { MyAccountPresenter } from './MyAccountPresenter';
 import { OutType, signOutOfApp } from './signOut';
 
 /** The size suffix of the avatar picture. */
-export const AVATAR_OSS_SIZE = '?x-oss-process=image/resize,m_fill,h_120,w_120,limit_0';
+const AVATAR_OSS_SIZE = '?x-oss-process=image/resize,m_fill,h_120,w_120,limit_0';
 const AVATAR_SIZE = 44;
 
 function Avatar({ url }: { url: string | null }) {
@@ -63,7 +63,7 @@ interface State {
 }
 
 /** "我的账号": avatar, nickname and phone number, and the logout. */
-export class MyAccountPageState extends BasePageState<object, MyAccountPresenter> {
+class MyAccountPageState extends BasePageState<object, MyAccountPresenter> {
   override state: State = { revision: 0 };
 
   createPresenter(): MyAccountPresenter {
@@ -163,5 +163,5 @@ export class MyAccountPageState extends BasePageState<object, MyAccountPresenter
   }
 }
 
-export const MyAccountPage = MyAccountPageState;
+const MyAccountPage = MyAccountPageState;
 export default MyAccountPage;

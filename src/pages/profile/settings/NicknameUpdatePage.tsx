@@ -13,7 +13,7 @@ interface State {
 }
 
 /** Edits the nickname; "确定" checks it and saves it. */
-export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdatePresenter> {
+class NicknameUpdatePageState extends BasePageState<object, NicknameUpdatePresenter> {
   override state: State = { text: Application.user?.showName ?? '' };
   private readonly _field = createRef<HTMLInputElement>();
   private readonly _input = nicknameFieldHandlers(
@@ -108,5 +108,5 @@ export class NicknameUpdatePageState extends BasePageState<object, NicknameUpdat
   }
 }
 
-export const NicknameUpdatePage = NicknameUpdatePageState;
+const NicknameUpdatePage = NicknameUpdatePageState;
 export default NicknameUpdatePage;

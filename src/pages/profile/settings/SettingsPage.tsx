@@ -18,7 +18,7 @@ export interface SettingsPageProps {
 }
 
 /** The name of the build's environment, shown before "设置代理". */
-export function environmentName(debugBuild: boolean): string {
+function environmentName(debugBuild: boolean): string {
   return debugBuild ? 'Debug' : 'Release';
 }
 
@@ -89,5 +89,5 @@ export class SettingsPageState extends BasePageState<
   }
 }
 
-export const SettingsPage = SettingsPageState;
+const SettingsPage = SettingsPageState;
 export default SettingsPage;

@@ -10,7 +10,7 @@ import { openableAddress } from './webAddress';
 
 export const WEB_LOAD_FAILED = '网页加载失败，请稍后重试！';
 /** How long the address may take to answer at all. */
-export const REACH_LIMIT_MS = 10_000;
+const REACH_LIMIT_MS = 10_000;
 /** How long the frame may take to finish loading. */
 export const LOAD_LIMIT_MS = 20_000;
 

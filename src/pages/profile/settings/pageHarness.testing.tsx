@@ -14,7 +14,7 @@ import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { setLogSink } from '../../../utils/log';
 import { KVCusotmToastUtil } from '../../../widget/KVCusotmToastUtil';
 
-export interface SentRequest {
+interface SentRequest {
   method: Method;
   path: string;
   options: RequestOptions<unknown>;

@@ -1,7 +1,7 @@
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 
-export const USER_UPDATE_PATH = '/vintor/user/update';
+const USER_UPDATE_PATH = '/vintor/user/update';
 
 /** The members of the user update; an empty member leaves that part as it is. */
 export type UserUpdateBody = { id: number | null } & (

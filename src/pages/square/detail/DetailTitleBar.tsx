@@ -14,7 +14,7 @@ const AVATAR_SIZE = 30;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
 const MENU_BACKGROUND = '#404040';
 
-export interface DetailMenuActions {
+interface DetailMenuActions {
   onHome: () => void;
   onPublish: () => void;
   onReport: () => void;

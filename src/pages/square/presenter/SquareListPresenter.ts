@@ -8,10 +8,10 @@ import {
   type LoadKind,
   type PageResult,
 } from '../../../mvp/PagedLoader';
+import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 import { RefreshController } from '../../../widget/RefreshController';
-import { StateType } from '../../../widget/StateLayout';
 import { BannerModel } from '../model/BannerModel';
 import '../model/SquarelistModel';
 import type { SquarelistModel } from '../model/SquarelistModel';
@@ -21,8 +21,8 @@ import { SquareManager } from '../SquareManager';
 export const CATEGORY_PAGE_PATH = '/vintor/cloud-living/page';
 export const RECOMMEND_PAGE_PATH = '/vintor/cloud-living/page/recommend';
 export const BANNER_LIST_PATH = '/vintor/pic-carousel/list';
-export const BANNER_CLICK_PATH = '/vintor/pic-carousel/click/';
-export const PAGE_SIZE = 10;
+const BANNER_CLICK_PATH = '/vintor/pic-carousel/click/';
+const PAGE_SIZE = 10;
 
 /** One answer of a tab: its page (absent when the server sent no data) and, on a refresh of the recommendation tab, the banners. */
 interface TabAnswer {
@@ -127,26 +127,30 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     } else if (this.isRecommend) {
       this.sort = 0;
     }
-    if (kind === 'refresh') {
-      end.finishRefresh();
-      if (this.isRecommend) this.provider.refreshRecommendData(answer?.banners ?? null, rows);
-      else this.provider.addData(rows, true);
-      if (rows === null || rows.length === this.pageSize) end.resetNoMore();
+    if (kind === 'refresh' && this.isRecommend) {
+      this.provider.refreshRecommendData(answer?.banners ?? null, rows);
     } else {
-      this.provider.addData(rows, false);
-      end.finishLoad(rows === null || rows.length < this.pageSize);
+      this.provider.addData(rows, kind === 'refresh');
     }
-    if (this.provider.rows.length === 0) {
-      this.provider.setState(StateType.empty);
+    const arrived = {
+      further: kind === 'loadMore',
+      count: rows?.length ?? null,
+      limit: this.pageSize,
+    };
+    // A tab whose first answer had no rows at all may still load more.
+    const state = endPageLoad(end, arrived, this.provider.rows.length > 0, {
+      resetNoMoreWithoutList: true,
+    });
+    if (state !== null) {
+      this.provider.setState(state);
       this.provider.notifyListeners();
     }
   }
 
   private _error(kind: LoadKind, message: string, end: LoadEnd): void {
     this.view.showToast(message);
-    if (kind === 'refresh') end.finishRefresh();
-    else end.finishLoad(false);
-    if (this.provider.rows.length === 0) this.provider.setState(StateType.error);
+    const state = endFailedLoad(end, kind, this.provider.rows.length > 0);
+    if (state !== null) this.provider.setState(state);
     this.provider.notifyListeners();
   }
 }

@@ -8,6 +8,7 @@ import {
   type LoadKind,
   type PageResult,
 } from '../../../mvp/PagedLoader';
+import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
 import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
@@ -16,7 +17,7 @@ import type { SquarelistModel } from '../model/SquarelistModel';
 import { SquareSearchProvider } from '../provider/SquareSearchProvider';
 import { CATEGORY_PAGE_PATH } from './SquareListPresenter';
 
-export const SEARCH_PAGE_SIZE = 10;
+const SEARCH_PAGE_SIZE = 10;
 
 /**
  * Searches the Square's posts by keyword for the chosen printer series,
@@ -89,23 +90,22 @@ export class SquareSearchPresenter extends BasePagePresenter<IMvpView> {
     if (kind === 'refresh') this._pending = null;
     this.page += 1;
     const rows = page?.list ?? null;
-    if (kind === 'refresh') {
-      end.finishRefresh();
-      if (rows !== null && rows.length === this.pageSize) end.resetNoMore();
-    } else {
-      end.finishLoad(rows === null || rows.length < this.pageSize);
-    }
     this.provider.addData(rows, kind === 'refresh');
-    this.provider.state = this.provider.rows.length === 0 ? StateType.empty : StateType.none;
+    const arrived = {
+      further: kind === 'loadMore',
+      count: rows?.length ?? null,
+      limit: this.pageSize,
+    };
+    this.provider.state =
+      endPageLoad(end, arrived, this.provider.rows.length > 0) ?? StateType.none;
     this.provider.notifyListeners();
   }
 
   private _error(kind: LoadKind, message: string, end: LoadEnd): void {
     if (kind === 'refresh') this._pending = null;
     this.view.showToast(message);
-    if (kind === 'refresh') end.finishRefresh();
-    else end.finishLoad(false);
-    if (this.provider.rows.length === 0) this.provider.state = StateType.error;
+    const state = endFailedLoad(end, kind, this.provider.rows.length > 0);
+    if (state !== null) this.provider.state = state;
     this.provider.notifyListeners();
   }
 }

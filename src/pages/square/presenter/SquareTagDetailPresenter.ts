@@ -9,10 +9,12 @@ import {
   type PageResult,
 } from '../../../mvp/PagedLoader';
 import type { JsonMap } from '../../../network/entity/json';
+import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { Log } from '../../../utils/log';
+import { oneAtATime } from '../../../utils/tapGuard';
 import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
 import '../../../network/entity/Records';
@@ -26,11 +28,11 @@ export const DETAIL_PATH = '/vintor/cloud-living/';
 export const MORE_PATH = '/vintor/cloud-living/more';
 export const BROWSING_PATH = '/vintor/cloud-living/browsing';
 export const REPORT_LIST_PATH = '/vintor/system/report/list';
-export const DETAIL_PAGE_SIZE = 10;
+const DETAIL_PAGE_SIZE = 10;
 /** The toast of a detail answer without a post. */
-export const NO_DETAIL_MESSAGE = '服务出现异常，请稍后再试！';
+const NO_DETAIL_MESSAGE = '服务出现异常，请稍后再试！';
 /** The toast of an empty list of report reasons. */
-export const NO_REASONS_MESSAGE = '数据异常，请稍后尝试';
+const NO_REASONS_MESSAGE = '数据异常，请稍后尝试';
 
 /** What the detail page asks of its view beyond the page base. */
 export interface SquareDetailView extends IMvpView {
@@ -57,8 +59,6 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
   sort = 0;
   readonly pageSize = DETAIL_PAGE_SIZE;
   private readonly _loader: PagedLoader<DetailAnswer>;
-  private _reporting = false;
-  private _printing = false;
 
   constructor(
     readonly cloudLivingId: number,
@@ -109,38 +109,37 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
 
   /** Hands the post's label to the host for printing; a tap while one is on its way does nothing. */
   printSame(): void {
-    const post = this.provider.detailModel;
-    if (!post || post.imprintId === null || this._printing) return;
-    this._printing = true;
-    void ToNativeMethodChnagel.sharedInstance()
-      .printSame(post.imprintId, { livingid: this.cloudLivingId })
-      .finally(() => {
-        this._printing = false;
-      });
+    this._printSame();
   }
+
+  private readonly _printSame = oneAtATime(() => {
+    const post = this.provider.detailModel;
+    if (!post || post.imprintId === null) return;
+    return ToNativeMethodChnagel.sharedInstance().printSame(post.imprintId, {
+      livingid: this.cloudLivingId,
+    });
+  });
 
   /** Fetches the report reasons under the progress overlay and opens the report page with them. */
   report(): void {
-    if (this._reporting) return;
-    this._reporting = true;
-    this.view.showProgress();
-    void NetUtils.getInstance()
-      .send<JsonMap>(Method.get, REPORT_LIST_PATH, {
-        isList: true,
-        onSuccessList: (list) => {
-          this.view.closeProgress();
-          if (list.length > 0) this.view.openReport(list);
-          else this.view.showToast(NO_REASONS_MESSAGE);
-        },
-        onError: (code, message) => {
-          this.view.closeProgress();
-          Log.d(`举报原因 ${code} ${message}`);
-        },
-      })
-      .finally(() => {
-        this._reporting = false;
-      });
+    this._report();
   }
+
+  private readonly _report = oneAtATime(() => {
+    this.view.showProgress();
+    return NetUtils.getInstance().send<JsonMap>(Method.get, REPORT_LIST_PATH, {
+      isList: true,
+      onSuccessList: (list) => {
+        this.view.closeProgress();
+        if (list.length > 0) this.view.openReport(list);
+        else this.view.showToast(NO_REASONS_MESSAGE);
+      },
+      onError: (code, message) => {
+        this.view.closeProgress();
+        Log.d(`举报原因 ${code} ${message}`);
+      },
+    });
+  });
 
   override dispose(): void {
     this._loader.dispose();
@@ -195,20 +194,21 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     const rows = answer?.list?.list ?? null;
     const last = rows?.at(-1);
     this.sort = last?.sort ?? 0;
-    if (kind === 'refresh') {
-      end.finishRefresh();
-      if (rows !== null && rows.length === this.pageSize) end.resetNoMore();
-    } else {
-      end.finishLoad(rows === null || rows.length < this.pageSize);
-    }
+    const arrived = {
+      further: kind === 'loadMore',
+      count: rows?.length ?? null,
+      limit: this.pageSize,
+    };
+    // The page shows the post even without recommendations: no empty state.
+    endPageLoad(end, arrived, true);
     this.provider.addData(rows, kind === 'refresh');
   }
 
   private _error(kind: LoadKind, message: string, end: LoadEnd): void {
     this.view.showToast(message);
-    if (kind === 'refresh') end.finishRefresh();
-    else end.finishLoad(false);
-    if (this.provider.detailModel === null) this.provider.state = StateType.error;
+    // The error state only while there is no post to show.
+    const state = endFailedLoad(end, kind, this.provider.detailModel !== null);
+    if (state !== null) this.provider.state = state;
     this.provider.refreshUI();
   }
 }

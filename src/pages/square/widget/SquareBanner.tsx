@@ -5,7 +5,7 @@ import type { BannerModel } from '../model/BannerModel';
 import { CarouselDots } from '../../../widget/CarouselDots';
 
 /** Width ÷ height of the carousel. */
-export const BANNER_ASPECT = 35 / 13;
+const BANNER_ASPECT = 35 / 13;
 const BANNER_OSS_SIZE = ossFit(240, 700);
 /** 0x7FC8C8C8: half-transparent light grey. */
 const DOT_OTHER = 'rgba(200, 200, 200, 0.5)';

@@ -34,7 +34,10 @@ export function SquareSliverListPage({ rows }: Props) {
   );
 }
 
-/** The same grid as a scrolling box of its own (under a post, in search results). */
+/**
+ * The same grid as a scrolling box of its own. The post page and the search
+ * page do not use it: they put `SquareSliverListPage` into their refresh lists.
+ */
 export function SquareListPage({ rows }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const getScroller = useCallback(() => scroller.current, []);

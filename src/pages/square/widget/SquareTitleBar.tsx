@@ -18,7 +18,7 @@ interface Props {
 }
 
 /** The drawing shown when no printer is chosen or a model has no picture of its own. */
-export const DEFAULT_DEVICE_PICTURE = imageAsset('square/icon_default');
+const DEFAULT_DEVICE_PICTURE = imageAsset('square/icon_default');
 
 /** The model's local picture, or the default printer drawing when there is none. */
 function LocalDevicePicture({ name }: { name: string }) {

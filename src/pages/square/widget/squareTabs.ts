@@ -1,7 +1,7 @@
 import type { CategoryDetailModel } from '../model/CategoryDetailModel';
 
 /** Above this many tabs the strip scrolls sideways; up to it the tabs share the width. */
-export const FIXED_TAB_LIMIT = 5;
+const FIXED_TAB_LIMIT = 5;
 
 /**
  * The key of a tab's kept state: its category id, or its name while the id

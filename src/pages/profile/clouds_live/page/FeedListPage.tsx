@@ -152,5 +152,3 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
     );
   }
 }
-
-export default FeedListPage;

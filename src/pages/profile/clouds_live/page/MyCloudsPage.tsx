@@ -25,10 +25,7 @@ interface State {
  * "我的云生活": the signed-in user's posts, liked posts and viewed posts in
  * three tabs; a tab's list loads again each time the tab comes back.
  */
-export class MyCloudsPage extends BasePageState<
-  Record<string, unknown>,
-  BasePagePresenter<IMvpView>
-> {
+class MyCloudsPage extends BasePageState<Record<string, unknown>, BasePagePresenter<IMvpView>> {
   override state: State = { index: 0 };
 
   createPresenter(): BasePagePresenter<IMvpView> {

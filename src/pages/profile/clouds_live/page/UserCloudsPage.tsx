@@ -12,7 +12,7 @@ import { HIT_AREA, TEXT } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import { FeedListPage } from './FeedListPage';
 
-export interface UserCloudsPageProps {
+interface UserCloudsPageProps {
   userId: string;
 }
 
@@ -45,10 +45,7 @@ const visuallyHidden = {
  * Another user's page: their posts under a picture header that collapses
  * to the toolbar's height as the list scrolls.
  */
-export class UserCloudsPage extends BasePageState<
-  UserCloudsPageProps,
-  BasePagePresenter<IMvpView>
-> {
+class UserCloudsPage extends BasePageState<UserCloudsPageProps, BasePagePresenter<IMvpView>> {
   /** The header picture, fixed for the life of the page. */
   readonly headerImage = ImageUtils.getCloundBg();
   readonly headerHeight = HEADER_HEIGHT;

@@ -7,6 +7,7 @@ import {
   type LoadKind,
   type PageResult,
 } from '../../../../mvp/PagedLoader';
+import { endFailedLoad, endPageLoad } from '../../../../mvp/pageLoadEnd';
 import { Method } from '../../../../network/Method';
 import type { RefreshController } from '../../../../widget/RefreshController';
 import { StateType } from '../../../../widget/StateLayout';
@@ -104,25 +105,20 @@ export class FeedListPresenter extends BasePagePresenter<IMvpView> {
   protected success(kind: LoadKind, page: FeedListModel | null, end: LoadEnd): void {
     const provider = this._provider;
     if (!provider) return;
-    const count = page?.list.length ?? 0;
-    if (kind === 'refresh') {
-      end.finishRefresh();
-      if (count === this.pageSize) end.resetNoMore();
-    } else {
-      this.mayLoadMore = true;
-      end.finishLoad(page === null || count < this.pageSize);
-    }
+    if (kind === 'loadMore') this.mayLoadMore = true;
     provider.addData(page, kind === 'refresh' ? null : (this._sort ?? 0));
-    provider.setState(provider.rows.length === 0 ? StateType.empty : StateType.none);
+    const arrived = {
+      further: kind === 'loadMore',
+      count: page?.list.length ?? null,
+      limit: this.pageSize,
+    };
+    provider.setState(endPageLoad(end, arrived, provider.rows.length > 0) ?? StateType.none);
   }
 
   protected error(kind: LoadKind, end: LoadEnd): void {
     const provider = this._provider;
-    if (kind === 'refresh') end.finishRefresh();
-    else {
-      this.mayLoadMore = true;
-      end.finishLoad(false);
-    }
-    if (provider && provider.rows.length === 0) provider.setState(StateType.error);
+    if (kind === 'loadMore') this.mayLoadMore = true;
+    const state = endFailedLoad(end, kind, provider !== null && provider.rows.length > 0);
+    if (provider && state !== null) provider.setState(state);
   }
 }

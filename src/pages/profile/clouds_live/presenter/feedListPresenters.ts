@@ -5,7 +5,7 @@ import type { FeedListModel } from '../../../../network/entity/FeedListModel';
 import { FeedListPresenter } from './FeedListPresenter';
 
 /** One user's posts. */
-export class FeedListByUserPresenter extends FeedListPresenter {
+class FeedListByUserPresenter extends FeedListPresenter {
   constructor(readonly userId: string) {
     super();
   }
@@ -27,7 +27,7 @@ export class FeedListByUserPresenter extends FeedListPresenter {
 }
 
 /** The posts the signed-in user liked. */
-export class FeedListMyPraisedPresenter extends FeedListPresenter {
+class FeedListMyPraisedPresenter extends FeedListPresenter {
   protected override get loads(): boolean {
     return true;
   }
@@ -38,7 +38,7 @@ export class FeedListMyPraisedPresenter extends FeedListPresenter {
 }
 
 /** The posts the signed-in user viewed. */
-export class FeedListMyViewedPresenter extends FeedListPresenter {
+class FeedListMyViewedPresenter extends FeedListPresenter {
   protected override get loads(): boolean {
     return true;
   }
@@ -49,7 +49,7 @@ export class FeedListMyViewedPresenter extends FeedListPresenter {
 }
 
 /** The Square's newest posts for the chosen printer series. */
-export class FeedListSquareNewestPresenter extends FeedListPresenter {
+class FeedListSquareNewestPresenter extends FeedListPresenter {
   protected override get loads(): boolean {
     return true;
   }

@@ -18,6 +18,7 @@ import { FeedWidgetPresenter } from '../../../../shared/FeedWidgetPresenter';
 import { cardTime } from './cardTime';
 import { FeedPictures } from './FeedPictures';
 import { postLinkName } from '../../../../utils/postLinkName';
+import { oneAtATime } from '../../../../utils/tapGuard';
 
 export interface FeedWidgetProps {
   record: Records;
@@ -49,8 +50,7 @@ function signedInId(): string | null {
  * One post of a feed list: author with printer tags and time, the text cut
  * to three lines, up to three pictures, "印同款" and the like action.
  */
-export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
-  private _printing = false;
+class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter> {
   /** The like state the card drew last: a tap does what it shows. */
   private _drawn: ShownLike = { praised: false, praiseCount: null };
 
@@ -99,16 +99,13 @@ export class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPr
     );
   };
 
-  private _onPrintSame = (): void => {
+  private _onPrintSame = oneAtATime(() => {
     const { record } = this.props;
-    if (this._printing || record.imprintId === null) return;
-    this._printing = true;
-    void ToNativeMethodChnagel.sharedInstance()
-      .printSame(record.imprintId, { livingid: record.id })
-      .finally(() => {
-        this._printing = false;
-      });
-  };
+    if (record.imprintId === null) return;
+    return ToNativeMethodChnagel.sharedInstance().printSame(record.imprintId, {
+      livingid: record.id,
+    });
+  });
 
   private _onLike = (): void => {
     FeedPraise.toggle(this.props.record, this._drawn);

@@ -10,7 +10,7 @@ const BAND = 10;
 /** The space above the text and above the pictures. */
 const BLOCK_GAP = 10;
 /** The post text: size 15 at a line height of 1.5, collapsed to 3 lines. */
-export const TEXT_SIZE = 15;
+const TEXT_SIZE = 15;
 const LINE_HEIGHT = TEXT_SIZE * 1.5;
 const COLLAPSED_LINES = 3;
 /** The card's content is the screen less 20 on each side. */

@@ -1,5 +1,5 @@
 /** How a card draws the first pictures of a post. */
-export type PictureLayoutKind = 'none' | 'one' | 'two' | 'three' | 'more';
+type PictureLayoutKind = 'none' | 'one' | 'two' | 'three' | 'more';
 
 export interface PictureCell {
   /** Index of the picture in the post. */
@@ -53,7 +53,7 @@ export function pictureLayout(n: number): PictureLayout {
 }
 
 /** Side of a small cell for a screen `width` wide: (W − 40 − 14) ÷ 32 × 10. */
-export function smallCellSide(width: number): number {
+function smallCellSide(width: number): number {
   return ((width - 40 - 14) / 32) * 10;
 }
 

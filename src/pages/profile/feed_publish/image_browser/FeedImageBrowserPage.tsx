@@ -14,7 +14,7 @@ import type { AssetPicture } from '../image_wall/AssetPicture';
 import { browserSize, containedSize, type PixelSize } from '../image_wall/pictureSizes';
 import './imageBrowser.css';
 
-export interface FeedImageBrowserPageProps {
+interface FeedImageBrowserPageProps {
   /** The wall's own picture list: deleting here removes from the wall. */
   pictures: AssetPicture[];
   index: number;
@@ -38,10 +38,10 @@ const QUALITY = 75;
 /** How far past the covering size a picture may be zoomed. */
 const OVER_COVER = 1.5;
 
-export const BROWSER_TEXTS = { title: '提示', confirm: '要删除这张照片吗？' } as const;
+const BROWSER_TEXTS = { title: '提示', confirm: '要删除这张照片吗？' } as const;
 
 /** "2 / 5". */
-export function browserTitle(currentIndex: number, count: number): string {
+function browserTitle(currentIndex: number, count: number): string {
   return `${currentIndex + 1} / ${count}`;
 }
 
@@ -56,7 +56,7 @@ export function maxZoomOf(picture: AssetPicture | undefined, box: PixelSize | nu
 }
 
 /** The picked pictures full screen: swipe, zoom, delete. */
-export class _FeedImageBrowserPageState extends BasePageState<
+class _FeedImageBrowserPageState extends BasePageState<
   FeedImageBrowserPageProps,
   BasePagePresenter<IMvpView>
 > {

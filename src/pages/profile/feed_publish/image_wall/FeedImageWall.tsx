@@ -10,12 +10,12 @@ import { thumbnailSize } from './pictureSizes';
 import { WallDragGesture, type DragTarget } from './WallDragGesture';
 import { dragOrder, markedCell, type WallDrag } from './wallMoves';
 
-export const MAX_PICTURES = 9;
-export const WALL_COLUMNS = 3;
-export const WALL_GAP = 7;
+const MAX_PICTURES = 9;
+const WALL_COLUMNS = 3;
+const WALL_GAP = 7;
 const THUMB_QUALITY = 80;
 
-export const WALL_TEXTS = { limitReached: '不能选择更多了' } as const;
+const WALL_TEXTS = { limitReached: '不能选择更多了' } as const;
 
 export interface FeedImageWallProps {
   /** The pictures of the draft the page restored (possibly none). */

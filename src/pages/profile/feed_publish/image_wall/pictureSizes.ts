@@ -6,11 +6,11 @@ export interface PixelSize {
 }
 
 /** The wall's cells show 200 × 200 thumbnails. */
-export const THUMB_SIDE = 200;
+const THUMB_SIDE = 200;
 /** The longest side a picture is shrunk to when it is too large to upload. */
-export const SHRUNK_SIDE = 1200;
+const SHRUNK_SIDE = 1200;
 /** The box a picture without a known size is shrunk into. */
-export const UNKNOWN_SIZE_SIDE = 400;
+const UNKNOWN_SIZE_SIDE = 400;
 
 const known = (n: number | null): n is number => n !== null && Number.isFinite(n) && n > 0;
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { BasePageState } from '../../../../mvp/BasePageState';
 import { contextOrRoot, type BuildContext } from '../../../../routers/navigation/BuildContext';
 import { Route } from '../../../../routers/navigation/Route';
@@ -17,8 +17,9 @@ import type { Labels } from '../../../../network/entity/Labels';
 import { afterFirstFrame } from '../../../../utils/afterFirstFrame';
 import { FeedLabelSelectorPresenter } from './FeedLabelSelectorPresenter';
 import { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';
+import { SearchField } from '../../../../widget/SearchField';
 
-export interface FeedLabelSelectorPageProps {
+interface FeedLabelSelectorPageProps {
   /** Receives the label the user picked; the sheet then closes. */
   onSelected?: (label: Labels) => void;
 }
@@ -27,7 +28,6 @@ interface State {
   text: string;
 }
 
-const MAX_KEYWORD = 30;
 const PADDING = 10;
 const GAP = 10;
 
@@ -106,7 +106,7 @@ function LabelList({ page }: { page: FeedLabelSelectorPageState }) {
 }
 
 /** The user's printed labels in a tall sheet, searchable; a tap hands one to the publish page. */
-export class FeedLabelSelectorPageState extends BasePageState<
+class FeedLabelSelectorPageState extends BasePageState<
   FeedLabelSelectorPageProps,
   FeedLabelSelectorPresenter
 > {
@@ -153,10 +153,9 @@ export class FeedLabelSelectorPageState extends BasePageState<
     this._close();
   };
 
-  private _onSubmit = (event: FormEvent): void => {
-    event.preventDefault();
+  private _onSearch = (text: string): void => {
     this._input?.blur();
-    this.presenter.search(this.state.text);
+    this.presenter.search(text);
   };
 
   render(): ReactNode {
@@ -188,35 +187,22 @@ export class FeedLabelSelectorPageState extends BasePageState<
             </button>
           }
         />
-        <form
-          role="search"
-          onSubmit={this._onSubmit}
-          style={{
-            height: 46,
-            flexShrink: 0,
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
+        <SearchField
+          text={this.state.text}
+          onTextChange={(text) => this.setState({ text })}
+          onSearch={this._onSearch}
+          placeholder="试试:您打印标签的文字内容"
+          label="搜索标签"
+          inputRef={(el) => {
+            this._input = el;
           }}
-        >
-          <label style={searchBox}>
+          formStyle={searchBand}
+          boxStyle={searchBox}
+          leading={
             <img src={imageAsset('history/search')} alt="" style={{ width: 16, height: 16 }} />
-            <input
-              ref={(el) => {
-                this._input = el;
-              }}
-              type="search"
-              aria-label="搜索标签"
-              placeholder="试试:您打印标签的文字内容"
-              enterKeyHint="search"
-              maxLength={MAX_KEYWORD}
-              value={this.state.text}
-              onChange={(e) => this.setState({ text: e.target.value })}
-              style={searchField}
-            />
-          </label>
-        </form>
+          }
+          inputStyle={searchField}
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           <LabelList page={this} />
         </div>
@@ -231,6 +217,14 @@ const closeButton = {
   background: 'transparent',
   color: TEXT,
   display: 'flex',
+} as const;
+const searchBand = {
+  height: 46,
+  flexShrink: 0,
+  background: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
 } as const;
 const searchBox = {
   flex: 1,
@@ -256,7 +250,7 @@ const searchField = {
   color: TEXT,
 } as const;
 
-export const FeedLabelSelectorPage = FeedLabelSelectorPageState;
+const FeedLabelSelectorPage = FeedLabelSelectorPageState;
 
 /**
  * Opens the selector in a bottom sheet as tall as the screen less the safe

@@ -1,18 +1,19 @@
 import { BasePagePresenter } from '../../../../mvp/BasePagePresenter';
 import type { IMvpView } from '../../../../mvp/IMvpView';
 import { PagedLoader, type LoadEnd, type LoadKind } from '../../../../mvp/PagedLoader';
+import { endFailedLoad, endPageLoad } from '../../../../mvp/pageLoadEnd';
 import type { RefreshController } from '../../../../widget/RefreshController';
 import { StateType } from '../../../../widget/StateLayout';
 import {
-  endForFailure,
-  endForPage,
+  IMPRINT_FAILURE,
+  imprintPage,
   nextPage,
   queryImprints,
 } from '../../../../shared/imprintPaging';
 import type { FeedPrintLabelModel } from '../../../../network/entity/Labels';
 import type { FeedLabelSelectorProvider } from './FeedLabelSelectorProvider';
 
-export const LABEL_PAGE_SIZE = 12;
+const LABEL_PAGE_SIZE = 12;
 /** The wait after a search before it goes out. */
 export const LABEL_SEARCH_DELAY_MS = 300;
 
@@ -34,7 +35,7 @@ export class FeedLabelSelectorPresenter extends BasePagePresenter<IMvpView> {
           this.provider.keyword,
         ),
       canLoadMore: () => this.provider.model !== null,
-      onSuccess: (_kind, model, end) => this._success(model, end),
+      onSuccess: (kind, model, end) => this._success(kind, model, end),
       // No toast: the list shows the failure.
       onFailure: (kind, _code, _message, end) => this._failure(kind, end),
     });
@@ -61,17 +62,17 @@ export class FeedLabelSelectorPresenter extends BasePagePresenter<IMvpView> {
     }, LABEL_SEARCH_DELAY_MS);
   }
 
-  private _success(model: FeedPrintLabelModel | null, end: LoadEnd): void {
-    if (model !== null) {
-      endForPage(model, end);
-      this.provider.appendData(model);
-    }
-    if (this.provider.records.length === 0) this.provider.setState(StateType.empty);
+  private _success(kind: LoadKind, model: FeedPrintLabelModel | null, end: LoadEnd): void {
+    if (model !== null) this.provider.appendData(model);
+    const hasRows = this.provider.records.length > 0;
+    const state = endPageLoad(end, imprintPage(kind, model), hasRows);
+    if (state !== null) this.provider.setState(state);
   }
 
   private _failure(kind: LoadKind, end: LoadEnd): void {
-    endForFailure(kind, end, this.provider.records.length > 0);
-    if (this.provider.records.length === 0) this.provider.state = StateType.error;
+    const hasRows = this.provider.records.length > 0;
+    const state = endFailedLoad(end, kind, hasRows, IMPRINT_FAILURE);
+    if (state !== null) this.provider.state = state;
     this.provider.refreshUI();
   }
 

@@ -91,11 +91,6 @@ export function chooseCategory(
   return list.find((c) => c.id === wantedId) ?? list[0] ?? null;
 }
 
-/** Whether a draft is stored. */
-export function hasDraft(): boolean {
-  return prefs().getString(KEY) !== null;
-}
-
 /**
  * Writes the draft of `form` at once (nothing when the form is empty) and
  * then keeps its pictures on the phone, forgetting pictures it no longer
@@ -115,7 +110,7 @@ export async function saveDraft(form: DraftForm): Promise<KeepResult> {
 }
 
 /** Keeps the bytes of `pictures` and forgets every other kept picture. */
-export async function keepPictures(pictures: readonly AssetPicture[]): Promise<KeepResult> {
+async function keepPictures(pictures: readonly AssetPicture[]): Promise<KeepResult> {
   let result: KeepResult = 'kept';
   for (const picture of pictures) {
     const file = await picture.file();
