@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../Application';
 import { Labels } from '../network/entity/Labels';
 import { ReportModel } from '../pages/square/model/ReportModel';
@@ -90,12 +90,21 @@ describe('route table', () => {
     expect(Routers._listRouter).toHaveLength(3);
   });
 
-  it.each(TABLE)('%s opens its page', async (path, title) => {
-    mountApp();
-    await act(async () => {
-      void NavigatorUtils.push(null, path);
+  describe('opening each path', () => {
+    // The routes load their pages lazily: compile every page module once up front, so that
+    // each case's wait measures the route, not a first compile on a busy machine.
+    beforeAll(async () => {
+      const pages = import.meta.glob(['../pages/**/*Page.tsx', './NotFoundPage.tsx']);
+      await Promise.all(Object.values(pages).map((load) => load()));
+    }, 120_000);
+
+    it.each(TABLE)('%s opens its page', async (path, title) => {
+      mountApp();
+      await act(async () => {
+        void NavigatorUtils.push(null, path);
+      });
+      await expectPage(title);
     });
-    await expectPage(title);
   });
 
   it.each(['square/report', 'square/reprot/', '/square/reprot', 'nowhere', ''])(

@@ -17,6 +17,9 @@ import { wireApp } from '../start/wireApp';
 // As the app's start does: the route table, printer events, the sign-in-ended dialog.
 wireApp();
 
+// As long as testing-library's finds wait (src/test/setup.ts): busy machines run the suite.
+const WAIT = { timeout: 8000 };
+
 let backend: Backend;
 let token = '';
 
@@ -82,7 +85,7 @@ describe('printSame', () => {
       `host print_Same {"templateId":${post.imprintId}}`,
     ]);
     expect(host.callsOf('print_Same')).toEqual([{ templateId: post.imprintId }]);
-    await vi.waitFor(async () => expect(await sameCount(post.id)).toBe(before + 1));
+    await vi.waitFor(async () => expect(await sameCount(post.id)).toBe(before + 1), WAIT);
   });
 
   it.each<[string, SamePrintReport | null]>([

@@ -7,6 +7,9 @@ import { installFakeAuth2Native, removeFakeAuth2Native } from '../fakeAuth2Nativ
 import { ToastUtil } from '../widget/ToastUtil';
 import { LoginScreen } from './LoginScreen';
 
+// As long as testing-library's finds wait (src/test/setup.ts): busy machines run the suite.
+const WAIT = { timeout: 8000 };
+
 const WITH_TABS =
   '{"logo":"assets/auth2/ic_korvane_logo.png","verifyPassTitle":true,' +
   '"socialLogin":false,"thirdLogin":true,"iddCode":true}';
@@ -28,11 +31,34 @@ async function renderScreen(
   return { native, callback, field, type, login };
 }
 
-const toast = () => screen.queryByRole('status')?.textContent ?? null;
+/**
+ * The toasts of a test, as they were shown: a toast leaves after two seconds of real time, which
+ * a busy machine can spend between an action and the check that reads it.
+ */
+let toasts: string[] = [];
+let toastWatch: MutationObserver | null = null;
+/** The last toast shown in this test, or null when none was. */
+const toast = () => toasts.at(-1) ?? null;
+
+function watchToasts(): void {
+  toasts = [];
+  const note = () => {
+    for (const el of document.querySelectorAll('[role="status"]')) {
+      const text = el.textContent ?? '';
+      if (text !== '' && toasts.at(-1) !== text) toasts.push(text);
+    }
+  };
+  toastWatch = new MutationObserver(note);
+  toastWatch.observe(document.body, { subtree: true, childList: true, characterData: true });
+}
 const busy = () => screen.queryByTestId('auth2-busy-barrier') !== null;
 
-beforeEach(() => setLogSink(() => undefined));
+beforeEach(() => {
+  setLogSink(() => undefined);
+  watchToasts();
+});
 afterEach(() => {
+  toastWatch?.disconnect();
   act(() => ToastUtil.dismiss());
   removeFakeAuth2Native();
 });
@@ -188,17 +214,19 @@ describe('LoginScreen with tabs, outside logins and the country picker', () => {
     expect(screen.getByRole('tab', { name: /密码登录/ })).toHaveAttribute('aria-selected', 'true');
     s.type('请输入手机号码', '123', 1);
     await s.login();
-    await vi.waitFor(() => expect(toast()).toBe('请输入密码'));
+    await vi.waitFor(() => expect(toast()).toBe('请输入密码'), WAIT);
     s.type('请输入密码', '123');
     await s.login();
-    await vi.waitFor(() => expect(toast()).toBe('请输入4位以上密码'));
+    await vi.waitFor(() => expect(toast()).toBe('请输入4位以上密码'), WAIT);
     s.type('请输入密码', '1234');
     await s.login();
-    await vi.waitFor(() =>
-      expect(s.native.callsOf('login')[0]?.args).toEqual({
-        kvlogin_Type: 'PASSWORD',
-        jsonStr: '{"username":"123","code":"1234"}',
-      }),
+    await vi.waitFor(
+      () =>
+        expect(s.native.callsOf('login')[0]?.args).toEqual({
+          kvlogin_Type: 'PASSWORD',
+          jsonStr: '{"username":"123","code":"1234"}',
+        }),
+      WAIT,
     );
   });
 
