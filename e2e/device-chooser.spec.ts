@@ -77,7 +77,8 @@ test.describe('choosing the printer series', () => {
     }, SHEET_MODULE);
     const sheet = app.getByRole('dialog').filter({ hasText: '选择设备' });
     await expect(sheet).toBeVisible();
-    expect(await smallTouchTargets(app, '[role="dialog"]')).toEqual([]);
+    // Judged once the sheet has slid in: while it rises, its controls are still below the screen.
+    await expect.poll(() => smallTouchTargets(app, '[role="dialog"]')).toEqual([]);
 
     await sheet.getByRole('button', { name: /K12/ }).click();
     await expect(app.getByText('切换机型将会断开你现在的连接')).toBeVisible();

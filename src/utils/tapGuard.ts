@@ -53,6 +53,7 @@ export function useOneAtATime<A extends unknown[]>(
   useLayoutEffect(() => {
     latest.current = action;
   });
+  // eslint-disable-next-line react-hooks/refs -- the ref is read when the guarded action runs (a tap), never while drawing
   const [guarded] = useState(() => oneAtATime((...args: A) => latest.current(...args)));
   return guarded;
 }

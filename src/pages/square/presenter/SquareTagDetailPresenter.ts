@@ -16,7 +16,6 @@ import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { Log } from '../../../utils/log';
 import { oneAtATime } from '../../../utils/tapGuard';
 import { RefreshController } from '../../../widget/RefreshController';
-import { StateType } from '../../../widget/StateLayout';
 import '../../../network/entity/Records';
 import { Records } from '../../../network/entity/Records';
 import { FeedPraise } from '../../../shared/FeedPraise';
