@@ -1,10 +1,5 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import type * as Navigation from '../src/routers/NavigatorUtils';
-import { openHost } from './host-helpers';
-import { KNOWN_PHONE, agreeToTerms, expectHomeTabs, signInWithSms } from './signin-helpers';
-
-const NAVIGATOR_MODULE = '/src/routers/NavigatorUtils.ts';
 
 export type Rgb = [number, number, number];
 export const RED: Rgb = [230, 40, 40];
@@ -23,27 +18,6 @@ export async function photo(name: string, [r, g, b]: Rgb) {
 
 export type PhotoFile = Awaited<ReturnType<typeof photo>>;
 
-/** Opens a route of the app as its own code would. */
-export function openRoute(app: Frame, path: string): Promise<void> {
-  return app.evaluate(
-    async ({ module, path }) => {
-      const m = (await import(/* @vite-ignore */ module)) as typeof Navigation;
-      void m.NavigatorUtils.push(null, path);
-    },
-    { module: NAVIGATOR_MODULE, path },
-  );
-}
-
-/** Signs the known account in and chooses the K12 series: the home tabs show. */
-export async function signedIn(page: Page): Promise<Frame> {
-  const app = await openHost(page);
-  await agreeToTerms(app);
-  await signInWithSms(page, app, KNOWN_PHONE);
-  await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
-  await expectHomeTabs(app);
-  return app;
-}
-
 export const wall = (app: Frame) => app.getByRole('group', { name: '图片墙' });
 
 /** The names of the pictures on the wall, in wall order, once their thumbnails show. */
@@ -61,3 +35,6 @@ export async function addPictures(page: Page, app: Frame, files: PhotoFile[]) {
   expect(fileChooser.isMultiple()).toBe(true);
   await fileChooser.setFiles(files);
 }
+
+export { openRoute } from './sweep/sweep-helpers';
+export { signedIn } from './signin-helpers';

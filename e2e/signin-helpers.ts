@@ -1,5 +1,5 @@
 import { expect, type Frame, type Locator, type Page } from '@playwright/test';
-import { MAIN_CHANNEL, appFrame, hostCalls } from './host-helpers';
+import { MAIN_CHANNEL, appFrame, hostCalls, openHost } from './host-helpers';
 
 /** The known account of the development backend. */
 export const KNOWN_PHONE = '13800138000';
@@ -104,4 +104,14 @@ export async function reloadApp(page: Page): Promise<Frame> {
   const app = await appFrame(page);
   await app.evaluate(() => window.location.reload());
   return appFrame(page);
+}
+
+/** The known account signed in on a fresh installation, the K12 series chosen, the home tabs shown. */
+export async function signedIn(page: Page): Promise<Frame> {
+  const app = await openHost(page);
+  await agreeToTerms(app);
+  await signInWithSms(page, app, KNOWN_PHONE);
+  await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
+  await expectHomeTabs(app);
+  return app;
 }
