@@ -3,19 +3,34 @@ import { existsSync } from 'node:fs';
 
 const chromium =
   process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-const port = Number(process.env.E2E_PORT ?? 5273);
+const workers = Number(process.env.E2E_WORKERS ?? 4);
+const LONGEST = [
+  ['sweep/screens.spec.ts'],
+  ['sweep/fault-sweep.spec.ts', 'sweep/malformed.spec.ts'],
+];
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // Each worker starts its own development host, backends and production build server on its
+  // own ports (e2e/fixtures.ts, e2e/ports.ts); the production bundle is built once, here.
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  workers,
+  // A test that fails once is a fault to fix.
+  retries: 0,
   reporter: [['list']],
+  // The longest tests start first (the screen sheets, minutes each, then the fault sweep's rows
+  // and the malformed inputs), so that no worker is left with one of them at the end while the
+  // others have finished.
+  projects: [
+    { name: 'screens', testMatch: LONGEST[0] },
+    { name: 'sweep', testMatch: LONGEST[1] },
+    { name: 'app', testIgnore: LONGEST.flat() },
+  ],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 1100, height: 900 },
     locale: 'zh-CN',
     launchOptions: {
@@ -31,29 +46,4 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: 'npx tsx scripts/start.ts --test',
-      url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      env: { PORT: String(port) },
-      stdout: 'ignore',
-    },
-    {
-      // The production build, for the native-path tests (e2e/native-host.ts):
-      // port + 1, its backend on port + 4 … + 6.
-      command: 'npx tsx scripts/start.ts --test --prod',
-      url: `http://127.0.0.1:${port + 1}/app/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      env: {
-        PORT: String(port + 1),
-        API_PORT: String(port + 4),
-        AUTH_PORT: String(port + 5),
-        OSS_PORT: String(port + 6),
-      },
-      stdout: 'ignore',
-    },
-  ],
 });

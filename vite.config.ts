@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
 // itself under "/app/", the page the host (or a native WebView) loads.
 export default defineConfig({
   plugins: [react()],
+  // The end-to-end run gives each of its dev servers a dependency cache of its own.
+  cacheDir: process.env.VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   build: {

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import type * as Sheet from '../src/pages/device/DevicelistSheet';
 import type * as Navigation from '../src/routers/NavigatorUtils';
 import type * as App from '../src/Application';

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 import { devRouteUrl } from '../host/backendAddress';
 import { NativeHost, PROD_API_BASE, PROD_ORIGIN } from './native-host';
 import { KNOWN_NICKNAME, KNOWN_PHONE, expectHomeTabs } from './signin-helpers';

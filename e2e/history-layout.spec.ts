@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { daySections, historyPanel, openHistoryTab, openRoute, signedIn } from './history-helpers';
 import {
   API_ORIGIN,

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import type * as Stack from '../src/routers/navigation/NavigationStack';
 import type * as Params from '../src/routers/pages/params';
 import type * as RouterModule from '../src/routers/Router';

@@ -1,4 +1,5 @@
-import { test, expect, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import type * as Channel from '../src/platform/channel/index';
 import type * as AppSettings from '../src/macro/settings';
 import { CHANNEL_MODULE, MAIN_CHANNEL, openHost } from './host-helpers';

@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 import type * as Channel from '../src/platform/channel/index';
 import type * as Lifecycle from '../src/platform/lifecycle';
 import type * as Bridge from '../src/tools/ToNativeMethodChnagel';

@@ -22,13 +22,12 @@ import { postPrint } from '../host/devPrint';
 import { hostDeviceInfo } from '../host/deviceInfo';
 import { SmsOutbox, type SmsEntry } from '../host/smsOutbox';
 import type { LifecycleState, MethodMode } from '../host/types';
+import { PROD_API_BASE, PROD_ORIGIN } from './ports';
 
 export type NativePlatform = 'android' | 'ios';
 
-/** The production build's server (see playwright.config.ts): the test port + 1, its API at + 4. */
-const E2E_PORT = Number(process.env.E2E_PORT ?? 5273);
-export const PROD_ORIGIN = `http://127.0.0.1:${E2E_PORT + 1}`;
-export const PROD_API_BASE = `http://127.0.0.1:${E2E_PORT + 4}/api`;
+/** This worker's production build's server and its API (see e2e/ports.ts). */
+export { PROD_API_BASE, PROD_ORIGIN };
 
 /** The name of the function the injected native object hands messages to. */
 const NATIVE_POST = '__velmoraNativePost';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { MAIN_CHANNEL, PRINTER_EVENT_CHANNEL } from './host-helpers';
 import { NativeHost, PROD_API_BASE, PROD_ORIGIN, type NativePlatform } from './native-host';
 import {

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import type * as App from '../src/Application';
 import type * as Nav from '../src/routers/NavigatorUtils';
 import type * as AppSettings from '../src/macro/settings';

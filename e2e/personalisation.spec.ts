@@ -1,4 +1,5 @@
-import { expect, test, type Frame } from '@playwright/test';
+import { expect, type Frame } from '@playwright/test';
+import { test } from './fixtures';
 import sharp from 'sharp';
 import type * as App from '../src/Application';
 import type * as AppSettings from '../src/macro/settings';

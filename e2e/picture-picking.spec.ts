@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 import { tapAndWaitForSheet } from './picking-helpers';
 import { photo as pictureBuffer } from './pictures';
 import { GREEN, RED, openRoute, photo, signedIn, wallNames } from './publish-helpers';

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import type * as AppSettings from '../src/macro/settings';
 import type * as AppState from '../src/Application';
 import { appFrame, openHost } from './host-helpers';

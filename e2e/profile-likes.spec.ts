@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { openHost } from './host-helpers';
 import { KNOWN_PHONE, agreeToTerms, expectHomeTabs, signInWithSms } from './signin-helpers';
 

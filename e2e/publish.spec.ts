@@ -1,4 +1,6 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from './fixtures';
+import { API_ORIGIN } from './ports';
 import sharp from 'sharp';
 import type * as Stack from '../src/routers/navigation/NavigationStack';
 import {
@@ -15,8 +17,6 @@ import {
 } from './publish-helpers';
 import { expectHomeTabs, phoneScreen, reloadApp } from './signin-helpers';
 const STACK_MODULE = '/src/routers/navigation/NavigationStack.ts';
-/** The development backend's API server of this test run (see playwright.config.ts). */
-const API_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5273) + 7}`;
 const API = `${API_ORIGIN}/api`;
 
 /** The mean colour of a stored picture. */

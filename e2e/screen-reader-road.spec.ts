@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator } from '@playwright/test';
+import { expect, type Frame, type Locator } from '@playwright/test';
+import { test } from './fixtures';
 import { apiGet } from './sweep/screens';
 import { back, openRoute, signInKnown } from './sweep/sweep-helpers';
 

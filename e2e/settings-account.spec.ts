@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import type * as App from '../src/Application';
 import type * as Stack from '../src/routers/navigation/NavigationStack';
@@ -14,14 +15,14 @@ import {
   visible,
 } from './signin-helpers';
 import { photo } from './pictures';
+import { API_ORIGIN } from './ports';
 
 // Phone numbers of this road alone (never the known account, which other roads rely on).
 const ROAD_PHONE = '13700016016';
 const FEEDBACK_PHONE = '13700016017';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-const appPort = Number(process.env.E2E_PORT ?? 5273);
-const apiOrigin = `http://127.0.0.1:${appPort + 7}`;
+const apiOrigin = API_ORIGIN;
 
 /** Opens a route of the app directly, as the profile tab's buttons do. */
 async function openRoute(app: Frame, path: string): Promise<void> {

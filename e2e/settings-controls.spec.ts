@@ -1,4 +1,5 @@
-import { expect, test, type Frame } from '@playwright/test';
+import { expect, type Frame } from '@playwright/test';
+import { test } from './fixtures';
 import type * as Nav from '../src/routers/NavigatorUtils';
 import { openHost } from './host-helpers';
 import { consentDialog, signInWithSms, visible } from './signin-helpers';

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import sharp from 'sharp';
 import type * as Nav from '../src/routers/NavigatorUtils';
 import type * as Dialogs from '../src/widget/showCustomDialog';

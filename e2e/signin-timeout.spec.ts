@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
+import { API_ORIGIN } from './ports';
 import type * as Auth2 from '../src/signin/Auth2Login';
 import { hostCalls, openHost } from './host-helpers';
 import { KNOWN_PHONE, agreeToTerms, nextSmsCode, smsEntries, visible } from './signin-helpers';
 
 const AUTH2_MODULE = '/src/signin/Auth2Login.ts';
-/** The development backend's API server of this test run (see playwright.config.ts). */
-const API_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5273) + 7}`;
 /** How long the backend holds the login back: past the short limit the test gives the app. */
 const BACKEND_DELAY_MS = 4000;
 

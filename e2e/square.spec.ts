@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { expect, type Frame, type Page, type Request } from '@playwright/test';
+import { test } from './fixtures';
 import { openHost } from './host-helpers';
 import {
   agreeToTerms,

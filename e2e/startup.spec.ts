@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import type * as Prefs from '../src/platform/preferences';
 import type * as Nav from '../src/routers/NavigatorUtils';
 import type * as Dialog from '../src/widget/showCustomDialog';

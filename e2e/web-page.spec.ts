@@ -1,4 +1,5 @@
-import { expect, test, type Frame } from '@playwright/test';
+import { expect, type Frame } from '@playwright/test';
+import { test } from './fixtures';
 import type * as Navigation from '../src/routers/NavigatorUtils';
 import type * as Codec from '../src/routers/RouteParamCodec';
 import { openHost } from './host-helpers';

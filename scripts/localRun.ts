@@ -9,12 +9,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { build, createServer, preview } from 'vite';
+import { appEnvironment, type AppAddresses } from './appEnvironment';
 import type { LocalSettings } from './settings';
-
-/** The agreement page the development backend serves (backend/src/api/agreementPage.ts). */
-const AGREEMENT_PATH = '/velmora/agreement/dist/index.html';
-/** The support address of the local run. */
-const LOCAL_SUPPORT_EMAIL = 'support@velmora.localhost';
 
 export interface LocalRunOptions {
   settings: LocalSettings;
@@ -22,6 +18,8 @@ export interface LocalRunOptions {
   testMode: boolean;
   /** Builds the app and serves the production build. */
   prod: boolean;
+  /** With `prod`: serves this folder, built already, instead of building. */
+  builtDir?: string;
 }
 
 export interface LocalRun {
@@ -69,40 +67,39 @@ async function startBackend(
   });
 }
 
-/** The app's build settings, which Vite reads from the environment. */
-function setAppEnvironment(
-  settings: LocalSettings,
-  backend: RunningBackend | null,
-  prod: boolean,
-  origin: string,
-) {
-  process.env.VITE_API_BASE_URL ||= backend?.apiBaseUrl ?? `http://${host}:${settings.apiPort}/api`;
-  process.env.VITE_AUTH_BASE_URL ||= backend?.authBaseUrl ?? `http://${host}:${settings.authPort}`;
-  process.env.VITE_API_KEY = settings.apiKey;
-  // The built-in printer catalogue shows the pictures the backend's storage seeded.
-  if (backend) process.env.VITE_DEVICE_IMAGE_BASE ||= `${backend.ossBaseUrl}/velmora/seed`;
-  process.env.VITE_DEBUG_BUILD ||= prod ? 'false' : 'true';
-  // The consent text names a support address and links the backend's agreement page.
-  process.env.VITE_SUPPORT_EMAIL ||= LOCAL_SUPPORT_EMAIL;
-  if (backend) process.env.VITE_AGREEMENT_URL ||= new URL(AGREEMENT_PATH, backend.apiBaseUrl).href;
-  // The about page shows local contacts.
-  process.env.VITE_SITE_URL ||= `${origin}/`;
-  process.env.VITE_SERVICE_PHONES ||= '400-000-0000,400-000-0001';
+function addressesOf(settings: LocalSettings, backend: RunningBackend | null): AppAddresses {
+  return {
+    origin: `http://${host}:${settings.port}`,
+    apiBaseUrl: backend?.apiBaseUrl ?? `http://${host}:${settings.apiPort}/api`,
+    authBaseUrl: backend?.authBaseUrl ?? `http://${host}:${settings.authPort}`,
+    ossBaseUrl: backend?.ossBaseUrl ?? `http://${host}:${settings.ossPort}`,
+  };
 }
 
 export async function startLocalRun({
   settings,
   testMode,
   prod,
+  builtDir,
 }: LocalRunOptions): Promise<LocalRun> {
   const origin = `http://${host}:${settings.port}`;
   const backend = await startBackend(settings, origin);
-  setAppEnvironment(settings, backend, prod, origin);
+  Object.assign(
+    process.env,
+    appEnvironment(addressesOf(settings, backend), settings.apiKey, prod, testMode),
+  );
   const server = { host, port: settings.port, strictPort: true };
   let stopServer: () => Promise<void>;
   if (prod) {
-    await build({ configFile, logLevel: testMode ? 'warn' : 'info', clearScreen: false });
-    const served = await preview({ configFile, preview: server, clearScreen: false });
+    if (!builtDir) {
+      await build({ configFile, logLevel: testMode ? 'warn' : 'info', clearScreen: false });
+    }
+    const served = await preview({
+      configFile,
+      preview: server,
+      clearScreen: false,
+      ...(builtDir ? { build: { outDir: builtDir } } : {}),
+    });
     stopServer = () => served.close();
   } else {
     const vite = await createServer({

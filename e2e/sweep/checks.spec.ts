@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from '../fixtures';
 import { smallTouchTargets } from '../touch-targets';
 import { CONTRAST_WAIVERS, waiverFor, type ContrastCase } from './contrast-waivers';
 

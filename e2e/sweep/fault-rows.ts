@@ -27,6 +27,7 @@ import {
   routeNames,
   scrollToEnd,
 } from './sweep-helpers';
+import { API_ORIGIN } from '../ports';
 
 export interface SweepContext {
   page: Page;
@@ -428,7 +429,7 @@ const FORM_ROWS: FaultRow[] = [
 ];
 
 function apiOrigin(): string {
-  return `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5273) + 7}`;
+  return API_ORIGIN;
 }
 
 /**

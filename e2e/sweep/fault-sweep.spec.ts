@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from '../fixtures';
 import { FAULT_MESSAGE, FAULT_ROWS, type SweepContext } from './fault-rows';
 import {
   FAULT_KINDS,
@@ -16,6 +17,9 @@ import {
 
 // Pull-down refresh follows touch drags.
 test.use({ hasTouch: true, screenshot: 'only-on-failure', extraHTTPHeaders: SWEEP_HEADERS });
+
+// Every row stands alone (its own sign-in, its own faults): the rows spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 test.describe('every page under every fault kind', () => {
   test.beforeEach(async ({ request }) => liftFaults(request));

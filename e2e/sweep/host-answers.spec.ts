@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from '../fixtures';
 import { HOST_ANSWER_CASES, HOSTILE_HTML } from './malformed-inputs';
 import { collectPageErrors, expectDrawn, expectNoInjectedMarkup } from './sweep-helpers';
 

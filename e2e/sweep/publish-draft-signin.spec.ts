@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from '../fixtures';
 import { photo } from '../pictures';
 import { KNOWN_PHONE, expectHomeTabs, signInWithSms, visible } from '../signin-helpers';
 import { openFresh, topPage } from './fault-row-kit';

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from '../fixtures';
 import type * as AppState from '../../src/Application';
 import { openHost } from '../host-helpers';
 import {
@@ -59,6 +60,9 @@ function expectNoFindings(sheet: ScreenSheet): void {
   expect.soft(axe, 'critical or serious axe findings').toEqual([]);
   expect.soft(touch, 'controls whose 44 × 44 touch square misses them').toEqual([]);
 }
+
+// Each sheet stands alone (its own account or a restored nickname): they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 for (const scale of [2, 3]) {
   test.describe(`every screen at 375 × 812, pixel ratio ${scale}: a picture, axe and touch areas`, () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { test } from '../fixtures';
 import type * as Net from '../../src/network/NetUtils';
 import { KNOWN_PHONE, expectHomeTabs, signInWithSms, visible } from '../signin-helpers';
 import {

@@ -18,10 +18,10 @@ import {
   smsEntries,
   visible,
 } from '../signin-helpers';
+import { API_ORIGIN } from '../ports';
 
-const appPort = Number(process.env.E2E_PORT ?? 5273);
-/** The development backend's API server of this test run (see playwright.config.ts). */
-export const API_ORIGIN = `http://127.0.0.1:${appPort + 7}`;
+/** The development backend's API server of this test worker (see e2e/ports.ts). */
+export { API_ORIGIN };
 
 /** The short request time limit of the sweep's time-out cases. */
 export const SHORT_REQUEST_LIMIT_MS = 1500;
