@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { imageAsset } from './assets';
 
-const PLACEHOLDER_GREY = '#F2F2F2';
+/** The grey of an area while its picture loads (the theme's PLACEHOLDER_GREY; utils lies below the theme). */
+export const PLACEHOLDER_GREY = '#F2F2F2';
 
 /** The bundled pictures of the app. */
 export class ImageUtils {

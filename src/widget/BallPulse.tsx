@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { ACCENT_RED } from './theme';
 
-const BALL_COLOR = '#FB4B42';
+const BALL_COLOR = ACCENT_RED;
 const STEP_MS = 200;
 const PHASES: readonly (readonly [number, number, number])[] = [
   [13, 6, 13],

@@ -1,3 +1,4 @@
+import { CURRENT_DOT } from './theme';
 /** The dots of a carousel, 10 above its bottom edge: the current one white. */
 export function CarouselDots({
   total,
@@ -35,7 +36,7 @@ export function CarouselDots({
             height: size,
             margin: 3,
             borderRadius: size / 2,
-            background: i === current ? '#ffffff' : otherColor,
+            background: i === current ? CURRENT_DOT : otherColor,
           }}
         />
       ))}

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { CloseIcon, SearchIcon } from './icons';
 import { SearchField } from './SearchField';
-import { HINT_TEXT, HIT_AREA, PAGE_GREY } from './theme';
+import { HINT_TEXT, HIT_AREA, INPUT_TEXT, PAGE_GREY, SURFACE, TEXT } from './theme';
 
 interface Props {
   hint: string;
@@ -39,7 +39,7 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
         minWidth: 0,
         height: 58,
         paddingLeft: 16,
-        background: '#fff',
+        background: SURFACE,
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
@@ -67,8 +67,8 @@ export function DCSearchBar({ hint, onSearch, onTap, text, onTextChange, inputRe
         outline: 'none',
         background: 'transparent',
         fontSize: 15,
-        color: '#000',
-        caretColor: '#333',
+        color: INPUT_TEXT,
+        caretColor: TEXT,
       }}
       trailing={
         text !== '' && (

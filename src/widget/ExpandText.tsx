@@ -8,6 +8,7 @@ import {
   type LineCounter,
 } from './expandTextLayout';
 import { onActivationKey } from './keyActivation';
+import { FOLD_LINK_BLUE } from './theme';
 
 interface Props {
   text: string;
@@ -65,7 +66,7 @@ export function ExpandText({
   expandText = '全文',
   collapseText = '收起',
   expanded: startExpanded = false,
-  linkColor = '#576B95',
+  linkColor = FOLD_LINK_BLUE,
   style,
   maxLines = 3,
   measure,

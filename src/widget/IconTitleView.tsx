@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TEXT } from './theme';
+import { SURFACE, TEXT } from './theme';
 import { onActivationKey } from './keyActivation';
 
 interface Props {
@@ -22,7 +22,7 @@ export function IconTitleView({
   title,
   trailing,
   onTap,
-  backgroundColor = '#fff',
+  backgroundColor = SURFACE,
   titleColor = TEXT,
   height,
   expanded,

@@ -1,8 +1,9 @@
 import { Children, Fragment, type CSSProperties, type ReactNode } from 'react';
 import {
   CARD_RADIUS,
-  divider,
   MENU_ROW_HEIGHT,
+  SURFACE,
+  divider,
   menuRightIcon,
   menuSubText,
   menuText,
@@ -16,7 +17,7 @@ export function MenuCard({ children, label }: { children: ReactNode; label?: str
       aria-label={label}
       style={{
         margin: '12px 12px 0',
-        background: '#fff',
+        background: SURFACE,
         borderRadius: CARD_RADIUS,
         overflow: 'hidden',
       }}
@@ -70,7 +71,7 @@ export function MenuRow({ label, value, onTap }: MenuRowProps) {
     height: MENU_ROW_HEIGHT,
     padding: '0 12px 0 16px',
     boxSizing: 'border-box',
-    background: '#fff',
+    background: SURFACE,
     border: 0,
     textAlign: 'left',
   };

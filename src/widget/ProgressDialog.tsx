@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { PROGRESS_PANEL, SECONDARY_TEXT, TEXT } from './theme';
 
 interface Props {
   /** Shown under the spinner; when empty the spinner stands alone. */
@@ -21,16 +22,16 @@ export function ProgressDialog({ msg = '', detail }: Props) {
         padding: detail ? '12px 0' : 0,
         boxSizing: 'border-box',
         borderRadius: 8,
-        background: '#E8E8E8',
+        background: PROGRESS_PANEL,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="#666" style={{ '--size': '24px' }} />
-      {msg !== '' && <div style={{ marginTop: 12, fontSize: 13, color: '#333' }}>{msg}</div>}
-      {detail && <div style={{ marginTop: 6, fontSize: 12, color: '#666' }}>{detail}</div>}
+      <SpinLoading color={SECONDARY_TEXT} style={{ '--size': '24px' }} />
+      {msg !== '' && <div style={{ marginTop: 12, fontSize: 13, color: TEXT }}>{msg}</div>}
+      {detail && <div style={{ marginTop: 6, fontSize: 12, color: SECONDARY_TEXT }}>{detail}</div>}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { imageAsset } from '../utils/assets';
-import { HIT_AREA, TEXT } from './theme';
+import { HIT_AREA, SURFACE, TEXT } from './theme';
 
 /** How a search page draws its recent keywords. */
 export interface RecentKeywordLook {
@@ -76,7 +76,7 @@ export function RecentKeywordPanel({ keywords, onPick, onClear, look }: RecentKe
               onClick={() => onPick(keyword)}
               style={{
                 border: 0,
-                background: '#fff',
+                background: SURFACE,
                 maxWidth: '100%',
                 whiteSpace: 'nowrap',
                 ...look.chip,

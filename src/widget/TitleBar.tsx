@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '../routers/navigation/BuildContext';
 import { BackIcon } from './icons';
-import { TEXT, titleText } from './theme';
+import { SURFACE, TEXT, titleText } from './theme';
 
 interface Props {
   title?: ReactNode;
@@ -69,7 +69,7 @@ export function TitleBar({
   onBack,
   actions,
   shadow = false,
-  background = '#fff',
+  background = SURFACE,
   style,
 }: Props) {
   const { navigator, route } = useBuildContext();

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { TapRequest } from '../platform/picker';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { Route } from '../routers/navigation/Route';
-import { DIVIDER, HINT_TEXT, PAGE_GREY, TEXT } from './theme';
+import { DIVIDER, HINT_TEXT, PAGE_GREY, SURFACE, TEXT } from './theme';
 import { Log } from '../utils/log';
 
 const PICK_SHEET_TEXTS = {
@@ -61,7 +61,7 @@ export function showPickSheet(request: TapRequest): () => void {
 }
 
 const sheet: CSSProperties = {
-  background: '#fff',
+  background: SURFACE,
   borderTopLeftRadius: 12,
   borderTopRightRadius: 12,
   overflow: 'hidden',
@@ -79,7 +79,7 @@ const row: CSSProperties = {
   minHeight: 52,
   border: 0,
   borderTop: `0.5px solid ${DIVIDER}`,
-  background: '#fff',
+  background: SURFACE,
   fontSize: 17,
   color: TEXT,
 };

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { contextOrRoot, type BuildContext } from '../routers/navigation/BuildContext';
 import { NavigationStack } from '../routers/navigation/NavigationStack';
 import { Route } from '../routers/navigation/Route';
-import { Hairline, TEXT } from './theme';
+import { Hairline, SURFACE, TEXT } from './theme';
 
 export interface CustomDialogOptions {
   /** Whether a tap outside the dialog closes it (default true). */
@@ -29,7 +29,7 @@ const button: CSSProperties = {
   height: 44,
   border: 0,
   padding: 0,
-  background: '#fff',
+  background: SURFACE,
   fontSize: 15,
   color: TEXT,
 };
@@ -42,7 +42,7 @@ function CustomDialog(props: DialogProps) {
       style={{
         width: 280,
         borderRadius: 5,
-        background: '#fff',
+        background: SURFACE,
         overflow: 'hidden',
         paddingTop: 16,
       }}

@@ -10,7 +10,7 @@ import { ChooseDevicePresenter } from './ChooseDevicePresenter';
 import { DeviceListView } from './DeviceListView';
 import type { DeviceModel } from '../../network/entity/DeviceModel';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
-import { HINT_TEXT, TEXT } from '../../widget/theme';
+import { HINT_TEXT, SURFACE, TEXT } from '../../widget/theme';
 
 type Props = Record<string, unknown>;
 
@@ -76,7 +76,7 @@ class ChooseDevicePage extends BasePageState<Props, ChooseDevicePresenter> {
           flexDirection: 'column',
           alignItems: 'stretch',
           textAlign: 'left',
-          background: '#fff',
+          background: SURFACE,
           color: TEXT,
         }}
       >

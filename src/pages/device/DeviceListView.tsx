@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Application } from '../../Application';
 import { imageAsset } from '../../utils/assets';
-import { TEXT } from '../../widget/theme';
+import { DEVICE_CARD_BORDER, SURFACE, TEXT } from '../../widget/theme';
 import { DevicePicture } from './DevicePicture';
 import type { DeviceModel } from '../../network/entity/DeviceModel';
 
@@ -18,8 +18,8 @@ const row: CSSProperties = {
   height: 104,
   marginTop: 7,
   padding: 0,
-  background: '#fff',
-  border: '1px solid #DEDEDE',
+  background: SURFACE,
+  border: `1px solid ${DEVICE_CARD_BORDER}`,
   borderRadius: 12,
   textAlign: 'left',
   color: TEXT,

@@ -10,7 +10,7 @@ import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { Log } from '../../utils/log';
 import { CloseIcon } from '../../widget/icons';
 import { showCustomDialog } from '../../widget/showCustomDialog';
-import { TEXT } from '../../widget/theme';
+import { SURFACE, TEXT } from '../../widget/theme';
 import { DeviceListView } from './DeviceListView';
 import type { DeviceModel } from '../../network/entity/DeviceModel';
 
@@ -101,7 +101,7 @@ export function DevicelistSheet() {
         height: `calc(100vh - ${HEADER_HEIGHT}px)`,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: SURFACE,
         borderTopLeftRadius: 12,
         borderTopRightRadius: 12,
         transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,

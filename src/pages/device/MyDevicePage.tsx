@@ -7,7 +7,7 @@ import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChn
 import { imageAsset } from '../../utils/assets';
 import { EmptyPicture } from '../../utils/ImageUtils';
 import { Log } from '../../utils/log';
-import { DONE_GREY, TEXT } from '../../widget/theme';
+import { DONE_GREY, SURFACE, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 
 /** One kind of device on the page. */
@@ -81,7 +81,9 @@ class MyDevicePage extends BasePageState<Props, MyDevicePresenter> {
 
   render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar title="我的设备" shadow />
         <div
           style={{
@@ -105,7 +107,7 @@ class MyDevicePage extends BasePageState<Props, MyDevicePresenter> {
                 flexShrink: 0,
                 border: `1px solid ${DONE_GREY}`,
                 borderRadius: 12,
-                background: '#fff',
+                background: SURFACE,
                 display: 'flex',
                 alignItems: 'center',
                 padding: '0 16px',

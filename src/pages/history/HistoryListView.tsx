@@ -12,7 +12,15 @@ import { oneAtATime } from '../../utils/tapGuard';
 import { CheckCircleIcon } from '../../widget/icons';
 import type { RefreshController } from '../../widget/RefreshController';
 import { RefreshList } from '../../widget/RefreshList';
-import { ACCENT_RED, DIVIDER, DONE_GREY, HINT_TEXT, HIT_AREA, TEXT } from '../../widget/theme';
+import {
+  ACCENT_RED,
+  DIVIDER,
+  DONE_GREY,
+  HINT_TEXT,
+  HIT_AREA,
+  SURFACE,
+  TEXT,
+} from '../../widget/theme';
 import { VirtualRows } from '../../widget/VirtualRows';
 import type { Labels } from '../../network/entity/Labels';
 import { FillScroller } from './FillScroller';
@@ -137,7 +145,7 @@ function HistoryRow({
             width={width}
             height={height}
             fit="contain"
-            placeholder={ImageUtils.placeHoder({ color: '#fff' })}
+            placeholder={ImageUtils.placeHoder({ color: SURFACE })}
             errorView={ImageUtils.noimgView()}
           />
         </button>
@@ -156,7 +164,7 @@ function HistoryRow({
               height: 30,
               borderRadius: 15,
               border: 0,
-              background: '#fff',
+              background: SURFACE,
               color: ACCENT_RED,
               fontSize: 13,
               display: 'flex',

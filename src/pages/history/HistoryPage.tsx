@@ -8,7 +8,7 @@ import { EventBus } from '../../utils/EventBus';
 import { oneAtATime } from '../../utils/tapGuard';
 import { RefreshController } from '../../widget/RefreshController';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { HIT_AREA, PAGE_GREY } from '../../widget/theme';
+import { HIT_AREA, PAGE_GREY, SURFACE } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { HistoryListView } from './HistoryListView';
 import { HistoryPresenter } from './HistoryPresenter';
@@ -81,7 +81,9 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
 
   render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar
           title="我的印迹"
           back={false}

@@ -1,4 +1,5 @@
 import { BOTTOM_ITEMS, CENTRE_ICON, CENTRE_INDEX } from './homeTabs';
+import { ACCENT_RED, BOTTOM_BAR_IDLE, MASK_KEEP, SURFACE } from '../../widget/theme';
 
 export const BAR_HEIGHT = 50;
 const BUTTON_SIZE = 48;
@@ -6,8 +7,8 @@ const BUTTON_SIZE = 48;
 export const CENTRE_RISE = BUTTON_SIZE / 2;
 const NOTCH_MARGIN = 7;
 const NOTCH_RADIUS = BUTTON_SIZE / 2 + NOTCH_MARGIN;
-const SELECTED = '#FB4B42';
-const NORMAL = '#757575';
+const SELECTED = ACCENT_RED;
+const NORMAL = BOTTOM_BAR_IDLE;
 
 interface Props {
   current: number;
@@ -20,7 +21,7 @@ interface Props {
  * the raised create-label button docked in the notch.
  */
 export function HomeBottomBar({ current, onTap, onCentre }: Props) {
-  const notch = `radial-gradient(circle ${NOTCH_RADIUS}px at 50% 0, transparent ${NOTCH_RADIUS - 0.5}px, #000 ${NOTCH_RADIUS}px)`;
+  const notch = `radial-gradient(circle ${NOTCH_RADIUS}px at 50% 0, transparent ${NOTCH_RADIUS - 0.5}px, ${MASK_KEEP} ${NOTCH_RADIUS}px)`;
   return (
     <div
       style={{
@@ -35,7 +36,7 @@ export function HomeBottomBar({ current, onTap, onCentre }: Props) {
       <nav
         aria-label="首页标签"
         style={{
-          background: '#fff',
+          background: SURFACE,
           paddingBottom: 'env(safe-area-inset-bottom)',
           WebkitMaskImage: notch,
           maskImage: notch,

@@ -18,6 +18,7 @@ import { TabScope } from '../../widget/tabVisibility';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { whenIdle } from '../../utils/whenIdle';
+import { SURFACE } from '../../widget/theme';
 
 export const EXIT_HINT = '再次点击退出程序';
 
@@ -125,7 +126,9 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   render(): ReactNode {
     const { current, created } = this.state;
     return (
-      <div style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>
+      <div
+        style={{ position: 'relative', height: '100%', background: SURFACE, overflow: 'hidden' }}
+      >
         {this._pages.map((page, index) => (
           <div
             key={index}

@@ -4,11 +4,14 @@ import { contextOrRoot, type BuildContext } from '../../routers/navigation/Build
 import { Route } from '../../routers/navigation/Route';
 import {
   BRAND_RED,
+  DIVIDER,
   HINT_TEXT,
   HIT_AREA,
   LARGE_LABEL,
   LINK_BLUE,
+  ON_BRAND,
   PAGE_GREY,
+  SURFACE,
   TEXT,
 } from '../../widget/theme';
 import { agreementRoute, type AgreementDocument } from './consentLinks';
@@ -62,7 +65,7 @@ export function ConsentDialogView({ supportEmail, onAgree, onDisagree, openDocum
         width: 'min(calc(100vw - 48px), 327px)',
         boxSizing: 'border-box',
         borderRadius: 12,
-        background: '#fff',
+        background: SURFACE,
         padding: '20px 18px 20px',
         color: TEXT,
       }}
@@ -88,7 +91,7 @@ export function ConsentDialogView({ supportEmail, onAgree, onDisagree, openDocum
           {supportEmail}，我们会及时解决您的问题。
         </p>
       </div>
-      <div role="separator" style={{ height: 0.5, background: '#e5e5e5', margin: '12px 0' }} />
+      <div role="separator" style={{ height: 0.5, background: DIVIDER, margin: '12px 0' }} />
       <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5 }}>
         在您使用Velmora软件服务之前，请认真阅读
         <Link text="《用户协议》" onClick={() => openDocument('license')} />和
@@ -106,7 +109,7 @@ export function ConsentDialogView({ supportEmail, onAgree, onDisagree, openDocum
         <button
           type="button"
           onClick={onAgree}
-          style={{ ...buttonBase, ...LARGE_LABEL, background: BRAND_RED, color: '#fff' }}
+          style={{ ...buttonBase, ...LARGE_LABEL, background: BRAND_RED, color: ON_BRAND }}
         >
           同意
         </button>

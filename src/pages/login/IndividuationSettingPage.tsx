@@ -12,7 +12,18 @@ import { ImageUtils } from '../../utils/ImageUtils';
 import { ossFit } from '../../utils/ossSize';
 import { CameraIcon, EditIcon } from '../../widget/icons';
 import { LocalImage } from '../../widget/LocalImage';
-import { BRAND_RED, DIVIDER, HINT_TEXT, HIT_AREA, LARGE_LABEL, TEXT } from '../../widget/theme';
+import {
+  BRAND_RED,
+  DIVIDER,
+  HINT_TEXT,
+  HIT_AREA,
+  LARGE_LABEL,
+  ON_BRAND,
+  ON_DARK,
+  PLACEHOLDER_GREY,
+  SURFACE,
+  TEXT,
+} from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { InviduationSettingPrensenter } from './InviduationSettingPrensenter';
 import { checkNickname, nicknameFieldHandlers } from '../../utils/nickname';
@@ -190,7 +201,9 @@ class IndividuationSettingPageState extends BasePageState<Props, InviduationSett
 
   render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar
           title="个性化设置"
           actions={
@@ -208,7 +221,7 @@ class IndividuationSettingPageState extends BasePageState<Props, InviduationSett
           >
             <div style={avatarCircle}>{this._avatar()}</div>
             <span style={cameraBadge}>
-              <CameraIcon size={16} color="#fff" />
+              <CameraIcon size={16} color={ON_DARK} />
             </span>
           </button>
           <label style={nameRow}>
@@ -252,7 +265,7 @@ const avatarCircle: CSSProperties = {
   height: AVATAR,
   borderRadius: '50%',
   overflow: 'hidden',
-  background: '#f2f2f2',
+  background: PLACEHOLDER_GREY,
 };
 const cameraBadge: CSSProperties = {
   position: 'absolute',
@@ -295,7 +308,7 @@ const doneButton: CSSProperties = {
   border: 0,
   borderRadius: 23,
   background: BRAND_RED,
-  color: '#fff',
+  color: ON_BRAND,
   ...LARGE_LABEL,
 };
 

@@ -17,6 +17,7 @@ import {
   userQueryFailureText,
 } from './loginHandOver';
 import { CURRENT_USER_PATH } from './userInfoQuery';
+import { SURFACE } from '../../widget/theme';
 
 /** Shown when a successful login result carries no access token. */
 const MALFORMED_RESULT_MSG = LOGIN_FAILED_MSG;
@@ -90,7 +91,7 @@ class LoginUserPage extends Component<Props> {
 
   override render(): ReactNode {
     return (
-      <div style={{ height: '100%', background: '#fff' }}>
+      <div style={{ height: '100%', background: SURFACE }}>
         <GuardedLoginScreen callback={this._handleUserInfo} />
       </div>
     );

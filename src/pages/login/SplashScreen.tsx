@@ -15,6 +15,7 @@ import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../PreferencesUtil';
 import { prefetchSignInSetup, SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
 import { SplashPresenter } from './SplashPresenter';
+import { SURFACE } from '../../widget/theme';
 
 export { SPLASH_WAIT_MS };
 
@@ -166,7 +167,9 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
 
   render(): ReactNode {
     return (
-      <div style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>
+      <div
+        style={{ position: 'relative', height: '100%', background: SURFACE, overflow: 'hidden' }}
+      >
         <img
           src={imageAsset('login/splash_icon')}
           alt="Velmora"

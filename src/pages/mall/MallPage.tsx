@@ -3,6 +3,7 @@ import { BasePageState } from '../../mvp/BasePageState';
 import { imageAsset } from '../../utils/assets';
 import { TitleBar } from '../../widget/TitleBar';
 import { MallPresenter } from './MallPresenter';
+import { SURFACE } from '../../widget/theme';
 
 type Props = Record<string, unknown>;
 
@@ -14,7 +15,9 @@ export class MallPage extends BasePageState<Props, MallPresenter> {
 
   render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar title="商城" back={false} shadow />
         <img
           src={imageAsset('mall/shop')}

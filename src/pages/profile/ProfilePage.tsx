@@ -8,7 +8,7 @@ import { NetCacheImage } from '../../utils/CacheImageUtil';
 import { EventBus } from '../../utils/EventBus';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { imageAsset } from '../../utils/assets';
-import { AppColors, HIT_AREA, TEXT, divider, menuRightIcon } from '../../widget/theme';
+import { AppColors, HIT_AREA, SURFACE, TEXT, divider, menuRightIcon } from '../../widget/theme';
 import { ProfilePresenter } from './ProfilePresenter';
 import { ProfileProvider } from './ProfileProvider';
 import { onActivationKey } from '../../widget/keyActivation';
@@ -28,7 +28,7 @@ const AVATAR_SIZE = '?x-oss-process=image/resize,m_fill,h_132,w_132,limit_0';
  * at 7.7 : 1 or more on every one of their pixels.
  */
 const HEADER_INK = TEXT;
-/** Turns the white gear picture into `HEADER_INK` (#333 is 0.2 × white). */
+/** Turns the white gear picture into `HEADER_INK` (TEXT's grey, 0x33, is 0.2 × white). */
 const HEADER_ICON_FILTER = 'brightness(0.2)';
 
 export interface ProfilePageProps {
@@ -88,7 +88,7 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
           width: 66,
           height: 66,
           borderRadius: 33,
-          border: '2.5px solid #fff',
+          border: `2.5px solid ${SURFACE}`,
           overflow: 'hidden',
           flexShrink: 0,
           boxSizing: 'content-box',
@@ -193,7 +193,7 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
           style={{
             margin: '-12px 15px 15px',
             position: 'relative',
-            background: '#fff',
+            background: SURFACE,
             borderRadius: 12,
             overflow: 'hidden',
           }}

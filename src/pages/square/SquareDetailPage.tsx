@@ -10,7 +10,7 @@ import { SquareRouter } from '../../routers/SquareRouter';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { RefreshList } from '../../widget/RefreshList';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { HINT_TEXT, PAGE_GREY, TEXT } from '../../widget/theme';
+import { HINT_TEXT, PAGE_GREY, SURFACE, TEXT } from '../../widget/theme';
 import {
   galleryItemsOf,
   openGallery,
@@ -130,7 +130,7 @@ class SquareDetailPageState
           style={{
             margin: 0,
             padding: 20,
-            background: '#fff',
+            background: SURFACE,
             fontSize: 16,
             fontWeight: 700,
             color: TEXT,
@@ -198,7 +198,7 @@ class SquareDetailPageState
             onLike={this._onLike}
           />
         )}
-        <div style={{ height: safeArea, flexShrink: 0, background: '#fff' }} />
+        <div style={{ height: safeArea, flexShrink: 0, background: SURFACE }} />
       </div>
     );
   }

@@ -16,6 +16,7 @@ import { SQUARE_TITLE_BAR_HEIGHT, SquareTitleBar } from './widget/SquareTitleBar
 import { tabKey } from './widget/squareTabs';
 import type { CategoryDetailModel } from './model/CategoryDetailModel';
 import { HiddenTitle } from './widget/HiddenTitle';
+import { SURFACE } from '../../widget/theme';
 
 interface Props {
   /** The tab shown first. */
@@ -156,7 +157,7 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          background: '#fff',
+          background: SURFACE,
         }}
       >
         {/* The page's name for screen readers; the title bar shows the printer and search instead. */}

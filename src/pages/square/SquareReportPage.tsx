@@ -6,7 +6,7 @@ import type { Route } from '../../routers/navigation/Route';
 import { KVCusotmToastUtil } from '../../widget/KVCusotmToastUtil';
 import { DoneIcon } from '../../widget/icons';
 import { ProgressDialog } from '../../widget/ProgressDialog';
-import { CHECK_GREEN, divider, HIT_AREA, menuText, PAGE_GREY } from '../../widget/theme';
+import { CHECK_GREEN, HIT_AREA, PAGE_GREY, SURFACE, divider, menuText } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { openTransparentDialog } from '../../widget/transparentDialog';
 import type { ReportModel } from './model/ReportModel';
@@ -82,7 +82,7 @@ function SquareReportPage({ cloudLivingId, reportList }: SquareReportPageProps) 
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}>
       <TitleBar
         title="我要举报"
         actions={

@@ -6,7 +6,15 @@ import { RecentKeywords } from '../../utils/recentKeywords';
 import { DCSearchBar } from '../../widget/DCSearchBar';
 import { RefreshList } from '../../widget/RefreshList';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { ACCENT_RED, PAGE_GREY, SECONDARY_TEXT, TEXT } from '../../widget/theme';
+import {
+  ACCENT_RED,
+  OUTLINE_GREY,
+  PAGE_GREY,
+  SECONDARY_TEXT,
+  STRONG_TEXT,
+  SURFACE,
+  TEXT,
+} from '../../widget/theme';
 import { orderByFieldOf, SquareFiter } from './model/SquareFiter';
 import { SquareSearchPresenter } from './presenter/SquareSearchPresenter';
 import type { SquareSearchProvider } from './provider/SquareSearchProvider';
@@ -62,7 +70,7 @@ const HISTORY_LOOK: RecentKeywordLook = {
     borderRadius: 15,
     padding: '0 12px',
     fontSize: 12,
-    color: '#262626',
+    color: STRONG_TEXT,
   },
 };
 
@@ -93,7 +101,7 @@ function Results({ page }: { page: SquareSearchPage }) {
               key={sort.filter}
               style={{ display: 'flex', alignItems: 'center', height: '100%' }}
             >
-              {index > 0 && <span style={{ width: 1, height: 17, background: '#ddd' }} />}
+              {index > 0 && <span style={{ width: 1, height: 17, background: OUTLINE_GREY }} />}
               <button
                 type="button"
                 role="radio"
@@ -215,7 +223,7 @@ class SquareSearchPage extends BasePageState<SquareSearchPageProps, SquareSearch
             position: 'relative',
             flexShrink: 0,
             paddingTop: 'env(safe-area-inset-top)',
-            background: '#fff',
+            background: SURFACE,
             boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
             display: 'flex',
             alignItems: 'center',

@@ -46,6 +46,9 @@ function canvasBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
+/** JPEG has no transparency: transparent parts become white, not black. */
+const JPEG_MATTE = '#fff';
+
 async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
   const q = Math.min(100, Math.max(0, quality)) / 100;
   const { width, height } = bitmap;
@@ -54,8 +57,7 @@ async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
       const canvas = new OffscreenCanvas(width, height);
       const g = canvas.getContext('2d');
       if (!g) throw new PictureReadError('no drawing context');
-      // JPEG has no transparency: transparent parts become white, not black.
-      g.fillStyle = '#fff';
+      g.fillStyle = JPEG_MATTE;
       g.fillRect(0, 0, width, height);
       g.drawImage(bitmap, 0, 0);
       return await canvas.convertToBlob({ type: 'image/jpeg', quality: q });
@@ -65,7 +67,7 @@ async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
     canvas.height = height;
     const g = canvas.getContext('2d');
     if (!g) throw new PictureReadError('no drawing context');
-    g.fillStyle = '#fff';
+    g.fillStyle = JPEG_MATTE;
     g.fillRect(0, 0, width, height);
     g.drawImage(bitmap, 0, 0);
     return await canvasBlob(canvas, q);

@@ -1,7 +1,7 @@
 import { Component, createContext, type ReactNode } from 'react';
 import { Log } from '../../utils/log';
 import { StateLayout, StateType } from '../../widget/StateLayout';
-import { Hairline, TEXT } from '../../widget/theme';
+import { Hairline, SURFACE, TEXT } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { useBuildContext } from './BuildContext';
 import type { RouteKind } from './Route';
@@ -25,7 +25,7 @@ function RouteErrorView({ kind, onReload }: { kind: RouteKind; onReload?: () => 
     return (
       <div
         role="alert"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
       >
         <TitleBar />
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
@@ -43,7 +43,7 @@ function RouteErrorView({ kind, onReload }: { kind: RouteKind; onReload?: () => 
         boxSizing: 'border-box',
         padding: '20px 20px 0',
         borderRadius: kind === 'sheet' ? '10px 10px 0 0' : 5,
-        background: '#fff',
+        background: SURFACE,
         textAlign: 'center',
         fontSize: 15,
         color: TEXT,
@@ -60,7 +60,7 @@ function RouteErrorView({ kind, onReload }: { kind: RouteKind; onReload?: () => 
           width: '100%',
           height: 44,
           border: 0,
-          background: '#fff',
+          background: SURFACE,
           fontSize: 15,
           color: TEXT,
         }}

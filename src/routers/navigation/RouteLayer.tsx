@@ -10,6 +10,7 @@ import {
 import { useDialogFocus } from './dialogFocus';
 import type { NavigationStack } from './NavigationStack';
 import type { Route } from './Route';
+import { SURFACE } from '../../widget/theme';
 
 interface Props {
   route: Route;
@@ -108,7 +109,7 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
             boxShadow: animate ? '-4px 0 12px rgba(0,0,0,0.08)' : undefined,
           };
     return (
-      <div {...common} style={{ ...layer, ...motion, background: '#fff', overflow: 'hidden' }}>
+      <div {...common} style={{ ...layer, ...motion, background: SURFACE, overflow: 'hidden' }}>
         {children}
       </div>
     );

@@ -1,7 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { assetUrl } from '../../utils/assets';
 import { Log } from '../../utils/log';
-import { HINT_TEXT, HIT_AREA } from '../../widget/theme';
+import {
+  HINT_TEXT,
+  HIT_AREA,
+  LIST_HEADING_GREY,
+  LIST_ROW_LINE,
+  OUTLINE_GREY,
+  STRONG_TEXT,
+  SURFACE,
+} from '../../widget/theme';
 import { CityModel } from './CityModel';
 import { CountryModel } from './CountryModel';
 import { HEADER_TAG, HOT_CITIES, buildCountryList } from './countryList';
@@ -40,7 +48,7 @@ function GroupHeader({ tag }: { tag: string }) {
         width: '100%',
         boxSizing: 'border-box',
         padding: '0 16px',
-        background: '#F3F4F5',
+        background: LIST_HEADING_GREY,
         color: HINT_TEXT,
         fontSize: 14,
         display: 'flex',
@@ -72,10 +80,10 @@ function HotCities({ onPick }: { onPick: (city: CityModel) => void }) {
           className={HIT_AREA}
           onClick={() => onPick(new CityModel(name))}
           style={{
-            border: '1px solid #DDDDDD',
+            border: `1px solid ${OUTLINE_GREY}`,
             borderRadius: 4,
-            background: '#FFFFFF',
-            color: '#262626',
+            background: SURFACE,
+            color: STRONG_TEXT,
             fontSize: 14,
             padding: '6px 14px',
           }}
@@ -126,8 +134,8 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
             alignItems: 'center',
             padding: '0 40px 0 16px',
             fontSize: 15,
-            color: '#262626',
-            borderBottom: '1px solid #F0F0F0',
+            color: STRONG_TEXT,
+            borderBottom: `1px solid ${LIST_ROW_LINE}`,
             cursor: 'pointer',
           }}
         >
@@ -145,7 +153,7 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: '#FFFFFF',
+        background: SURFACE,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -158,7 +166,7 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          borderBottom: '1px solid #F0F0F0',
+          borderBottom: `1px solid ${LIST_ROW_LINE}`,
         }}
       >
         <button
@@ -187,7 +195,7 @@ export function CountrySelectPicker({ onClose, loadData = loadCountryData }: Pro
             height={24}
           />
         </button>
-        <span style={{ fontSize: 17, fontWeight: 600, color: '#262626' }}>选择国家/地区</span>
+        <span style={{ fontSize: 17, fontWeight: 600, color: STRONG_TEXT }}>选择国家/地区</span>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <StickyListView

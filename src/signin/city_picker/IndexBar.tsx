@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../../utils/assets';
-import { SECONDARY_TEXT } from '../../widget/theme';
+import { ON_DARK, PRESSED_GREY, SECONDARY_TEXT } from '../../widget/theme';
 import { BaseIndexBar } from './BaseIndexBar';
 import type { IndexBarDetails } from './indexBarMath';
 
@@ -39,7 +39,7 @@ function TagView({
     );
   }
   return large ? (
-    <span style={{ color: '#FFFFFF', fontSize: 24 }}>{tag}</span>
+    <span style={{ color: ON_DARK, fontSize: 24 }}>{tag}</span>
   ) : (
     <span style={{ color: SECONDARY_TEXT, fontSize: 12 }}>{tag}</span>
   );
@@ -75,7 +75,7 @@ export function IndexBar({ data, options, onTouch }: Props) {
         <BaseIndexBar
           data={data}
           width={30}
-          background={active === null ? 'transparent' : '#EEEEEE'}
+          background={active === null ? 'transparent' : PRESSED_GREY}
           renderTag={(tag) => <TagView tag={tag} options={options} large={false} />}
           onTouch={handle}
         />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SURFACE } from '../../widget/theme';
 
 /** A white area of the full screen size holding the busy overlay and the page under it. */
 export function LoginBackground({ children }: { children: ReactNode }) {
@@ -9,7 +10,7 @@ export function LoginBackground({ children }: { children: ReactNode }) {
         width: '100%',
         height: '100%',
         minHeight: '100dvh',
-        background: '#FFFFFF',
+        background: SURFACE,
         overflow: 'hidden',
       }}
     >

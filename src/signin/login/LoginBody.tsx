@@ -1,7 +1,13 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Log } from '../../utils/log';
 import { assetUrl } from '../../utils/assets';
-import { ACCENT_BLUE, HINT_TEXT } from '../../widget/theme';
+import {
+  ACCENT_BLUE,
+  FIELD_GREY,
+  HINT_TEXT,
+  ON_BRAND,
+  OTHER_LOGINS_LINE,
+} from '../../widget/theme';
 import { Auth2Config } from '../Auth2Config';
 import { Auth2Login, type LoginType } from '../Auth2Login';
 import { decodeUiOptions } from '../Auth2Options';
@@ -257,7 +263,7 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
             <CircleIconButton
               label="登录"
               color={ACCENT_BLUE}
-              iconColor="#FFFFFF"
+              iconColor={ON_BRAND}
               iconSrc="assets/auth2/ic_auth2_arraw_login.png"
               size={60}
               iconSize={26}
@@ -275,16 +281,16 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
                     fontSize: 13,
                   }}
                 >
-                  <span style={{ width: 40, height: 1, background: '#D8D8DC' }} />
+                  <span style={{ width: 40, height: 1, background: OTHER_LOGINS_LINE }} />
                   其他登录方式
-                  <span style={{ width: 40, height: 1, background: '#D8D8DC' }} />
+                  <span style={{ width: 40, height: 1, background: OTHER_LOGINS_LINE }} />
                 </div>
                 <div style={{ display: 'flex', gap: 24, marginTop: 20 }}>
                   {OUTSIDE_LOGINS.map((item) => (
                     <CircleIconButton
                       key={item.type}
                       label={item.label}
-                      color="#F4F5F7"
+                      color={FIELD_GREY}
                       iconSrc={item.icon}
                       size={44}
                       iconSize={26}

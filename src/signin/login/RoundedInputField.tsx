@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/assets';
 import { Log } from '../../utils/log';
-import { HINT_TEXT, HIT_AREA } from '../../widget/theme';
+import { HINT_TEXT, HIT_AREA, PREFIX_SEPARATOR, STRONG_TEXT } from '../../widget/theme';
 import { digitsOnly } from './inputRules';
 import { TextFieldContainer } from './TextFieldContainer';
 import { useControllerText, type TextController } from './TextController';
@@ -83,12 +83,12 @@ export function RoundedInputField({
             aria-label={prefixOpensPicker ? '选择国家/地区，当前+86' : undefined}
             className={prefixOpensPicker ? HIT_AREA : undefined}
             onClick={onPrefixTap}
-            style={{ display: 'flex', alignItems: 'center', color: '#262626', fontSize: 16 }}
+            style={{ display: 'flex', alignItems: 'center', color: STRONG_TEXT, fontSize: 16 }}
           >
             +86
             <span
               aria-hidden
-              style={{ width: 1, height: 16, background: '#C8C8CC', margin: '0 10px' }}
+              style={{ width: 1, height: 16, background: PREFIX_SEPARATOR, margin: '0 10px' }}
             />
           </span>
         )}
@@ -140,7 +140,7 @@ const fieldStyle = {
   outline: 'none',
   background: 'transparent',
   fontSize: 16,
-  color: '#262626',
+  color: STRONG_TEXT,
   padding: 0,
   '--auth2-hint': HINT_TEXT,
 } as CSSProperties;

@@ -1,4 +1,4 @@
-import { ACCENT_BLUE, HINT_TEXT, HIT_AREA } from '../../widget/theme';
+import { ACCENT_BLUE, HINT_TEXT, HIT_AREA, STRONG_TEXT } from '../../widget/theme';
 import type { SwitchTabInfo } from './SwitchTabLogic';
 
 /** The row of tab titles: the selected one large and bold with the accent bar under it. */
@@ -29,7 +29,7 @@ export function TabTitles({
           <span
             style={
               tab.isSelected
-                ? { fontSize: 20, fontWeight: 700, color: '#262626' }
+                ? { fontSize: 20, fontWeight: 700, color: STRONG_TEXT }
                 : { fontSize: 18, fontWeight: 600, color: HINT_TEXT }
             }
           >

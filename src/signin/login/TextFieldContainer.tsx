@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Auth2Config } from '../Auth2Config';
+import { FIELD_GREY } from '../../widget/theme';
 
 /** The light rounded box around one input row, 0.8 of the screen width. */
 export function TextFieldContainer({ children }: { children: ReactNode }) {
@@ -12,7 +13,7 @@ export function TextFieldContainer({ children }: { children: ReactNode }) {
         padding: '0 16px',
         height: 50,
         borderRadius: 25,
-        background: '#F4F5F7',
+        background: FIELD_GREY,
         display: 'flex',
         alignItems: 'center',
       }}

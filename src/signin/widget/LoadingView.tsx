@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+import { ON_DARK } from '../../widget/theme';
 
 /** The loading box: a light spinner over "加载中..." on a dark rounded square. */
 export function LoadingView() {
@@ -17,8 +18,8 @@ export function LoadingView() {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="#FFFFFF" style={{ '--size': '28px' }} />
-      <div style={{ marginTop: 14, color: '#FFFFFF', fontSize: 14 }}>加载中...</div>
+      <SpinLoading color={ON_DARK} style={{ '--size': '28px' }} />
+      <div style={{ marginTop: 14, color: ON_DARK, fontSize: 14 }}>加载中...</div>
     </div>
   );
 }

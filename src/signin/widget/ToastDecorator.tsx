@@ -1,3 +1,4 @@
+import { ON_DARK } from '../../widget/theme';
 /** The module toast's look: a dark rounded bubble with the message in white. */
 export function ToastDecorator({ text }: { text: string }) {
   return (
@@ -9,7 +10,7 @@ export function ToastDecorator({ text }: { text: string }) {
           padding: '10px 16px',
           borderRadius: 20,
           background: 'rgba(0, 0, 0, 0.54)',
-          color: '#FFFFFF',
+          color: ON_DARK,
           fontSize: 14,
           lineHeight: '20px',
           textAlign: 'center',

@@ -10,7 +10,7 @@ import { Log } from '../../../utils/log';
 import { ExpandedTile } from '../../../widget/ExpandedTile';
 import { KVCusotmToastUtil } from '../../../widget/KVCusotmToastUtil';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
-import { divider, HINT_TEXT, HIT_AREA, menuText, TEXT } from '../../../widget/theme';
+import { HINT_TEXT, HIT_AREA, SURFACE, TEXT, divider, menuText } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import type { Labels } from '../../../network/entity/Labels';
 import { FeedImageBrowserPage } from './image_browser/FeedImageBrowserPage';
@@ -340,7 +340,7 @@ class FeedPublishPageState extends BasePageState<FeedPublishPageProps, FeedPubli
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          background: '#fff',
+          background: SURFACE,
         }}
       >
         <TitleBar

@@ -6,9 +6,12 @@ import { CloseIcon, DeleteForeverIcon, DeleteIcon } from '../../../widget/icons'
 import {
   ACCENT_RED,
   CHECK_GREEN,
+  CHOSEN_CHIP,
   HINT_TEXT,
   HIT_AREA,
+  ON_BRAND,
   PAGE_GREY,
+  SURFACE,
   TEXT,
 } from '../../../widget/theme';
 import type { Labels } from '../../../network/entity/Labels';
@@ -174,7 +177,7 @@ export function PrivacyRow({
           aria-hidden="true"
           style={{
             ...checkBox,
-            background: checked ? CHECK_GREEN : '#fff',
+            background: checked ? CHECK_GREEN : SURFACE,
             borderColor: checked ? CHECK_GREEN : HINT_TEXT,
           }}
         >
@@ -204,7 +207,7 @@ export const DeleteBar = forwardRef<HTMLDivElement, { over: boolean }>(function 
         height: 56,
         paddingBottom: 'env(safe-area-inset-bottom)',
         background: over ? 'rgba(230, 40, 30, 0.95)' : 'rgba(250, 70, 60, 0.7)',
-        color: '#fff',
+        color: ON_BRAND,
         fontSize: 14,
         display: 'flex',
         alignItems: 'center',
@@ -213,7 +216,11 @@ export const DeleteBar = forwardRef<HTMLDivElement, { over: boolean }>(function 
         zIndex: 2,
       }}
     >
-      {over ? <DeleteForeverIcon size={22} color="#fff" /> : <DeleteIcon size={22} color="#fff" />}
+      {over ? (
+        <DeleteForeverIcon size={22} color={ON_BRAND} />
+      ) : (
+        <DeleteIcon size={22} color={ON_BRAND} />
+      )}
       <span>{over ? '松手即可删除' : '拖动到此处删除'}</span>
     </div>
   );
@@ -229,9 +236,6 @@ const fillButton: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-
-/** The light red behind the chosen category. */
-const CHOSEN_CHIP = '#FFF0EF';
 
 const ellipsis: CSSProperties = {
   display: 'block',
@@ -259,7 +263,7 @@ const checkBox: CSSProperties = {
   boxSizing: 'border-box',
   border: '1.5px solid',
   borderRadius: 3,
-  color: '#fff',
+  color: ON_BRAND,
   fontSize: 13,
   lineHeight: '15px',
   textAlign: 'center',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DANGER_RED, LARGE_LABEL } from '../../../widget/theme';
+import { DANGER_RED, LARGE_LABEL, ON_BRAND } from '../../../widget/theme';
 
 /** The full-width red button at the bottom of the deletion pages. */
 export function LogoffButton({ onTap, children }: { onTap: () => void; children: ReactNode }) {
@@ -14,7 +14,7 @@ export function LogoffButton({ onTap, children }: { onTap: () => void; children:
           border: 0,
           borderRadius: 23,
           background: DANGER_RED,
-          color: '#fff',
+          color: ON_BRAND,
           ...LARGE_LABEL,
         }}
       >

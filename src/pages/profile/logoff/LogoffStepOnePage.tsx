@@ -5,7 +5,7 @@ import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { ProfileRouter } from '../../../routers/ProfileRouter';
-import { menuSubText, menuText } from '../../../widget/theme';
+import { SURFACE, TEXT, menuSubText, menuText } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { LogoffButton } from './LogoffButton';
 import { logoffAccount } from './logoffRules';
@@ -31,11 +31,13 @@ class LogoffStepOnePageState extends BasePageState<object, BasePagePresenter<IMv
   render(): ReactNode {
     const { areaCode, phone } = logoffAccount(Application.user);
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar title="注销账号" />
         <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px' }}>
           <p style={{ margin: '0 0 24px' }}>{menuText(`当前登录账号：+${areaCode}-${phone}`)}</p>
-          <h2 style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600, color: '#333' }}>
+          <h2 style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600, color: TEXT }}>
             注销账号后将会清除以下数据：
           </h2>
           <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
@@ -49,7 +51,7 @@ class LogoffStepOnePageState extends BasePageState<object, BasePagePresenter<IMv
                     height: 5,
                     marginTop: 10,
                     borderRadius: '50%',
-                    background: '#333',
+                    background: TEXT,
                   }}
                 />
                 {menuSubText(line)}

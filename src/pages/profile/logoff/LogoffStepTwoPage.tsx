@@ -2,7 +2,16 @@ import { createRef, type ReactNode } from 'react';
 import { Application } from '../../../Application';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { CountdownTimer } from '../../../signin/login/countdown';
-import { DISABLED_GREY, divider, HIT_AREA, LINK_BLUE, menuText } from '../../../widget/theme';
+import {
+  ACCOUNT_SEPARATOR,
+  DISABLED_GREY,
+  HIT_AREA,
+  LINK_BLUE,
+  SURFACE,
+  TEXT,
+  divider,
+  menuText,
+} from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { OutType, signOutOfApp } from '../settings/signOut';
 import { showConfirmLogoffSheet } from './confirmLogoffSheet';
@@ -81,15 +90,17 @@ class LogoffStepTwoPageState extends BasePageState<object, LogoffStepTwoPresente
     const { code, secondsLeft } = this.state;
     const ready = canRequestLogoffCode(secondsLeft);
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar title="注销账号" />
         <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px' }}>
-          <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 600, color: '#333' }}>
+          <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 600, color: TEXT }}>
             请验证身份后再进行注销
           </h2>
           <div style={row} aria-label="注销的账号">
             {menuText(`+${areaCode}`)}
-            <span style={{ width: 0.5, height: 18, background: '#ccc' }} />
+            <span style={{ width: 0.5, height: 18, background: ACCOUNT_SEPARATOR }} />
             {menuText(phone)}
           </div>
           {divider()}

@@ -2,14 +2,14 @@ import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../../routers/navigation/BuildContext';
 import { contextOrRoot } from '../../../routers/navigation/BuildContext';
 import { Route } from '../../../routers/navigation/Route';
-import { DANGER_RED, LARGE_LABEL, TEXT } from '../../../widget/theme';
+import { DANGER_RED, LARGE_LABEL, SURFACE, TEXT } from '../../../widget/theme';
 
 const button: CSSProperties = {
   width: '100%',
   height: 48,
   border: 0,
   borderRadius: 8,
-  background: '#fff',
+  background: SURFACE,
   fontSize: 16,
   fontWeight: 600,
 };

@@ -10,6 +10,7 @@ import { Log } from '../../../utils/log';
 import { TitleBar } from '../../../widget/TitleBar';
 import { LongPress } from './LongPress';
 import { saveProxy, showProxyDialog } from './proxyDialog';
+import { DIVIDER, SECONDARY_TEXT, SURFACE, TEXT } from '../../../widget/theme';
 
 interface AboutUsPageProps {
   /** The contact entries (the build settings by default). */
@@ -75,7 +76,9 @@ class _AboutUsPageState extends BasePageState<AboutUsPageProps, BasePagePresente
   render(): ReactNode {
     const entries = contactEntries(this.props.contacts ?? aboutSettings);
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar title="关于Velmora" />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div
@@ -86,15 +89,12 @@ class _AboutUsPageState extends BasePageState<AboutUsPageProps, BasePagePresente
               alignItems: 'center',
               justifyContent: 'center',
               gap: 12,
-              borderBottom: '0.5px solid #e5e5e5',
+              borderBottom: `0.5px solid ${DIVIDER}`,
             }}
           >
             <img src={ImageUtils.getAssetImage('app_icon')} alt="Velmora" width={73} height={73} />
             <LongPress onLongPress={this._setProxy}>
-              <span
-                data-testid="app-version"
-                style={{ fontSize: 15, color: '#333', minHeight: 20 }}
-              >
+              <span data-testid="app-version" style={{ fontSize: 15, color: TEXT, minHeight: 20 }}>
                 {this.state.version}
               </span>
             </LongPress>
@@ -108,10 +108,10 @@ class _AboutUsPageState extends BasePageState<AboutUsPageProps, BasePagePresente
                   alignItems: 'center',
                   minHeight: 56,
                   gap: 12,
-                  borderBottom: '0.5px solid #e5e5e5',
+                  borderBottom: `0.5px solid ${DIVIDER}`,
                 }}
               >
-                <dt style={{ fontWeight: 700, fontSize: 15, color: '#333' }}>{label}</dt>
+                <dt style={{ fontWeight: 700, fontSize: 15, color: TEXT }}>{label}</dt>
                 <dd
                   style={{
                     margin: 0,
@@ -119,7 +119,7 @@ class _AboutUsPageState extends BasePageState<AboutUsPageProps, BasePagePresente
                     textAlign: 'right',
                     whiteSpace: 'pre-line',
                     fontSize: 15,
-                    color: '#666',
+                    color: SECONDARY_TEXT,
                     padding: '8px 0',
                   }}
                 >

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { CARD_RADIUS, HIT_AREA, menuText, PAGE_GREY } from '../../../widget/theme';
+import { CARD_RADIUS, HIT_AREA, PAGE_GREY, SURFACE, menuText } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { FEEDBACK_MAX, FeedbackPresenter } from './FeedbackPresenter';
 
@@ -48,7 +48,7 @@ class FeedbackPageState extends BasePageState<object, FeedbackPresenter> {
             </button>
           }
         />
-        <div style={{ margin: 12, padding: 12, background: '#fff', borderRadius: CARD_RADIUS }}>
+        <div style={{ margin: 12, padding: 12, background: SURFACE, borderRadius: CARD_RADIUS }}>
           <textarea
             aria-label="反馈内容"
             placeholder="您的宝贵意见是我们进步的源泉…"

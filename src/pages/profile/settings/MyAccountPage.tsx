@@ -11,7 +11,13 @@ import { PICTURE_READ_FAILED_MSG, pickOnePictureForUpload } from '../../../widge
 import { SETTING_TEXTS, UPLOAD_LIMIT_BYTES } from '../../login/nicknameRules';
 import { MenuCard, MenuRow } from '../../../widget/MenuCard';
 import { showCustomDialog } from '../../../widget/showCustomDialog';
-import { DANGER_RED, LARGE_LABEL, MENU_ROW_HEIGHT, PAGE_GREY } from '../../../widget/theme';
+import {
+  DANGER_RED,
+  LARGE_LABEL,
+  MENU_ROW_HEIGHT,
+  PAGE_GREY,
+  SURFACE,
+} from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { MyAccountPresenter } from './MyAccountPresenter';
 import { OutType, signOutOfApp } from './signOut';
@@ -149,7 +155,7 @@ class MyAccountPageState extends BasePageState<object, MyAccountPresenter> {
                 width: '100%',
                 height: MENU_ROW_HEIGHT,
                 border: 0,
-                background: '#fff',
+                background: SURFACE,
                 ...LARGE_LABEL,
                 color: DANGER_RED,
               }}

@@ -3,7 +3,7 @@ import { Application } from '../../../Application';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { CloseIcon } from '../../../widget/icons';
-import { HINT_TEXT, HIT_AREA, menuText, PAGE_GREY } from '../../../widget/theme';
+import { HINT_TEXT, HIT_AREA, PAGE_GREY, SURFACE, menuText } from '../../../widget/theme';
 import { TitleBar } from '../../../widget/TitleBar';
 import { checkNickname, nicknameFieldHandlers } from '../../../utils/nickname';
 import { NicknameUpdatePresenter } from './NicknameUpdatePresenter';
@@ -72,7 +72,7 @@ class NicknameUpdatePageState extends BasePageState<object, NicknameUpdatePresen
             height: 56,
             display: 'flex',
             alignItems: 'center',
-            background: '#fff',
+            background: SURFACE,
             padding: '0 8px 0 16px',
           }}
         >

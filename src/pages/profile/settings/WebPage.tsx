@@ -7,6 +7,7 @@ import { Log } from '../../../utils/log';
 import { StateLayout, StateType } from '../../../widget/StateLayout';
 import { TitleBar } from '../../../widget/TitleBar';
 import { openableAddress } from './webAddress';
+import { SURFACE } from '../../../widget/theme';
 
 export const WEB_LOAD_FAILED = '网页加载失败，请稍后重试！';
 /** How long the address may take to answer at all. */
@@ -34,7 +35,7 @@ class WebPresenter extends BasePagePresenter<IMvpView> {}
 const COVER = {
   position: 'absolute',
   inset: 0,
-  background: '#fff',
+  background: SURFACE,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -170,7 +171,9 @@ export class WebPage extends BasePageState<Props, WebPresenter> {
       );
     }
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar title={this.props.title ?? ''} />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {this._address !== null && (

@@ -3,14 +3,14 @@ import { PreferenceKeys } from '../../../macro/PreferenceKeys';
 import { contextOrRoot, type BuildContext } from '../../../routers/navigation/BuildContext';
 import { Route } from '../../../routers/navigation/Route';
 import { PreferencesUtil } from '../../../PreferencesUtil';
-import { DIVIDER, divider, TEXT } from '../../../widget/theme';
+import { DIVIDER, SURFACE, TEXT, divider } from '../../../widget/theme';
 
 const button: CSSProperties = {
   flex: 1,
   height: 44,
   border: 0,
   padding: 0,
-  background: '#fff',
+  background: SURFACE,
   fontSize: 15,
   color: TEXT,
 };
@@ -24,7 +24,7 @@ function ProxyDialog({
 }) {
   const [text, setText] = useState('');
   return (
-    <div style={{ width: 280, borderRadius: 4, background: '#fff', overflow: 'hidden' }}>
+    <div style={{ width: 280, borderRadius: 4, background: SURFACE, overflow: 'hidden' }}>
       <div
         data-dialog-title
         style={{ padding: '16px 0 8px', textAlign: 'center', fontSize: 16, fontWeight: 600 }}

@@ -1,6 +1,6 @@
 import { imageAsset } from '../../../utils/assets';
 import { shortNum } from '../../../utils/StringExtension';
-import { ACCENT_RED, HIT_AREA, TEXT } from '../../../widget/theme';
+import { ACCENT_RED, HIT_AREA, SURFACE, TEXT } from '../../../widget/theme';
 
 interface Props {
   praised: boolean;
@@ -16,7 +16,7 @@ export function DetailBottomBar({ praised, praiseCount, onPrintSame, onLike }: P
       style={{
         flexShrink: 0,
         height: 52,
-        background: '#fff',
+        background: SURFACE,
         display: 'flex',
         alignItems: 'center',
         padding: '0 18px 0 16px',
@@ -32,7 +32,7 @@ export function DetailBottomBar({ praised, praiseCount, onPrintSame, onLike }: P
           height: 32,
           borderRadius: 16,
           border: `1px solid ${ACCENT_RED}`,
-          background: '#fff',
+          background: SURFACE,
           color: ACCENT_RED,
           fontSize: 14,
           padding: 0,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { HINT_TEXT, PAGE_GREY, TEXT } from '../../../widget/theme';
+import { HINT_TEXT, PAGE_GREY, SURFACE, TEXT } from '../../../widget/theme';
 
 interface Props {
   content: string | null;
@@ -14,7 +14,7 @@ export const DetailDescription = memo(function DetailDescription({
   createTime,
 }: Props) {
   return (
-    <div style={{ background: '#fff', padding: 20 }}>
+    <div style={{ background: SURFACE, padding: 20 }}>
       <div
         data-testid="detail-content"
         style={{ fontSize: 15, color: TEXT, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { EmptyPicture } from '../../../utils/ImageUtils';
 import { ossFill } from '../../../utils/ossSize';
-import { ACCENT_RED } from '../../../widget/theme';
+import { ACCENT_RED, SURFACE } from '../../../widget/theme';
 import { CarouselDots } from '../../../widget/CarouselDots';
 
 /** The photos are requested at 700 × 700 and cropped to fill. */
@@ -25,7 +25,7 @@ export const DetailPhotos = memo(function DetailPhotos({ urls, onTap }: Props) {
   return (
     <div
       data-testid="detail-photos"
-      style={{ height: '60vh', position: 'relative', background: '#fff' }}
+      style={{ height: '60vh', position: 'relative', background: SURFACE }}
     >
       <Swiper
         autoplay={playing}

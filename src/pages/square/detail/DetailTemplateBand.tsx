@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { imageAsset } from '../../../utils/assets';
-import { HIT_AREA, TEXT } from '../../../widget/theme';
+import { HIT_AREA, PAGE_GREY, SURFACE, TEXT } from '../../../widget/theme';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { shortNum } from '../../../utils/StringExtension';
 import { TEMPLATE_BAND_HEIGHT, templateBandSize } from './templateBandSize';
@@ -32,7 +32,7 @@ export const DetailTemplateBand = memo(function DetailTemplateBand({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#F5F5F5',
+        background: PAGE_GREY,
       }}
     >
       <button
@@ -55,7 +55,7 @@ export const DetailTemplateBand = memo(function DetailTemplateBand({
               style={{ width: '100%', height: '100%', objectFit: 'contain' }}
             />
           ),
-          errorView: <div style={{ width: '100%', height: '100%', background: '#fff' }} />,
+          errorView: <div style={{ width: '100%', height: '100%', background: SURFACE }} />,
         })}
       </button>
       <span
@@ -69,7 +69,7 @@ export const DetailTemplateBand = memo(function DetailTemplateBand({
           padding: '0 10px 0 12px',
           fontSize: 10,
           color: TEXT,
-          background: '#fff',
+          background: SURFACE,
           borderTopLeftRadius: 13,
           borderBottomLeftRadius: 13,
         }}

@@ -7,12 +7,11 @@ import { BackIcon, MoreIcon } from '../../../widget/icons';
 import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
 import type { Records } from '../../../network/entity/Records';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
-import { HIT_AREA, TEXT } from '../../../widget/theme';
+import { DARK_MENU, HIT_AREA, ON_DARK, SURFACE, TEXT } from '../../../widget/theme';
 import { HiddenTitle } from '../widget/HiddenTitle';
 
 const AVATAR_SIZE = 30;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
-const MENU_BACKGROUND = '#404040';
 
 interface DetailMenuActions {
   onHome: () => void;
@@ -47,7 +46,7 @@ function DetailMenu({ actions, onClose }: { actions: DetailMenuActions; onClose:
           position: 'absolute',
           right: 8,
           top: 'calc(env(safe-area-inset-top) + 60px)',
-          background: MENU_BACKGROUND,
+          background: DARK_MENU,
           borderRadius: 4,
           padding: '0 14px',
           zIndex: 11,
@@ -76,7 +75,7 @@ function DetailMenu({ actions, onClose }: { actions: DetailMenuActions; onClose:
                 display: 'flex',
                 alignItems: 'center',
                 gap: 8,
-                color: '#fff',
+                color: ON_DARK,
                 fontSize: 14,
                 whiteSpace: 'nowrap',
               }}
@@ -106,7 +105,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
         flexShrink: 0,
         height: TITLE_BAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top)',
-        background: '#fff',
+        background: SURFACE,
         display: 'flex',
         alignItems: 'center',
         zIndex: 2,

@@ -11,7 +11,7 @@ import { shortNum } from '../../../utils/StringExtension';
 import type { SquareItemModel } from '../model/SquareItemModel';
 import { squareCardSize } from './squareCardSize';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
-import { HIT_AREA, SECONDARY_TEXT } from '../../../widget/theme';
+import { HIT_AREA, SECONDARY_TEXT, SURFACE } from '../../../widget/theme';
 import { postLinkName } from '../../../utils/postLinkName';
 import { onActivationKey } from '../../../widget/keyActivation';
 
@@ -61,7 +61,7 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
       style={{
         height: size.cardHeight,
         borderRadius: 10,
-        background: '#fff',
+        background: SURFACE,
         boxShadow: '0 0 6px rgba(0,0,0,0.06)',
         display: 'flex',
         flexDirection: 'column',
@@ -96,8 +96,8 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
           width: size.thumbWidth,
           height: size.thumbHeight,
           fit: 'contain',
-          placeholder: <div style={{ width: '100%', height: '100%', background: '#fff' }} />,
-          errorView: <div style={{ width: '100%', height: '100%', background: '#fff' }} />,
+          placeholder: <div style={{ width: '100%', height: '100%', background: SURFACE }} />,
+          errorView: <div style={{ width: '100%', height: '100%', background: SURFACE }} />,
         })}
       </div>
       <div

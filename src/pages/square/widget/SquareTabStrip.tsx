@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { CategoryDetailModel } from '../model/CategoryDetailModel';
 import { tabKey, tabsScroll } from './squareTabs';
+import { SELECTED_TAB, SURFACE, UNSELECTED_TAB } from '../../../widget/theme';
 
 interface Props {
   categories: readonly CategoryDetailModel[];
@@ -35,7 +36,7 @@ export function SquareTabStrip({ categories, current, onTap }: Props) {
         display: 'flex',
         overflowX: scrolls ? 'auto' : 'hidden',
         scrollbarWidth: 'none',
-        background: '#fff',
+        background: SURFACE,
       }}
     >
       {categories.map((category, index) => {
@@ -63,7 +64,7 @@ export function SquareTabStrip({ categories, current, onTap }: Props) {
                 fontSize: 15,
                 lineHeight: '30px',
                 whiteSpace: 'nowrap',
-                color: selected ? '#000' : '#595959',
+                color: selected ? SELECTED_TAB : UNSELECTED_TAB,
                 fontWeight: selected ? 700 : 400,
               }}
             >
@@ -77,7 +78,7 @@ export function SquareTabStrip({ categories, current, onTap }: Props) {
                     bottom: 0,
                     height: 4,
                     borderRadius: 2,
-                    background: '#000',
+                    background: SELECTED_TAB,
                   }}
                 />
               )}

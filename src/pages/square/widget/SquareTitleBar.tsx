@@ -4,7 +4,7 @@ import { imageAsset } from '../../../utils/assets';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ossFit } from '../../../utils/ossSize';
 import { DCSearchStaticBar } from '../../../widget/DCSearchStaticBar';
-import { HIT_AREA } from '../../../widget/theme';
+import { HIT_AREA, SURFACE } from '../../../widget/theme';
 
 const DEVICE_OSS_SIZE = ossFit(64, 70);
 /** Height of the Square's title bar (under the status bar). */
@@ -45,7 +45,7 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
         height: SQUARE_TITLE_BAR_HEIGHT,
         padding: '0 12px',
         paddingTop: 'env(safe-area-inset-top)',
-        background: '#fff',
+        background: SURFACE,
         display: 'flex',
         alignItems: 'center',
         gap: 12,

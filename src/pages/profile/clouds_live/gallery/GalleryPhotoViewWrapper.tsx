@@ -5,7 +5,7 @@ import type { BuildContext } from '../../../../routers/navigation/BuildContext';
 import { useBuildContext } from '../../../../routers/navigation/BuildContext';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { CloseIcon } from '../../../../widget/icons';
-import { HIT_AREA } from '../../../../widget/theme';
+import { HIT_AREA, MEDIA_BLACK, ON_DARK } from '../../../../widget/theme';
 import './gallery.css';
 
 /** One picture of the gallery; `id` is its hero tag (the post page uses position + "-" + URL). */
@@ -30,7 +30,7 @@ export interface GalleryPhotoViewWrapperProps {
 export function GalleryPhotoViewWrapper({
   galleryItems,
   initialIndex = 0,
-  backgroundColor = '#000',
+  backgroundColor = MEDIA_BLACK,
   onClose,
 }: GalleryPhotoViewWrapperProps) {
   const count = galleryItems.length;
@@ -65,7 +65,7 @@ export function GalleryPhotoViewWrapper({
           left: 0,
           right: 0,
           textAlign: 'center',
-          color: '#fff',
+          color: ON_DARK,
           fontSize: 16,
           zIndex: 1001,
           pointerEvents: 'none',
@@ -84,7 +84,7 @@ export function GalleryPhotoViewWrapper({
           right: 10,
           border: 0,
           background: 'transparent',
-          color: '#fff',
+          color: ON_DARK,
           padding: 0,
           zIndex: 1001,
         }}

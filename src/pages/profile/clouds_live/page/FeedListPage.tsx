@@ -6,7 +6,7 @@ import { EventBus } from '../../../../utils/EventBus';
 import { RefreshController } from '../../../../widget/RefreshController';
 import { RefreshList } from '../../../../widget/RefreshList';
 import { StateLayout } from '../../../../widget/StateLayout';
-import { AppColors } from '../../../../widget/theme';
+import { AppColors, SURFACE } from '../../../../widget/theme';
 import { VirtualRows } from '../../../../widget/VirtualRows';
 import { FeedListMode } from '../model/FeedListMode';
 import type { Records } from '../../../../network/entity/Records';
@@ -84,7 +84,7 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
   private _background(): string {
     const { mode, userId } = this.props;
     const mine = String(Application.user?.id ?? '');
-    return mode === FeedListMode.ByUser && userId !== mine ? '#fff' : AppColors.pageGrey;
+    return mode === FeedListMode.ByUser && userId !== mine ? SURFACE : AppColors.pageGrey;
   }
 
   /** One toggle handler per post, so that cards whose props did not change are not drawn again. */

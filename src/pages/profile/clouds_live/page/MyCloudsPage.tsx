@@ -6,7 +6,7 @@ import { BasePageState } from '../../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { ProfileRouter } from '../../../../routers/ProfileRouter';
 import { imageAsset } from '../../../../utils/assets';
-import { AppColors, HIT_AREA, TEXT, divider } from '../../../../widget/theme';
+import { AppColors, HIT_AREA, SURFACE, TEXT, divider } from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import { FeedListMode } from '../model/FeedListMode';
 import { FeedListPage } from './FeedListPage';
@@ -41,7 +41,9 @@ class MyCloudsPage extends BasePageState<Record<string, unknown>, BasePagePresen
     const tab = TABS[index]!;
     const inset = `calc((100vw / 2 - 50px) / 2)`;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: SURFACE }}
+      >
         <TitleBar
           title="我的云生活"
           actions={
@@ -63,7 +65,7 @@ class MyCloudsPage extends BasePageState<Record<string, unknown>, BasePagePresen
           style={{
             display: 'flex',
             height: 42,
-            background: '#fff',
+            background: SURFACE,
             flexShrink: 0,
             // Above its neighbours, so that the tabs' 44-high touch areas reach over them.
             position: 'relative',

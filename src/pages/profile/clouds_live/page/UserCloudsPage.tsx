@@ -8,7 +8,7 @@ import { ProfileRouter } from '../../../../routers/ProfileRouter';
 import { Routers } from '../../../../routers/Routers';
 import { ImageUtils } from '../../../../utils/ImageUtils';
 import { BackIcon, MoreIcon } from '../../../../widget/icons';
-import { HIT_AREA, TEXT } from '../../../../widget/theme';
+import { HIT_AREA, SURFACE, TEXT } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import { FeedListPage } from './FeedListPage';
 
@@ -84,7 +84,7 @@ class UserCloudsPage extends BasePageState<UserCloudsPageProps, BasePagePresente
             right: 0,
             bottom: 0,
             height: 12,
-            background: '#fff',
+            background: SURFACE,
             borderRadius: '12px 12px 0 0',
           }}
         />
@@ -96,7 +96,7 @@ class UserCloudsPage extends BasePageState<UserCloudsPageProps, BasePagePresente
     return (
       <div
         data-testid="user-clouds-page"
-        style={{ position: 'relative', height: '100%', background: '#fff' }}
+        style={{ position: 'relative', height: '100%', background: SURFACE }}
       >
         {/* The page's name for screen readers; the header picture stands in for a title. */}
         <h1 style={visuallyHidden}>云生活</h1>

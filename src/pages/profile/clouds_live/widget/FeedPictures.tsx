@@ -4,6 +4,7 @@ import { ImageUtils } from '../../../../utils/ImageUtils';
 import { imageAsset } from '../../../../utils/assets';
 import { pictureLayout, type PictureCell } from './pictureLayout';
 import { onActivationKey } from '../../../../widget/keyActivation';
+import { ON_DARK } from '../../../../widget/theme';
 
 interface Props {
   urls: readonly string[];
@@ -67,7 +68,7 @@ export function FeedPictures({ urls, name, onTap }: Props) {
                   inset: 0,
                   borderRadius: RADIUS,
                   background: 'rgba(38,38,38,0.565)',
-                  color: '#fff',
+                  color: ON_DARK,
                   fontSize: 13,
                   display: 'flex',
                   alignItems: 'center',

@@ -10,7 +10,7 @@ import { imageAsset } from '../../../../utils/assets';
 import { shortNum } from '../../../../utils/StringExtension';
 import { ExpandText } from '../../../../widget/ExpandText';
 import { HeaderIcon } from '../../../../widget/HeaderIcon';
-import { AppColors, HIT_AREA, TEXT } from '../../../../widget/theme';
+import { AppColors, DEVICE_TAG, HIT_AREA, ON_DARK, SURFACE, TEXT } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import type { Records } from '../../../../network/entity/Records';
 import { FeedPraise, type ShownLike } from '../../../../shared/FeedPraise';
@@ -168,8 +168,8 @@ class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter
               <span
                 key={i}
                 style={{
-                  background: '#000',
-                  color: '#fff',
+                  background: DEVICE_TAG,
+                  color: ON_DARK,
                   fontSize: 10,
                   borderRadius: 11,
                   padding: '1px 7px',
@@ -265,7 +265,7 @@ class FeedWidgetState extends BasePageState<FeedWidgetProps, FeedWidgetPresenter
  * A card is laid out and painted on its own: a picture loading or a text
  * opening in one card does not lay out the others again.
  */
-const cardStyle = { background: '#fff', contain: 'content' } as const;
+const cardStyle = { background: SURFACE, contain: 'content' } as const;
 
 const actionStyle = {
   display: 'flex',

@@ -8,7 +8,7 @@ import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { Log } from '../../../../utils/log';
 import { DeleteIcon } from '../../../../widget/icons';
 import { showCustomDialog } from '../../../../widget/showCustomDialog';
-import { HIT_AREA, TEXT } from '../../../../widget/theme';
+import { HIT_AREA, MEDIA_BLACK, ON_DARK, TEXT } from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import type { AssetPicture } from '../image_wall/AssetPicture';
 import { browserSize, containedSize, type PixelSize } from '../image_wall/pictureSizes';
@@ -172,7 +172,7 @@ class _FeedImageBrowserPageState extends BasePageState<
     if (url === '') {
       return (
         <div key={index} className="velmora-image-browser-loading">
-          <SpinLoading color="#fff" style={{ '--size': '50px' }} aria-label="图片加载中" />
+          <SpinLoading color={ON_DARK} style={{ '--size': '50px' }} aria-label="图片加载中" />
         </div>
       );
     }
@@ -199,7 +199,14 @@ class _FeedImageBrowserPageState extends BasePageState<
     const { currentIndex, count, version, urls, box } = this.state;
     const images = pictures.map((p) => urls.get(p.identifier) ?? '');
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: MEDIA_BLACK,
+        }}
+      >
         <TitleBar
           title={browserTitle(currentIndex, count)}
           actions={

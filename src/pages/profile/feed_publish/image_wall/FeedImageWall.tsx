@@ -4,7 +4,7 @@ import { readThumbnail } from '../../../../platform/picker';
 import { pickFromGallery } from '../../../../widget/galleryPick';
 import { Log } from '../../../../utils/log';
 import { KVCusotmToastUtil } from '../../../../widget/KVCusotmToastUtil';
-import { HINT_TEXT } from '../../../../widget/theme';
+import { HINT_TEXT, PLACEHOLDER_GREY } from '../../../../widget/theme';
 import { AssetPicture } from './AssetPicture';
 import { thumbnailSize } from './pictureSizes';
 import { WallDragGesture, type DragTarget } from './WallDragGesture';
@@ -244,7 +244,7 @@ const cellStyle: CSSProperties = {
   border: 0,
   padding: 0,
   overflow: 'hidden',
-  background: '#F2F2F2',
+  background: PLACEHOLDER_GREY,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cellAt } from './wallMoves';
+import { PLACEHOLDER_GREY } from '../../../../widget/theme';
 
 /** How long a finger rests on a picture before it is picked up. */
 export const LONG_PRESS_MS = 400;
@@ -202,7 +203,7 @@ export class WallDragGesture {
       opacity: 0.8,
       pointerEvents: 'none',
       zIndex: 1000,
-      background: '#F2F2F2',
+      background: PLACEHOLDER_GREY,
       transform: `translate3d(${drag.x - side / 2}px, ${drag.y - side / 2}px, 0)`,
       willChange: 'transform',
     };

@@ -10,7 +10,7 @@ import { CloseIcon } from '../../../../widget/icons';
 import { RefreshController } from '../../../../widget/RefreshController';
 import { RefreshList } from '../../../../widget/RefreshList';
 import { listEmptyWidget } from '../../../../widget/StateLayout';
-import { HIT_AREA, PAGE_GREY, TEXT } from '../../../../widget/theme';
+import { HIT_AREA, PAGE_GREY, SURFACE, TEXT } from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import { VirtualRows } from '../../../../widget/VirtualRows';
 import type { Labels } from '../../../../network/entity/Labels';
@@ -61,7 +61,7 @@ function LabelCell({ label, side, onTap }: { label: Labels; side: number; onTap:
         border: 0,
         padding: 8,
         borderRadius: 5,
-        background: '#fff',
+        background: SURFACE,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -72,7 +72,7 @@ function LabelCell({ label, side, onTap }: { label: Labels; side: number; onTap:
         imageUrl={label.thumbnail ?? ''}
         ossSize={labelCellOssSize(label, screenWidth())}
         fit="scale-down"
-        placeholder={ImageUtils.placeHoder({ color: '#fff' })}
+        placeholder={ImageUtils.placeHoder({ color: SURFACE })}
         errorView={ImageUtils.noimgView()}
       />
     </button>
@@ -221,7 +221,7 @@ const closeButton = {
 const searchBand = {
   height: 46,
   flexShrink: 0,
-  background: '#fff',
+  background: SURFACE,
   display: 'flex',
   alignItems: 'center',
   padding: '0 16px',
