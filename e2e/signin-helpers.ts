@@ -99,10 +99,24 @@ export async function hostMethods(page: Page): Promise<string[]> {
   return (await hostCalls(page)).filter((c) => c.channel === MAIN_CHANNEL).map((c) => c.method);
 }
 
-/** Reloads the app inside the host. */
+/**
+ * Reloads the app inside the host and waits for the new document. A reload only starts when
+ * the call returns, so the old document is marked first and the wait ends once the frame shows
+ * an unmarked one: the old document's load state would otherwise pass for the new one's.
+ */
 export async function reloadApp(page: Page): Promise<Frame> {
   const app = await appFrame(page);
-  await app.evaluate(() => window.location.reload());
+  await app.evaluate(() => {
+    (window as { velmoraOldDocument?: boolean }).velmoraOldDocument = true;
+    window.location.reload();
+  });
+  await expect
+    .poll(() =>
+      app
+        .evaluate(() => (window as { velmoraOldDocument?: boolean }).velmoraOldDocument !== true)
+        .catch(() => false),
+    )
+    .toBe(true);
   return appFrame(page);
 }
 

@@ -4,6 +4,7 @@ import type * as Prefs from '../src/platform/preferences';
 import type * as Nav from '../src/routers/NavigatorUtils';
 import type * as Dialog from '../src/widget/showCustomDialog';
 import { MAIN_CHANNEL, appFrame, hostCalls, openHost } from './host-helpers';
+import { reloadApp } from './signin-helpers';
 
 const STORED_USER = { id: 7, uid: 102400, nickName: '小维', phone: '13800000000', isNew: false };
 const NAV_MODULE = '/src/routers/NavigatorUtils.ts';
@@ -25,9 +26,7 @@ async function storeSignIn(app: Frame): Promise<void> {
 /** Reloads the app inside the host and returns the calls the host received since. */
 async function restartApp(page: Page): Promise<() => Promise<{ method: string; args: unknown }[]>> {
   const before = (await hostCalls(page)).length;
-  const app = await appFrame(page);
-  await app.evaluate(() => window.location.reload());
-  await appFrame(page);
+  await reloadApp(page);
   return async () =>
     (await hostCalls(page))
       .slice(before)
