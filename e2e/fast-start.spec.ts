@@ -39,6 +39,11 @@ function storedSignInScript(token: string): string {
     }).observe(document, { childList: true, subtree: true });`;
 }
 
+// The production build's own server, at this worker's PROD_ORIGIN.
+test.beforeAll(({ productionRun }) => {
+  expect(productionRun.origin).toBe(PROD_ORIGIN);
+});
+
 test.describe('a fast start of the production build', () => {
   test('the splash is drawn by the page itself, before any script runs', async ({ browser }) => {
     const context = await browser.newContext({ javaScriptEnabled: false });

@@ -1,14 +1,16 @@
 /**
  * The end-to-end tests' `test`: each worker starts its own local runs, each in a process of its
- * own — the development host and app served from source with its backend, and the production
- * build (made once, e2e/global-setup.ts) with another backend — on the worker's ports
- * (e2e/ports.ts). It loads the app once, so that no test meets the dev server's first compile,
- * and stops both when the worker ends. Every spec imports `test` from here.
+ * own, on the worker's ports (e2e/ports.ts): always the development host and app served from
+ * source with its backend (loaded once, so that no test meets the dev server's first compile);
+ * and, for the specs that ask for `productionRun`, the production build with another backend.
+ * The production bundle is built once per run, by the first worker that needs it
+ * (e2e/built-app.ts), while the others go on with their tests. Every spec imports `test` from
+ * here.
  */
 import { test as base, expect, type Browser } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { RUN_DIR, workerCopy } from './built-app';
+import { RUN_DIR, sharedBuild, workerCopy } from './built-app';
 import { devPorts, prodPorts, type RunPorts } from './ports';
 
 export { expect };
@@ -101,35 +103,47 @@ async function warmUp(browser: Browser, origin: string): Promise<void> {
   }
 }
 
-export const test = base.extend<object, { localRuns: { dev: RunningProcess } }>({
+interface WorkerRuns {
+  /** The development host and app, from source. */
+  localRuns: { dev: RunningProcess };
+  /** The production build, at the worker's PROD_ORIGIN. */
+  productionRun: RunningProcess;
+}
+
+export const test = base.extend<object, WorkerRuns>({
   localRuns: [
     async ({ browser }, provide, workerInfo) => {
       const index = workerInfo.parallelIndex;
-      const started = await Promise.allSettled([
-        startProcess([], devPorts(index), { VITE_CACHE_DIR: join(RUN_DIR, `vite-${index}`) }, '/'),
-        startProcess(
-          ['--built', workerCopy(index, prodPorts(index))],
-          prodPorts(index),
-          {},
-          '/app/',
-        ),
-      ]);
-      const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-      const stopAll = () => Promise.all(running.map((run) => run.stop()));
-      const [devStart] = started;
-      if (devStart.status === 'rejected' || running.length < started.length) {
-        await stopAll();
-        throw started.find((s) => s.status === 'rejected')?.reason;
-      }
-      const dev = devStart.value;
+      const ports = devPorts(index);
+      const dev = await startProcess(
+        [],
+        ports,
+        { VITE_CACHE_DIR: join(RUN_DIR, `vite-${index}`) },
+        '/',
+      );
       try {
         await warmUp(browser, dev.origin);
         await provide({ dev });
       } finally {
-        await stopAll();
+        await dev.stop();
       }
     },
-    { scope: 'worker', auto: true, timeout: 3 * START_LIMIT_MS },
+    { scope: 'worker', auto: true, timeout: 2 * START_LIMIT_MS },
+  ],
+  productionRun: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none here.
+    async ({}, provide, workerInfo) => {
+      const index = workerInfo.parallelIndex;
+      await sharedBuild();
+      const ports = prodPorts(index);
+      const prod = await startProcess(['--built', workerCopy(index, ports)], ports, {}, '/app/');
+      try {
+        await provide(prod);
+      } finally {
+        await prod.stop();
+      }
+    },
+    { scope: 'worker', timeout: 4 * START_LIMIT_MS },
   ],
   baseURL: async ({ localRuns }, provide) => {
     await provide(localRuns.dev.origin);

@@ -34,6 +34,11 @@ const ROADS: [NativePlatform, string, string][] = [
   ],
 ];
 
+// The production build's own server, at this worker's PROD_ORIGIN.
+test.beforeAll(({ productionRun }) => {
+  expect(productionRun.origin).toBe(PROD_ORIGIN);
+});
+
 test.describe('the production build in a native WebView', () => {
   for (const [platform, agent, header] of ROADS) {
     test(`${platform}: consent, sign-in, chooser, home tabs, printer events, back and exit`, async ({

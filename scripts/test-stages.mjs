@@ -1,15 +1,17 @@
-// `npm test`: installs what is missing; then type-checks, lints and runs the unit tests side by
-// side (they read the sources only and do not wait on each other); then, when all three passed,
-// runs the end-to-end tests. Each side-by-side stage's output is printed whole when it ends, so
-// the three never interleave. At the end it prints each stage's time and the test runners' own
-// summary lines, and exits non-zero if any stage failed.
+// `npm test`: installs what is missing; then runs the end-to-end tests and, beside them, the
+// type check, the lint and the unit tests (none waits on another's result: the end-to-end run
+// spends most of its time waiting on pages, not on the processor). The end-to-end output is
+// shown as it comes; each other stage's output is printed whole when it ends, so that no two
+// interleave. At the end it prints each stage's time and the test runners' own summary lines,
+// and exits non-zero if any stage failed.
 import { spawn } from 'node:child_process';
 
 const INSTALL = ['install', 'node', ['scripts/ensure-deps.mjs']];
 const CHECKS = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
-  ['unit', 'npm', ['run', '--silent', 'test:unit']],
+  // Half the processors: the other half drive the end-to-end run's browsers and servers.
+  ['unit', 'npm', ['run', '--silent', 'test:unit', '--', '--maxWorkers=50%']],
 ];
 const E2E = ['e2e', 'npm', ['run', '--silent', 'test:e2e']];
 
@@ -59,10 +61,13 @@ function run([name, command, args], live) {
 
 const started = Date.now();
 const results = [await run(INSTALL, true)];
-if (results[0].ok) results.push(...(await Promise.all(CHECKS.map((stage) => run(stage, false)))));
-if (results.every((r) => r.ok)) results.push(await run(E2E, true));
+if (results[0].ok) {
+  results.push(
+    ...(await Promise.all([...CHECKS.map((stage) => run(stage, false)), run(E2E, true)])),
+  );
+}
 
-console.log('\nStage times:');
+console.log('\nStage times (after install, the stages ran side by side):');
 for (const { name, seconds, ok, summary } of results) {
   const mark = ok ? 'ok    ' : 'FAILED';
   const together = CHECKS.some(([check]) => check === name)
