@@ -77,6 +77,9 @@ async function expectHolds(app: Frame, errors: string[]): Promise<void> {
 
 test.use({ screenshot: 'only-on-failure' });
 
+// Every test stands alone (a fresh installation or its own sign-in): they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('malformed inputs', () => {
   test.beforeEach(async ({ page }) => watchOpenedAddresses(page));
 
@@ -93,23 +96,19 @@ test.describe('malformed inputs', () => {
     }
   });
 
-  test('damaged contents of every preference key', async ({ page }) => {
-    const errors = collectPageErrors(page);
-    let app = await openHost(page);
-    for (const { key, raw } of PREFERENCE_CASES) {
-      await test.step(`${key} = ${raw.slice(0, 60)}`, async () => {
-        await app.evaluate(([k, v]) => localStorage.setItem(k, v), [
-          PREF_PREFIX + key,
-          raw,
-        ] as const);
-        app = await reloadApp(page);
-        await expectHolds(app, errors);
-        // The keys read later, by the pages that own them.
-        await openRoute(app, '/historySearch');
-        await expectHolds(app, errors);
-      });
-    }
-  });
+  // One test per case: each reloads the app twice, and together they would outlast a test's time.
+  for (const { key, raw } of PREFERENCE_CASES) {
+    test(`damaged contents of a preference key: ${key} = ${raw.slice(0, 60)}`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      const app = await openHost(page);
+      await app.evaluate(([k, v]) => localStorage.setItem(k, v), [PREF_PREFIX + key, raw] as const);
+      const restarted = await reloadApp(page);
+      await expectHolds(restarted, errors);
+      // The keys read later, by the pages that own them.
+      await openRoute(restarted, '/historySearch');
+      await expectHolds(restarted, errors);
+    });
+  }
 
   test('printer events of the wrong types', async ({ page }) => {
     const errors = collectPageErrors(page);
