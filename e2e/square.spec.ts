@@ -13,14 +13,27 @@ const RECOMMEND = '/vintor/cloud-living/page/recommend';
 const CATEGORY = '/vintor/cloud-living/page?';
 
 /** The query of every list request the app sent, in order. */
-function recordListRequests(page: Page): URLSearchParams[] & { paths: string[] } {
-  const queries = Object.assign([] as URLSearchParams[], { paths: [] as string[] });
+/** The list requests the page sends, in order, and how many of them are still unanswered. */
+function recordListRequests(
+  page: Page,
+): URLSearchParams[] & { paths: string[]; pending: () => number } {
+  const open = new Set<Request>();
+  const queries = Object.assign([] as URLSearchParams[], {
+    paths: [] as string[],
+    pending: () => open.size,
+  });
+  const isList = (request: Request) =>
+    new URL(request.url()).pathname.includes('/vintor/cloud-living/page');
   page.on('request', (request: Request) => {
+    if (!isList(request)) return;
     const url = new URL(request.url());
-    if (!url.pathname.includes('/vintor/cloud-living/page')) return;
+    open.add(request);
     queries.push(url.searchParams);
     queries.paths.push(url.pathname);
   });
+  const settled = (request: Request) => open.delete(request);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   return queries;
 }
 
@@ -102,7 +115,9 @@ test.describe('the Square', () => {
     const beauty = panel(app, '美妆');
     await expect(cards(beauty).first()).toBeVisible();
 
-    // Coming back to a tab shows it as it was, without loading it again.
+    // Coming back to a tab shows it as it was, without loading it again. (A page the lists asked
+    // for while scrolled to the end may still be on its way: it is counted once it has come.)
+    await expect.poll(() => lists.pending()).toBe(0);
     const asked = lists.length;
     await squareTabs(app).first().click();
     await expect(cards(recommend).first()).toBeVisible();

@@ -70,10 +70,7 @@ if (results[0].ok) {
 console.log('\nStage times (after install, the stages ran side by side):');
 for (const { name, seconds, ok, summary } of results) {
   const mark = ok ? 'ok    ' : 'FAILED';
-  const together = CHECKS.some(([check]) => check === name)
-    ? '  (typecheck, lint, unit together)'
-    : '';
-  console.log(`  ${name.padEnd(10)} ${seconds.toFixed(1).padStart(7)} s  ${mark}${together}`);
+  console.log(`  ${name.padEnd(10)} ${seconds.toFixed(1).padStart(7)} s  ${mark}`);
   for (const line of summary) console.log(`      ${line}`);
 }
 console.log(`  ${'total'.padEnd(10)} ${((Date.now() - started) / 1000).toFixed(1).padStart(7)} s`);
