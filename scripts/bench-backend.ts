@@ -13,7 +13,7 @@
  * requests of the same endpoint. Median, 99th percentile and the ratio of
  * the medians per endpoint; a ratio over 2 is printed MISSING.
  *
- *   npx tsx scripts/bench-backend.ts [--requests 600] [--clients 16] [--workers 4] [--no-cache]
+ *   npx tsx scripts/bench-backend.ts [--requests 600] [--clients 16] [--workers 4] [--no-cache] [--only search]
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -151,7 +151,10 @@ async function main(): Promise<void> {
       'endpoint                    backend ms  p99 ms   bare ms  p99 ms   ratio (aim ≤ 2×)   failures',
     );
     let failures = 0;
-    for (const c of cases) {
+    const only = process.argv.indexOf('--only');
+    const chosen =
+      only > 0 ? cases.filter((c) => c.name.includes(process.argv[only + 1] ?? '')) : cases;
+    for (const c of chosen) {
       const warm = c.requests.slice(0, WARM_UP);
       await compare(c.name, warm.slice(0, COMPARED), served.apiBaseUrl, bareApi);
       await measure(workers, served.apiBaseUrl, warm.slice(COMPARED), clients);

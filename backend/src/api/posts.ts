@@ -12,6 +12,7 @@ import {
   pagePosts,
   type PostQuery,
 } from '../data/posts';
+import { withKeywords } from '../data/postSearch';
 
 const DEVICE_FILTER = 'p.machine_id IN (SELECT id FROM machines WHERE series_id = @deviceId)';
 
@@ -23,10 +24,6 @@ function withDevice(q: PostQuery, p: Params): PostQuery {
     q.params.deviceId = deviceId;
   }
   return q;
-}
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 /** The lists and actions of the Square and the cloud feeds. */
@@ -47,12 +44,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         q.params.categoryId = categoryId;
       }
       const keywords = p.text('keywords', { max: 30, fallback: '', trim: true });
-      if (keywords) {
-        q.where.push(
-          "(p.label_text LIKE @keywords ESCAPE '\\' OR p.content LIKE @keywords ESCAPE '\\')",
-        );
-        q.params.keywords = likePattern(keywords);
-      }
+      if (keywords) withKeywords(q, keywords);
       const orderByField = p.int('orderByField', { min: 1, max: 2, fallback: 1 });
       if (orderByField === 2) {
         q.orderBy = 'p.praise_count DESC, p.sort DESC';

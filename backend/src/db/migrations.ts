@@ -200,4 +200,33 @@ CREATE TRIGGER imprints_user_series AFTER INSERT ON imprints BEGIN
 END;
 `,
   },
+  {
+    id: 3,
+    name: 'search index of post texts',
+    // Every character and neighbouring pair of a post's label text and text
+    // (backend/src/db/postTerms.ts), kept by triggers as posts come and change;
+    // the rows go with their post.
+    sql: `
+CREATE TABLE post_terms (
+  term TEXT NOT NULL,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  PRIMARY KEY (term, post_id)
+) WITHOUT ROWID;
+CREATE INDEX post_terms_post ON post_terms(post_id);
+
+INSERT OR IGNORE INTO post_terms (term, post_id)
+  SELECT t.term, p.id FROM posts p, post_text_terms(p.label_text, p.content) t;
+
+CREATE TRIGGER posts_terms_insert AFTER INSERT ON posts BEGIN
+  INSERT OR IGNORE INTO post_terms (term, post_id)
+    SELECT term, NEW.id FROM post_text_terms(NEW.label_text, NEW.content);
+END;
+
+CREATE TRIGGER posts_terms_update AFTER UPDATE OF label_text, content ON posts BEGIN
+  DELETE FROM post_terms WHERE post_id = OLD.id;
+  INSERT OR IGNORE INTO post_terms (term, post_id)
+    SELECT term, NEW.id FROM post_text_terms(NEW.label_text, NEW.content);
+END;
+`,
+  },
 ];
