@@ -37,6 +37,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         where: [`p.status IN ${PUBLIC_STATES}`],
         params: {},
         sortExpr: 'p.sort',
+        counted: true,
       };
       const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
       if (categoryId > 0) {
@@ -44,7 +45,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         q.params.categoryId = categoryId;
       }
       const keywords = p.text('keywords', { max: 30, fallback: '', trim: true });
-      if (keywords) withKeywords(q, keywords);
+      if (keywords) {
+        withKeywords(q, keywords);
+        q.counted = false;
+      }
       const orderByField = p.int('orderByField', { min: 1, max: 2, fallback: 1 });
       if (orderByField === 2) {
         q.orderBy = 'p.praise_count DESC, p.sort DESC';
@@ -62,6 +66,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         where: [`p.status IN ${RECOMMENDED_STATES}`],
         params: {},
         sortExpr: 'p.sort',
+        counted: true,
       };
       return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
     });
@@ -75,6 +80,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         where: [`p.status IN ${PUBLIC_STATES}`],
         params: {},
         sortExpr: 'p.sort',
+        counted: true,
       };
       return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
     });
@@ -104,9 +110,11 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
       const p = new Params(request.query);
       const paging = readPaging(p);
       const q: PostQuery = {
-        where: [`p.status IN ${PUBLIC_STATES}`, 'p.id <> @exclude'],
-        params: { exclude: p.int('cloudLivingId', { min: 0, fallback: 0 }) },
+        where: [`p.status IN ${PUBLIC_STATES}`],
+        params: {},
         sortExpr: 'p.sort',
+        counted: true,
+        exclude: p.int('cloudLivingId', { min: 0, fallback: 0 }),
       };
       const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
       if (categoryId > 0) {

@@ -20,6 +20,13 @@ export interface PostQuery {
   sortExpr: string;
   /** Overrides the order (then the cursor does not apply and `page` pages). */
   orderBy?: string;
+  /**
+   * The conditions name only a post's state, category and machine, so the
+   * total is read from the kept counts instead of counting the posts.
+   */
+  counted?: boolean;
+  /** A post left out of the list (the one whose recommendations these are). */
+  exclude?: number;
 }
 
 interface PostRow {
@@ -115,20 +122,18 @@ export function pagePosts(
   paging: Paging,
   tags?: Tags,
 ): PostPage {
-  const where = query.where.length ? `WHERE ${query.where.join(' AND ')}` : '';
-  const joins = query.joins ?? '';
-  const params = { ...query.params, viewer };
-  // Every post has its author, category and machine (foreign keys): the count needs no joins.
-  const total = (
-    ctx.sql.get(`SELECT COUNT(*) AS n FROM posts p ${joins} ${where}`).get(params) as {
-      n: number;
-    }
-  ).n;
+  const params: Record<string, string | number> = { ...query.params, viewer };
+  const total = countPosts(ctx, query, params);
   const useCursor = !query.orderBy && paging.sort > 0;
   const conditions = [...query.where];
+  if (query.exclude !== undefined) {
+    conditions.push('p.id <> @exclude');
+    params.exclude = query.exclude;
+  }
   if (useCursor) conditions.push(`${query.sortExpr} < @cursor`);
   const pageWhere = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
   const order = query.orderBy ?? `${query.sortExpr} DESC`;
+  const joins = query.joins ?? '';
   const values = firstRows<unknown[]>(
     ctx.sql.raw(
       `SELECT ${COLUMNS}, ${query.sortExpr} AS row_sort ${FROM} ${joins} ${PRAISED_JOIN} ${pageWhere}
@@ -145,6 +150,32 @@ export function pagePosts(
   tags?.add('posts');
   tagRows(rows, tags);
   return { page: paging.page, limit: paging.limit, total, list: toRecords(ctx, rows) };
+}
+
+/** The number of posts a list holds over all its pages. */
+function countPosts(ctx: AppContext, query: PostQuery, params: Record<string, string | number>): number {
+  const where = query.where.length ? `WHERE ${query.where.join(' AND ')}` : '';
+  const count = (sql: string, values: Record<string, string | number>) =>
+    (ctx.sql.get(sql).get(values) as { n: number }).n;
+  if (!query.counted) {
+    const all = [...query.where, ...(query.exclude !== undefined ? ['p.id <> @exclude'] : [])];
+    const clause = all.length ? `WHERE ${all.join(' AND ')}` : '';
+    // Every post has its author, category and machine (foreign keys): the count needs no joins.
+    return count(`SELECT COUNT(*) AS n FROM posts p ${query.joins ?? ''} ${clause}`, {
+      ...params,
+      ...(query.exclude !== undefined ? { exclude: query.exclude } : {}),
+    });
+  }
+  // The kept counts have the columns the conditions name, under the same alias.
+  let total = count(`SELECT COALESCE(SUM(p.n), 0) AS n FROM post_counts p ${where}`, params);
+  if (query.exclude !== undefined) {
+    const left = query.where.length ? `AND ${query.where.join(' AND ')}` : '';
+    total -= count(`SELECT COUNT(*) AS n FROM posts p WHERE p.id = @exclude ${left}`, {
+      ...params,
+      exclude: query.exclude,
+    });
+  }
+  return total;
 }
 
 /** One post as its viewer may see it, or null. */

@@ -71,8 +71,8 @@ describe('the series each user has printed on', () => {
   });
 });
 
-describe('the search index of post texts', () => {
-  it('is filled in for a database made before it was kept, and follows its posts', () => {
+describe('the search index and the counts of posts', () => {
+  it('are filled in for a database made before they were kept, and follow its posts', () => {
     const file = join(folder, 'before-search.sqlite');
     const old = new Database(file);
     old.exec(
@@ -101,10 +101,18 @@ describe('the search index of post texts', () => {
         }[]
       ).map((r) => r.term);
     expect(terms(1)).toEqual(['a', 'ab', 'b', '收', '收纳', '纳']);
-    db.prepare("UPDATE posts SET content = '盒' WHERE id = 1").run();
+    const counts = () =>
+      db
+        .prepare('SELECT status, category_id, machine_id, n FROM post_counts WHERE n > 0')
+        .raw(true)
+        .all();
+    expect(counts()).toEqual([[2, 1, 20, 1]]);
+    db.prepare("UPDATE posts SET content = '盒', status = 3 WHERE id = 1").run();
     expect(terms(1)).toEqual(['a', 'ab', 'b', '盒']);
+    expect(counts()).toEqual([[3, 1, 20, 1]]);
     db.prepare('DELETE FROM users WHERE id = 1').run();
     expect(db.prepare('SELECT COUNT(*) AS n FROM post_terms').get()).toEqual({ n: 0 });
+    expect(counts()).toEqual([]);
     db.close();
   });
 });

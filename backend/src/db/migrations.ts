@@ -229,4 +229,41 @@ CREATE TRIGGER posts_terms_update AFTER UPDATE OF label_text, content ON posts B
 END;
 `,
   },
+  {
+    id: 4,
+    name: 'post counts by state, category and machine',
+    // The totals of the Square's lists, kept by triggers, so that a page does
+    // not count every post again.
+    sql: `
+CREATE TABLE post_counts (
+  status INTEGER NOT NULL,
+  category_id INTEGER NOT NULL,
+  machine_id INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (status, category_id, machine_id)
+) WITHOUT ROWID;
+
+INSERT INTO post_counts (status, category_id, machine_id, n)
+  SELECT status, category_id, machine_id, COUNT(*) FROM posts GROUP BY status, category_id, machine_id;
+
+CREATE TRIGGER posts_count_insert AFTER INSERT ON posts BEGIN
+  INSERT INTO post_counts (status, category_id, machine_id, n)
+    VALUES (NEW.status, NEW.category_id, NEW.machine_id, 1)
+    ON CONFLICT (status, category_id, machine_id) DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER posts_count_delete AFTER DELETE ON posts BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE status = OLD.status AND category_id = OLD.category_id AND machine_id = OLD.machine_id;
+END;
+
+CREATE TRIGGER posts_count_update AFTER UPDATE OF status, category_id, machine_id ON posts BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE status = OLD.status AND category_id = OLD.category_id AND machine_id = OLD.machine_id;
+  INSERT INTO post_counts (status, category_id, machine_id, n)
+    VALUES (NEW.status, NEW.category_id, NEW.machine_id, 1)
+    ON CONFLICT (status, category_id, machine_id) DO UPDATE SET n = n + 1;
+END;
+`,
+  },
 ];
