@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import type Database from 'better-sqlite3';
 
 /**
  * The search index of post texts. A search matches a post when its label
@@ -45,7 +45,7 @@ export function keywordTerms(keyword: string): { terms: string[]; exact: boolean
 }
 
 /** Makes `post_text_terms(label, text)` known to the connection (the index's triggers use it). */
-export function registerPostTerms(db: Db): void {
+export function registerPostTerms(db: Database.Database): void {
   db.table('post_text_terms', {
     parameters: ['label', 'body'],
     columns: ['term'],
