@@ -9,7 +9,7 @@
  * answers one. The bare server (`scripts/bench/backendBare.ts`: Fastify and
  * better-sqlite3, plain queries over a copy of the same database) answers the
  * same requests with the same records; the run checks that before measuring.
- * The two take turns in three rounds per endpoint, after a warm-up on other
+ * The two take turns in six rounds per endpoint, after a warm-up on other
  * requests of the same endpoint. Median, 99th percentile and the ratio of
  * the medians per endpoint; a ratio over 2 is printed MISSING.
  *
@@ -25,7 +25,7 @@ import { agent, clientWorker, measure, send, summary, type Sample } from './benc
 import type { BareSetup } from './bench/backendBare';
 
 const AIM = 2;
-const ROUNDS = 3;
+const ROUNDS = 6;
 /** Requests per endpoint and server before the measured ones (the first few are compared). */
 const WARM_UP = 60;
 const COMPARED = 8;
