@@ -185,8 +185,18 @@ async function main(): Promise<void> {
     }
   } finally {
     agent.destroy();
-    for (const child of children) if (child.connected) child.disconnect();
-    setTimeout(() => rmSync(dir, { recursive: true, force: true }), 500).unref();
+    // The servers close their databases as they go; the files go after them.
+    await Promise.all(
+      children.map(
+        (child) =>
+          new Promise<void>((resolve) => {
+            if (child.exitCode !== null || !child.connected) return resolve();
+            child.once('exit', () => resolve());
+            child.disconnect();
+          }),
+      ),
+    );
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
