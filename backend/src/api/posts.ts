@@ -12,6 +12,7 @@ import {
   pagePosts,
   type PostQuery,
 } from '../data/posts';
+import { withKeywords } from '../data/postSearch';
 
 const DEVICE_FILTER = 'p.machine_id IN (SELECT id FROM machines WHERE series_id = @deviceId)';
 
@@ -25,10 +26,6 @@ function withDevice(q: PostQuery, p: Params): PostQuery {
   return q;
 }
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** The lists and actions of the Square and the cloud feeds. */
 export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/vintor/cloud-living/page', async (request, reply) => {
@@ -40,6 +37,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         where: [`p.status IN ${PUBLIC_STATES}`],
         params: {},
         sortExpr: 'p.sort',
+        counted: true,
       };
       const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
       if (categoryId > 0) {
@@ -48,10 +46,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       const keywords = p.text('keywords', { max: 30, fallback: '', trim: true });
       if (keywords) {
-        q.where.push(
-          "(p.label_text LIKE @keywords ESCAPE '\\' OR p.content LIKE @keywords ESCAPE '\\')",
-        );
-        q.params.keywords = likePattern(keywords);
+        withKeywords(q, keywords);
+        q.counted = false;
       }
       const orderByField = p.int('orderByField', { min: 1, max: 2, fallback: 1 });
       if (orderByField === 2) {
@@ -70,6 +66,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         where: [`p.status IN ${RECOMMENDED_STATES}`],
         params: {},
         sortExpr: 'p.sort',
+        counted: true,
       };
       return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
     });
@@ -83,6 +80,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         where: [`p.status IN ${PUBLIC_STATES}`],
         params: {},
         sortExpr: 'p.sort',
+        counted: true,
       };
       return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
     });
@@ -112,9 +110,11 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
       const p = new Params(request.query);
       const paging = readPaging(p);
       const q: PostQuery = {
-        where: [`p.status IN ${PUBLIC_STATES}`, 'p.id <> @exclude'],
-        params: { exclude: p.int('cloudLivingId', { min: 0, fallback: 0 }) },
+        where: [`p.status IN ${PUBLIC_STATES}`],
+        params: {},
         sortExpr: 'p.sort',
+        counted: true,
+        exclude: p.int('cloudLivingId', { min: 0, fallback: 0 }),
       };
       const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
       if (categoryId > 0) {

@@ -20,6 +20,13 @@ export interface PostQuery {
   sortExpr: string;
   /** Overrides the order (then the cursor does not apply and `page` pages). */
   orderBy?: string;
+  /**
+   * The conditions name only a post's state, category and machine, so the
+   * total is read from the kept counts instead of counting the posts.
+   */
+  counted?: boolean;
+  /** A post left out of the list (the one whose recommendations these are). */
+  exclude?: number;
 }
 
 interface PostRow {
@@ -41,6 +48,7 @@ interface PostRow {
   updated_at: number;
   row_sort: number;
   praised: number;
+  author_series: string;
   u_union_id: string;
   u_uid: number;
   u_nick_name: string;
@@ -58,12 +66,20 @@ const FROM = `FROM posts p
 /** Whether the viewer liked the post: one look-up in the (post, user) key of praises. */
 const PRAISED_JOIN = 'LEFT JOIN praises pr ON pr.post_id = p.id AND pr.user_id = @viewer';
 
+/**
+ * The author's printer series as a JSON list of [id, name], in the series'
+ * order: read by key of user_series in the row's own query.
+ */
+const AUTHOR_SERIES = `(SELECT json_group_array(json_array(s.id, s.name)) FROM (
+    SELECT s.id, s.name FROM user_series us JOIN series s ON s.id = us.series_id
+    WHERE us.user_id = p.user_id ORDER BY s.sort, s.id) s)`;
+
 /** The columns of a post row, in the order of `rowOf`; the sort key follows them. */
 const COLUMNS = `p.id, p.user_id, p.category_id, p.imprint_id, p.machine_id, p.content,
   p.label_text, p.scene_images, p.template_thumbnail_key, p.width, p.height, p.status,
   p.praise_count, p.printed_same_count, p.created_at, p.updated_at,
   u.union_id, u.uid, u.nick_name, u.profile_key, u.enabled, c.name, m.name,
-  pr.id IS NOT NULL`;
+  pr.id IS NOT NULL, ${AUTHOR_SERIES}`;
 
 /** A row read as values in column order (raw rows skip building an object per row in the driver). */
 function rowOf(v: unknown[]): PostRow {
@@ -92,7 +108,8 @@ function rowOf(v: unknown[]): PostRow {
     category_name: v[21] as string,
     machine_name: v[22] as string,
     praised: v[23] as number,
-    row_sort: v[24] as number,
+    author_series: v[24] as string,
+    row_sort: v[25] as number,
   };
 }
 
@@ -115,20 +132,18 @@ export function pagePosts(
   paging: Paging,
   tags?: Tags,
 ): PostPage {
-  const where = query.where.length ? `WHERE ${query.where.join(' AND ')}` : '';
-  const joins = query.joins ?? '';
-  const params = { ...query.params, viewer };
-  // Every post has its author, category and machine (foreign keys): the count needs no joins.
-  const total = (
-    ctx.sql.get(`SELECT COUNT(*) AS n FROM posts p ${joins} ${where}`).get(params) as {
-      n: number;
-    }
-  ).n;
+  const params: Record<string, string | number> = { ...query.params, viewer };
+  const total = countPosts(ctx, query, params);
   const useCursor = !query.orderBy && paging.sort > 0;
   const conditions = [...query.where];
+  if (query.exclude !== undefined) {
+    conditions.push('p.id <> @exclude');
+    params.exclude = query.exclude;
+  }
   if (useCursor) conditions.push(`${query.sortExpr} < @cursor`);
   const pageWhere = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
   const order = query.orderBy ?? `${query.sortExpr} DESC`;
+  const joins = query.joins ?? '';
   const values = firstRows<unknown[]>(
     ctx.sql.raw(
       `SELECT ${COLUMNS}, ${query.sortExpr} AS row_sort ${FROM} ${joins} ${PRAISED_JOIN} ${pageWhere}
@@ -145,6 +160,32 @@ export function pagePosts(
   tags?.add('posts');
   tagRows(rows, tags);
   return { page: paging.page, limit: paging.limit, total, list: toRecords(ctx, rows) };
+}
+
+/** The number of posts a list holds over all its pages. */
+function countPosts(ctx: AppContext, query: PostQuery, params: Record<string, string | number>): number {
+  const where = query.where.length ? `WHERE ${query.where.join(' AND ')}` : '';
+  const count = (sql: string, values: Record<string, string | number>) =>
+    (ctx.sql.get(sql).get(values) as { n: number }).n;
+  if (!query.counted) {
+    const all = [...query.where, ...(query.exclude !== undefined ? ['p.id <> @exclude'] : [])];
+    const clause = all.length ? `WHERE ${all.join(' AND ')}` : '';
+    // Every post has its author, category and machine (foreign keys): the count needs no joins.
+    return count(`SELECT COUNT(*) AS n FROM posts p ${query.joins ?? ''} ${clause}`, {
+      ...params,
+      ...(query.exclude !== undefined ? { exclude: query.exclude } : {}),
+    });
+  }
+  // The kept counts have the columns the conditions name, under the same alias.
+  let total = count(`SELECT COALESCE(SUM(p.n), 0) AS n FROM post_counts p ${where}`, params);
+  if (query.exclude !== undefined) {
+    const left = query.where.length ? `AND ${query.where.join(' AND ')}` : '';
+    total -= count(`SELECT COUNT(*) AS n FROM posts p WHERE p.id = @exclude ${left}`, {
+      ...params,
+      exclude: query.exclude,
+    });
+  }
+  return total;
 }
 
 /** One post as its viewer may see it, or null. */
@@ -183,35 +224,18 @@ export function isVisible(ctx: AppContext, viewer: number, id: number): boolean 
   );
 }
 
-/**
- * The printer series of each author, in one query for the whole page. The
- * ids go in as one placeholder each (at most a page of them), which SQLite
- * reads by the key of user_series faster than a JSON list it has to unpack.
- */
-function authorDevices(
-  ctx: AppContext,
-  userIds: number[],
-): Map<number, { ids: number[]; names: string[] }> {
-  const result = new Map<number, { ids: number[]; names: string[] }>();
-  if (userIds.length === 0) return result;
-  const placeholders = userIds.map(() => '?').join(', ');
-  const rows = ctx.sql
-    .raw(
-      `SELECT us.user_id, s.id, s.name
-       FROM user_series us JOIN series s ON s.id = us.series_id
-       WHERE us.user_id IN (${placeholders}) ORDER BY s.sort, s.id`,
-    )
-    .all(...userIds) as [number, number, string][];
-  for (const [userId, id, name] of rows) {
-    let entry = result.get(userId);
-    if (!entry) {
-      entry = { ids: [], names: [] };
-      result.set(userId, entry);
-    }
-    entry.ids.push(id);
-    entry.names.push(name);
+/** Series lists already read: authors share a handful of them. */
+const seriesLists = new Map<string, { ids: number[]; names: string[] }>();
+
+function seriesOf(json: string): { ids: number[]; names: string[] } {
+  let entry = seriesLists.get(json);
+  if (!entry) {
+    const pairs = JSON.parse(json) as [number, string][];
+    entry = { ids: pairs.map(([id]) => id), names: pairs.map(([, name]) => name) };
+    if (seriesLists.size >= 1000) seriesLists.clear();
+    seriesLists.set(json, entry);
   }
-  return result;
+  return entry;
 }
 
 /**
@@ -219,9 +243,8 @@ function authorDevices(
  * feed record, so every list and the detail answer with the same shape.
  */
 function toRecords(ctx: AppContext, rows: PostRow[]): Record<string, unknown>[] {
-  const devices = authorDevices(ctx, [...new Set(rows.map((r) => r.user_id))]);
   return rows.map((r) => {
-    const author = devices.get(r.user_id) ?? { ids: [], names: [] };
+    const author = seriesOf(r.author_series);
     const images = JSON.parse(r.scene_images) as string[];
     return {
       id: r.id,

@@ -70,3 +70,49 @@ describe('the series each user has printed on', () => {
     }
   });
 });
+
+describe('the search index and the counts of posts', () => {
+  it('are filled in for a database made before they were kept, and follow its posts', () => {
+    const file = join(folder, 'before-search.sqlite');
+    const old = new Database(file);
+    old.exec(
+      'CREATE TABLE schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+    );
+    for (const step of migrations.slice(0, 2)) {
+      old.exec(step.sql);
+      old.prepare('INSERT INTO schema_migrations VALUES (?, ?, 0)').run(step.id, step.name);
+    }
+    old.exec(`
+      INSERT INTO series VALUES (8, 'K12', '', '', 1);
+      INSERT INTO machines VALUES (20, 8, 'K12', 1);
+      INSERT INTO categories VALUES (1, '收纳', 1, 1);
+      INSERT INTO users (id, union_id, uid, phone, area_code, created_at) VALUES (1, 'u1', 1, '1', '86', 0);
+      INSERT INTO imprints (id, user_id, template_id, machine_id, thumbnail_key, width, height, print_time)
+        VALUES (1, 1, 1, 20, 'a', 40, 30, 0);
+      INSERT INTO posts (id, user_id, category_id, imprint_id, machine_id, content, label_text,
+        scene_images, template_thumbnail_key, width, height, status, sort, created_at, updated_at)
+        VALUES (1, 1, 1, 1, 20, '收纳', 'Ab', '[]', 'a', 40, 30, 2, 1, 0, 0);`);
+    old.close();
+    const db = openDatabase(file);
+    const terms = (id: number) =>
+      (
+        db.prepare('SELECT term FROM post_terms WHERE post_id = ? ORDER BY term').all(id) as {
+          term: string;
+        }[]
+      ).map((r) => r.term);
+    expect(terms(1)).toEqual(['a', 'ab', 'b', '收', '收纳', '纳']);
+    const counts = () =>
+      db
+        .prepare('SELECT status, category_id, machine_id, n FROM post_counts WHERE n > 0')
+        .raw(true)
+        .all();
+    expect(counts()).toEqual([[2, 1, 20, 1]]);
+    db.prepare("UPDATE posts SET content = '盒', status = 3 WHERE id = 1").run();
+    expect(terms(1)).toEqual(['a', 'ab', 'b', '盒']);
+    expect(counts()).toEqual([[3, 1, 20, 1]]);
+    db.prepare('DELETE FROM users WHERE id = 1').run();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM post_terms').get()).toEqual({ n: 0 });
+    expect(counts()).toEqual([]);
+    db.close();
+  });
+});

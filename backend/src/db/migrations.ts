@@ -200,4 +200,70 @@ CREATE TRIGGER imprints_user_series AFTER INSERT ON imprints BEGIN
 END;
 `,
   },
+  {
+    id: 3,
+    name: 'search index of post texts',
+    // Every character and neighbouring pair of a post's label text and text
+    // (backend/src/db/postTerms.ts), kept by triggers as posts come and change;
+    // the rows go with their post.
+    sql: `
+CREATE TABLE post_terms (
+  term TEXT NOT NULL,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  PRIMARY KEY (term, post_id)
+) WITHOUT ROWID;
+CREATE INDEX post_terms_post ON post_terms(post_id);
+
+INSERT OR IGNORE INTO post_terms (term, post_id)
+  SELECT t.term, p.id FROM posts p, post_text_terms(p.label_text, p.content) t;
+
+CREATE TRIGGER posts_terms_insert AFTER INSERT ON posts BEGIN
+  INSERT OR IGNORE INTO post_terms (term, post_id)
+    SELECT term, NEW.id FROM post_text_terms(NEW.label_text, NEW.content);
+END;
+
+CREATE TRIGGER posts_terms_update AFTER UPDATE OF label_text, content ON posts BEGIN
+  DELETE FROM post_terms WHERE post_id = OLD.id;
+  INSERT OR IGNORE INTO post_terms (term, post_id)
+    SELECT term, NEW.id FROM post_text_terms(NEW.label_text, NEW.content);
+END;
+`,
+  },
+  {
+    id: 4,
+    name: 'post counts by state, category and machine',
+    // The totals of the Square's lists, kept by triggers, so that a page does
+    // not count every post again.
+    sql: `
+CREATE TABLE post_counts (
+  status INTEGER NOT NULL,
+  category_id INTEGER NOT NULL,
+  machine_id INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (status, category_id, machine_id)
+) WITHOUT ROWID;
+
+INSERT INTO post_counts (status, category_id, machine_id, n)
+  SELECT status, category_id, machine_id, COUNT(*) FROM posts GROUP BY status, category_id, machine_id;
+
+CREATE TRIGGER posts_count_insert AFTER INSERT ON posts BEGIN
+  INSERT INTO post_counts (status, category_id, machine_id, n)
+    VALUES (NEW.status, NEW.category_id, NEW.machine_id, 1)
+    ON CONFLICT (status, category_id, machine_id) DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER posts_count_delete AFTER DELETE ON posts BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE status = OLD.status AND category_id = OLD.category_id AND machine_id = OLD.machine_id;
+END;
+
+CREATE TRIGGER posts_count_update AFTER UPDATE OF status, category_id, machine_id ON posts BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE status = OLD.status AND category_id = OLD.category_id AND machine_id = OLD.machine_id;
+  INSERT INTO post_counts (status, category_id, machine_id, n)
+    VALUES (NEW.status, NEW.category_id, NEW.machine_id, 1)
+    ON CONFLICT (status, category_id, machine_id) DO UPDATE SET n = n + 1;
+END;
+`,
+  },
 ];

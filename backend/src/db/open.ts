@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
+import { registerPostTerms } from './postTerms';
 
 export type Db = Database.Database;
 
@@ -9,6 +10,7 @@ export function openDatabase(location: string): Db {
   if (location !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
+  registerPostTerms(db);
   migrate(db);
   return db;
 }
