@@ -139,6 +139,8 @@ test.describe('the Square', () => {
 
     const answer = (await (await t30Recommend).json()) as { data: { list: { id: number }[] } };
     await squareTabs(app).first().click();
+    // The new series' list is shown from its top, not where the old one was scrolled to.
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(cards(recommend).first()).toHaveAttribute(
       'data-post-id',
       String(answer.data.list[0]?.id),

@@ -22,6 +22,26 @@ describe('RefreshList', () => {
     expect(controller.getState()).toMatchObject({ refreshing: false, refreshFromCode: false });
   });
 
+  it('a refresh started from code scrolls the list back to its top first; a pull does not move it', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const { container } = render(
+      <RefreshList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </RefreshList>,
+    );
+    const list = container.firstElementChild as HTMLElement;
+    list.scrollTop = 480;
+    act(() => controller.callRefresh());
+    expect(list.scrollTop).toBe(0);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    act(() => controller.finishRefresh());
+
+    list.scrollTop = 480;
+    act(() => void controller.beginRefresh(false));
+    expect(list.scrollTop).toBe(480);
+  });
+
   it('a finished load with "no more" shows the footer text until reset', async () => {
     const controller = new RefreshController();
     render(

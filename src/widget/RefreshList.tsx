@@ -76,9 +76,11 @@ export function RefreshList({
   // eslint-disable-next-line react-hooks/refs -- the effects call the latest handlers without re-running
   latest.current = { onRefresh, onLoad };
 
-  // A refresh started from code: show the header and run the refresh.
+  // A refresh started from code (a printer switch, a tap on the tab again): back to the top, where
+  // its header shows and where the new rows start, then run the refresh.
   useEffect(() => {
     if (!state.refreshRequested) return;
+    if (scroller.current) scroller.current.scrollTop = 0;
     void controller.beginRefresh(true);
     latest.current.onRefresh?.();
   }, [state.refreshRequested, controller]);
