@@ -8,7 +8,9 @@ import { SharedPreferences } from '../../platform/preferences';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { contextOrRoot, RouteContext, useBackGuard } from '../../routers/navigation/BuildContext';
 import { AUTH2_UI_OPTIONS, Loading, LoginScreen } from '../../signin';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { Log } from '../../utils/log';
+import { whenIdle } from '../../utils/whenIdle';
 import { KVCusotmToastUtil } from '../../widget/KVCusotmToastUtil';
 import {
   LOGIN_FAILED_MSG,
@@ -50,6 +52,21 @@ class LoginUserPage extends Component<Props> {
   declare context: ContextType<typeof RouteContext>;
 
   private readonly _toast = new KVCusotmToastUtil();
+  private _cancelPrefetch: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    // The request layer is fetched once the page is on the screen and idle,
+    // ahead of the first request (the verification code).
+    this._cancelPrefetch = afterFirstFrame(() => {
+      this._cancelPrefetch = null;
+      whenIdle(() => void NetUtils.prefetch());
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this._cancelPrefetch?.();
+    this._cancelPrefetch = null;
+  }
 
   _handleUserInfo = (result: string): void => {
     const token = readAccessToken(result);
