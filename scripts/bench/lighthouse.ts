@@ -57,6 +57,15 @@ async function runOnce(appUrl: string, token: string | null): Promise<Lighthouse
             .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
             .map((ref) => `${c.id}:${ref.id}`),
     );
+    if (process.env.BENCH_VERBOSE) {
+      for (const id of failing) {
+        const audit = audits[id.split(':')[1] ?? ''];
+        const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)
+          ?.items;
+        const nodes = (items ?? []).slice(0, 4).map((item) => item.node?.snippet ?? '');
+        console.error(`  ${id}: ${audit?.displayValue ?? ''} ${nodes.join(' | ')}`);
+      }
+    }
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),

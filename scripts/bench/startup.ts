@@ -8,9 +8,11 @@
  *   and a signed-in start (the home tabs), the app loaded at the top level as
  *   a WebView loads it, with a small native host injected before it runs;
  * - start-up bytes: the gzip size of the HTML page and of every script and
- *   style sheet fetched from navigation until the first screen answers a tap
- *   (the login page on a first start, the home tabs on a signed-in start,
- *   the bare page's tab bar), chunks fetched during the splash wait included;
+ *   style sheet requested from navigation until the first tap that the first
+ *   screen answers (the login page on a first start, the home tabs on a
+ *   signed-in start, the bare page's tab bar), chunks fetched during the
+ *   splash wait and the consent dialog included; what that tap itself fetches
+ *   is its result and not counted;
  * - the first tap: real touch taps on a home tab ("我的") every 50 ms from the
  *   end of the splash wait (scripts/bench/startupTaps.ts); the time from the
  *   splash end to the first tap whose result is painted, then tap → paint of
@@ -113,7 +115,8 @@ async function loadOnce(
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const codeUrls = [nav.name];
       for (const entry of performance.getEntriesByType('resource')) {
-        if (entry.startTime > cutoff) continue;
+        // What the answered tap itself fetches is its result, not start-up.
+        if (entry.startTime >= cutoff) continue;
         if (/\.(js|css)$/.test(new URL(entry.name).pathname)) codeUrls.push(entry.name);
       }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;

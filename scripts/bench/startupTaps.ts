@@ -242,7 +242,7 @@ export interface TapFigures {
   after: number[];
   /** Taps lost while the screen was on the display. */
   lost: number;
-  /** When the step's first answered tap was painted (ms since navigation). */
+  /** When the step's first answered tap was made (ms since navigation). */
   answeredBy: number;
 }
 
@@ -257,6 +257,6 @@ export function stepFigures(run: TapRun, step: number, since = run.waitEnd): Tap
     firstPaint: first?.paintedAt !== undefined ? first.paintedAt - since : NaN,
     after: after.map((t) => (t.paintedAt !== undefined ? t.paintedAt - t.at : NaN)),
     lost: taps.filter((t) => t.shown && t.answeredAt === undefined).length,
-    answeredBy: first?.paintedAt ?? NaN,
+    answeredBy: first?.at ?? NaN,
   };
 }
