@@ -76,8 +76,12 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       this._cancelFrame = null;
       this.presenter.queryUserInfo({ retry: true });
       new ChooseDevicePresenter().getDeviceList();
-      const { current, created } = this.state;
-      if (!created.includes(current)) this.setState({ created: [...created, current] });
+      // Rendered as a transition, too: a tap on a tab goes first.
+      startTransition(() => {
+        this.setState(({ current, created }: Readonly<State>) =>
+          created.includes(current) ? null : { created: [...created, current] },
+        );
+      });
       this._createNextHiddenTab();
     });
     NetUtils._dialogContext = this.getContext();
