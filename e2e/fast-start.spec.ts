@@ -77,4 +77,46 @@ test.describe('a fast start of the production build', () => {
     await expect(page.getByRole('img', { name: '商城' })).toBeVisible();
     await expect.poll(() => pictures).toContain('/assets/images/mall/shop.png');
   });
+
+  test('a touch tap on 我的 the moment the home tabs appear is answered, and all five tab pages are created after it', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(storedSignInScript(await apiToken()));
+    await NativeHost.open(page, 'android');
+    const tabs = page.locator('[aria-label="首页标签"] [role="tablist"]');
+    await tabs.waitFor({ state: 'attached', timeout: 15_000 });
+    // Where 我的 rests in its page (the page's layer may still be moving).
+    const point = await page.evaluate(() => {
+      const tab = [...document.querySelectorAll('[aria-label="首页标签"] [role="tab"]')].find(
+        (t) => t.textContent?.trim() === '我的',
+      );
+      const layer = tab?.closest('[data-route]');
+      if (!tab || !layer) return null;
+      const r = tab.getBoundingClientRect();
+      const l = layer.getBoundingClientRect();
+      return { x: r.left - l.left + r.width / 2, y: r.top - l.top + r.height / 2 };
+    });
+    expect(point).not.toBeNull();
+    await page.touchscreen.tap(point!.x, point!.y);
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 2000,
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll('[role="tabpanel"]')].filter(
+              (panel) => panel.childElementCount > 0,
+            ).length,
+        ),
+      )
+      .toBe(5);
+    await context.close();
+  });
 });

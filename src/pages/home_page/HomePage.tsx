@@ -1,4 +1,4 @@
-import { startTransition, Suspense, type ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { NetUtils } from '../../network/NetUtils';
 import { BasePageState } from '../../mvp/BasePageState';
 import { exitApp, isAndroidHost } from '../../platform/lifecycle';
@@ -7,7 +7,10 @@ import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChn
 import { Log } from '../../utils/log';
 import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
-import { HistoryPage, MallPage, ProfilePage, SquarePage } from './tabPages';
+import { HistoryPage } from '../history/HistoryPage';
+import { MallPage } from '../mall/MallPage';
+import { SquarePage } from '../square/SquarePage';
+import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { BAR_HEIGHT, CENTRE_RISE, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
@@ -164,9 +167,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
               display: index === current ? 'block' : 'none',
             }}
           >
-            <TabScope visible={index === current}>
-              <Suspense fallback={null}>{created.includes(index) && page}</Suspense>
-            </TabScope>
+            <TabScope visible={index === current}>{created.includes(index) && page}</TabScope>
           </div>
         ))}
         <HomeBottomBar current={current} onTap={this._onTap} onCentre={this._onCentre} />
