@@ -8,9 +8,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { contextOrRoot, RouteContext, useBackGuard } from '../../routers/navigation/BuildContext';
 import { AUTH2_UI_OPTIONS, Loading, LoginScreen } from '../../signin';
-import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { Log } from '../../utils/log';
-import { whenIdle } from '../../utils/whenIdle';
 import { KVCusotmToastUtil } from '../../widget/KVCusotmToastUtil';
 import {
   LOGIN_FAILED_MSG,
@@ -52,21 +50,18 @@ class LoginUserPage extends Component<Props> {
   declare context: ContextType<typeof RouteContext>;
 
   private readonly _toast = new KVCusotmToastUtil();
-  private _cancelPrefetch: (() => void) | null = null;
+  private _prefetched = false;
 
-  override componentDidMount(): void {
-    // The request layer is fetched once the page is on the screen and idle,
-    // ahead of the first request (the verification code).
-    this._cancelPrefetch = afterFirstFrame(() => {
-      this._cancelPrefetch = null;
-      whenIdle(() => void NetUtils.prefetch());
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this._cancelPrefetch?.();
-    this._cancelPrefetch = null;
-  }
+  /**
+   * The request layer is fetched on the first touch or focus in the page:
+   * the page answers that tap without it, and the first request (the
+   * verification code) comes only after a phone number is typed.
+   */
+  private _prefetchRequests = (): void => {
+    if (this._prefetched) return;
+    this._prefetched = true;
+    void NetUtils.prefetch();
+  };
 
   _handleUserInfo = (result: string): void => {
     const token = readAccessToken(result);
@@ -108,7 +103,11 @@ class LoginUserPage extends Component<Props> {
 
   override render(): ReactNode {
     return (
-      <div style={{ height: '100%', background: SURFACE }}>
+      <div
+        style={{ height: '100%', background: SURFACE }}
+        onPointerDownCapture={this._prefetchRequests}
+        onFocusCapture={this._prefetchRequests}
+      >
         <GuardedLoginScreen callback={this._handleUserInfo} />
       </div>
     );
