@@ -10,7 +10,15 @@ export default defineConfig({
   cacheDir: process.env.VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  resolve: {
+    // The oldest WebViews the app supports have ResizeObserver.
+    alias: {
+      'resize-observer-polyfill': resolve(import.meta.dirname, 'src/start/nativeResizeObserver.ts'),
+    },
+  },
   build: {
+    // The oldest WebViews the app supports: iOS 15 and Android System WebView 100.
+    target: ['es2021', 'chrome100', 'safari15', 'ios15'],
     rollupOptions: {
       input: {
         host: resolve(import.meta.dirname, 'index.html'),

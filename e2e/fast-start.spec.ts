@@ -82,4 +82,55 @@ test.describe('a fast start of the production build', () => {
     await expect(page.getByRole('img', { name: '商城' })).toBeVisible();
     await expect.poll(() => pictures).toContain('/assets/images/mall/shop.png');
   });
+
+  test('a touch tap on 我的 the moment the home tabs appear is answered, and all five tab pages are created after it', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(storedSignInScript(await apiToken()));
+    // Where 我的 is drawn the moment the home tabs are first in the page.
+    await page.addInitScript(`
+      new MutationObserver((_, observer) => {
+        const tab = [...document.querySelectorAll('[aria-label="首页标签"] [role="tab"]')].find(
+          (t) => t.textContent.trim() === '我的');
+        if (!tab) return;
+        observer.disconnect();
+        const r = tab.getBoundingClientRect();
+        window.__firstSeen = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }).observe(document, { childList: true, subtree: true });`);
+    await NativeHost.open(page, 'android');
+    await page.waitForFunction(() => (window as { __firstSeen?: unknown }).__firstSeen, null, {
+      timeout: 15_000,
+      polling: 10,
+    });
+    const firstSeen = await page.evaluate(
+      () => (window as unknown as { __firstSeen: { x: number; y: number } }).__firstSeen,
+    );
+    // At once a tap where the tab is drawn; the tab is there from its first frame.
+    await page.touchscreen.tap(firstSeen.x, firstSeen.y);
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 2000,
+    });
+    const resting = await page.getByRole('tab', { name: '我的' }).boundingBox();
+    expect(Math.abs(resting!.x + resting!.width / 2 - firstSeen.x)).toBeLessThan(1);
+    // The five pages of the home (the gap's included) are all created after it.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const bar = document.querySelector('[aria-label="首页标签"]');
+          // The home's own panels: those beside its bottom bar.
+          const panels = [...document.querySelectorAll('[role="tabpanel"]')].filter(
+            (panel) => bar && panel.parentElement?.contains(bar),
+          );
+          return panels.map((panel) => panel.childElementCount > 0);
+        }),
+      )
+      .toEqual([true, true, true, true, true]);
+    await context.close();
+  });
 });

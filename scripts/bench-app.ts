@@ -3,8 +3,11 @@
  * production build, each set against its own baseline measured in the same
  * run. The sets run one after another, each in a process of its own (each
  * builds the app against a backend seeded for it):
- * - start-up (bench-startup.ts): start-up code, first paint, splash end to
- *   home tabs, pictures off the screen, beside a bare React + antd-mobile page;
+ * - start-up (bench-startup.ts): start-up bytes until the first screen
+ *   answers a touch tap (first start and signed-in start), splash end to the
+ *   first answered tap and tap → paint at 1× and 4×, first paint, pictures
+ *   off the screen, beside a bare React + antd-mobile page; then Lighthouse
+ *   on both starts (Performance, Accessibility, Best Practices, LCP);
  * - the Square (bench-square.ts): 1000 cards, DOM nodes, scroll frames,
  *   picture sizes, card tap to detail photos;
  * - the feeds (bench-feeds.ts): 1000 posts of one user, DOM nodes, scroll

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { afterFirstFrame } from '../utils/afterFirstFrame';
 import { whenIdle } from '../utils/whenIdle';
 import { Route, type RouteTransition } from './navigation/Route';
 
@@ -75,7 +76,10 @@ export class Router {
     const { path, params, handler } = this.match(name);
     if (!handler) throw new RouteNotFoundError(`no route for ${path}`);
     const next = this.likelyNext[path];
-    if (next?.length) whenIdle(() => next.forEach((name) => void this.prefetch(name)));
+    // Only once the page is on the screen (so it answers taps first), then when idle.
+    if (next?.length) {
+      afterFirstFrame(() => whenIdle(() => next.forEach((name) => void this.prefetch(name))));
+    }
     return new Route({
       name,
       kind: 'page',

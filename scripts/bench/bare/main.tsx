@@ -40,7 +40,14 @@ function Bare() {
             }}
           >
             {TABS.map((title) => (
-              <TabBar.Item key={title} title={title} />
+              <TabBar.Item
+                key={title}
+                title={
+                  <span role="tab" aria-selected={title === tab}>
+                    {title}
+                  </span>
+                }
+              />
             ))}
           </TabBar>
         </div>

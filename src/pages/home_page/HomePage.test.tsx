@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
@@ -92,21 +92,37 @@ describe('the home tabs', () => {
   it('the mall tab shows its title and picture and keeps the other tabs mounted', async () => {
     await openHome();
     fireEvent.click(screen.getByRole('tab', { name: '商城' }));
-    expect(screen.getByRole('heading', { name: '商城' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '商城' })).toBeVisible();
     expect(screen.getByRole('img', { name: '商城' })).toHaveAttribute(
       'src',
       expect.stringContaining('assets/images/mall/shop.png'),
     );
-    expect(screen.getByRole('heading', { name: '广场', hidden: true })).not.toBeVisible();
+    expect(await screen.findByRole('heading', { name: '广场', hidden: true })).not.toBeVisible();
   });
 
-  it('the hidden tabs are created right after the first one is on the screen, then stay', async () => {
-    await openHome({ index: 3 });
+  it('the shown tab is created right after the first frame, the hidden ones one by one after it, then they stay', async () => {
+    render(<NavigatorRoot home={<HomePage index={3} now={() => clock} />} homeName="/home" />);
+    // The first frame: the tabs, no page yet (a tap is answered from it on).
+    expect(screen.getByRole('tabpanel', { name: '印迹' })).toBeEmptyDOMElement();
+    expect(selectedTab()).toBe('印迹');
+    await waitFor(() =>
+      expect(screen.getByRole('tabpanel', { name: '印迹' })).not.toBeEmptyDOMElement(),
+    );
     expect(screen.queryByRole('heading', { name: '商城', hidden: true })).toBeNull();
-    expect(screen.getByRole('tabpanel', { name: '印迹' })).not.toBeEmptyDOMElement();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-    });
+    const created = () =>
+      screen
+        .getAllByRole('tabpanel', { hidden: true })
+        .filter((panel) => panel.childElementCount > 0).length;
+    // One tab more at a time, never all of them in one go.
+    const seen = new Set<number>();
+    await waitFor(
+      () => {
+        seen.add(created());
+        expect(created()).toBe(5);
+      },
+      { timeout: 5000, interval: 20 },
+    );
+    expect(seen.size).toBeGreaterThan(2);
     expect(screen.getByRole('heading', { name: '商城', hidden: true })).not.toBeVisible();
     expect(screen.getByRole('heading', { name: '广场', hidden: true })).not.toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: '商城' }));

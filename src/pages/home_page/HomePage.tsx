@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { NetUtils } from '../../network/NetUtils';
 import { BasePageState } from '../../mvp/BasePageState';
 import { exitApp, isAndroidHost } from '../../platform/lifecycle';
@@ -22,8 +22,8 @@ import { SURFACE } from '../../widget/theme';
 
 export const EXIT_HINT = '再次点击退出程序';
 
-/** The latest the hidden tabs are created after the home page opens. */
-const CREATE_HIDDEN_TABS_MS = 500;
+/** The latest each hidden tab is created after the one before it. */
+const CREATE_HIDDEN_TAB_MS = 500;
 
 export interface HomePageProps {
   /** The tab shown first. */
@@ -36,7 +36,10 @@ export interface HomePageProps {
 
 interface State {
   current: number;
-  /** The tabs whose pages exist: the first one at once, the others right after the first frame. */
+  /**
+   * The tabs whose pages exist: none in the first frame (the tabs answer taps
+   * from it), the shown one right after it, the others one by one when idle.
+   */
   created: readonly number[];
 }
 
@@ -63,7 +66,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       <ProfilePage key="profile" bottomInset={BAR_HEIGHT + CENTRE_RISE} />,
     ];
     const current = firstTab(props.index ?? 0);
-    this.state = { current, created: [current] };
+    this.state = { current, created: [] };
   }
 
   createPresenter(): HomePresenter {
@@ -76,15 +79,38 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       this._cancelFrame = null;
       this.presenter.queryUserInfo({ retry: true });
       new ChooseDevicePresenter().getDeviceList();
+      // Rendered as a transition, too: a tap on a tab goes first.
+      startTransition(() => {
+        this.setState(({ current, created }: Readonly<State>) =>
+          created.includes(current) ? null : { created: [...created, current] },
+        );
+      });
+      this._createNextHiddenTab();
     });
-    // The hidden tabs are created once the first tab is on the screen, so
-    // they never hold back its first frame; they keep their state from then on.
-    whenIdle(() => {
-      if (this.mounted) this.setState({ created: this._pages.map((_, index) => index) });
-    }, CREATE_HIDDEN_TABS_MS);
     NetUtils._dialogContext = this.getContext();
     if (isAndroidHost()) ToNativeMethodChnagel.sharedInstance().pushHomePage();
     this._removeGuard = this.context?.route?.addBackGuard(this._doubleClickBack) ?? null;
+  }
+
+  /**
+   * Creates the hidden tabs one per idle callback, each rendered as a
+   * transition, so a tap (on a tab, too) is answered between and during
+   * them; they keep their state from then on.
+   */
+  private _createNextHiddenTab(): void {
+    whenIdle(() => {
+      if (!this.mounted) return;
+      const next = this._pages.findIndex((_, index) => !this.state.created.includes(index));
+      if (next < 0) return;
+      startTransition(() => {
+        this.setState(
+          ({ created }: Readonly<State>) => ({
+            created: created.includes(next) ? created : [...created, next],
+          }),
+          () => this._createNextHiddenTab(),
+        );
+      });
+    }, CREATE_HIDDEN_TAB_MS);
   }
 
   override componentWillUnmount(): void {

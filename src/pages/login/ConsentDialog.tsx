@@ -131,6 +131,9 @@ export function showConsentDialog(
   const route: Route = new Route({
     name: 'consentDialog',
     kind: 'dialog',
+    // Drawn at once, not faded in: the first screen of a first start is
+    // painted as it is (a layer that starts transparent paints no content).
+    transitionMs: 0,
     barrier: 'dim',
     barrierDismissible: false,
     element: (

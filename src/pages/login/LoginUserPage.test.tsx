@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
@@ -84,6 +84,17 @@ const answerUser = (json: Record<string, unknown>) =>
   act(async () => {
     network.requests.at(-1)?.options.onSuccess?.(User.fromJson(json));
   });
+
+describe('the login page request layer', () => {
+  it('is fetched on the first touch in the page, not before, and only once', async () => {
+    const prefetch = vi.spyOn(NetUtils, 'prefetch').mockResolvedValue(undefined);
+    await openLogin();
+    expect(prefetch).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByText('登录屏'));
+    fireEvent.pointerDown(screen.getByText('登录屏'));
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('the login page hand-over', () => {
   it.each([

@@ -50,6 +50,18 @@ class LoginUserPage extends Component<Props> {
   declare context: ContextType<typeof RouteContext>;
 
   private readonly _toast = new KVCusotmToastUtil();
+  private _prefetched = false;
+
+  /**
+   * The request layer is fetched on the first touch or focus in the page:
+   * the page answers that tap without it, and the first request (the
+   * verification code) comes only after a phone number is typed.
+   */
+  private _prefetchRequests = (): void => {
+    if (this._prefetched) return;
+    this._prefetched = true;
+    void NetUtils.prefetch();
+  };
 
   _handleUserInfo = (result: string): void => {
     const token = readAccessToken(result);
@@ -91,7 +103,11 @@ class LoginUserPage extends Component<Props> {
 
   override render(): ReactNode {
     return (
-      <div style={{ height: '100%', background: SURFACE }}>
+      <div
+        style={{ height: '100%', background: SURFACE }}
+        onPointerDownCapture={this._prefetchRequests}
+        onFocusCapture={this._prefetchRequests}
+      >
         <GuardedLoginScreen callback={this._handleUserInfo} />
       </div>
     );

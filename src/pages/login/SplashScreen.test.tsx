@@ -201,6 +201,19 @@ describe('the splash screen', () => {
   });
 
   it.each([
+    ['no token', '', '/login_user?checkUpdate=1', false],
+    ['a token', 't', '/home?checkUpdate=1', true],
+  ])(
+    'with %s (token "%s"), %s replaces the splash without a slide: %s',
+    async (_case, token, next, instant) => {
+      await startSplash({ accepted: true, token });
+      await waitOut();
+      expect(names()).toEqual([next]);
+      expect(NavigationStack.root.routes[0]?.enteredInstantly).toBe(instant);
+    },
+  );
+
+  it.each([
     ['no token', '', '/login_user?checkUpdate=1'],
     ['a token', 't', '/home?checkUpdate=1'],
   ])(

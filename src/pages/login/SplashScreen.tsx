@@ -75,7 +75,9 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
       this._cancelPrefetch = null;
       const next = Application.token ? Routers.home : LoginRouter.loginUser;
       void Application.router.prefetch(next);
-      void this.presenter.prefetch();
+      // The home tabs ask for data at once; the login page only on a tap, so
+      // it fetches the request layer itself once it is on the screen.
+      if (Application.token) void this.presenter.prefetch();
       prefetchSignInSetup();
       if (Application.sp?.getBool(PreferenceKeys.acceptProtocol) !== true) {
         loadConsentDialog().catch(() => undefined);
@@ -140,15 +142,17 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
       return;
     }
     void this.presenter.queryStartData();
-    this._replaceSplash(`${Routers.home}?checkUpdate=1`);
+    // The home tabs take the splash's place at once, without a slide, so a
+    // tap on a tab the moment they appear is answered.
+    this._replaceSplash(`${Routers.home}?checkUpdate=1`, { instant: true });
   }
 
   /**
    * Opens `path` in the splash page's own place, so back never returns to it.
    * A dialog opened over the splash meanwhile (the sign-in-expired dialog)
-   * stays on top of the new page.
+   * stays on top of the new page. `instant`: drawn in place, without a slide.
    */
-  private _replaceSplash(path: string): void {
+  private _replaceSplash(path: string, { instant = false }: { instant?: boolean } = {}): void {
     const context = this.getContext();
     const own = context.route;
     if (!own) {
@@ -162,7 +166,7 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
       Log.d(`open ${path} failed: ${errorText(error)}`);
       return;
     }
-    context.navigator.replaceRoute(own, next);
+    context.navigator.replaceRoute(own, next, undefined, { instant });
   }
 
   render(): ReactNode {

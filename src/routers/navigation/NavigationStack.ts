@@ -101,11 +101,25 @@ export class NavigationStack {
   /**
    * Puts `route` where `old` is, wherever that is on the stack; the routes
    * above stay on top. False (and nothing opened) when `old` is not on the
-   * stack any more.
+   * stack any more. With `instant`, `route` is drawn in its place at once (no
+   * slide) and `old` goes at once: the page takes taps from its first frame.
    */
-  replaceRoute(old: Route, route: Route, result?: unknown): boolean {
+  replaceRoute(
+    old: Route,
+    route: Route,
+    result?: unknown,
+    { instant = false }: { instant?: boolean } = {},
+  ): boolean {
     const index = this._routes.indexOf(old);
     if (index < 0) return false;
+    if (instant) {
+      this._routes = this._routes.map((r) => (r === old ? route : r));
+      old.complete(result);
+      route.entered = true;
+      route.enteredInstantly = true;
+      this._emit();
+      return true;
+    }
     if (old === this.top) {
       void this.pushReplacement(route, result);
       return true;

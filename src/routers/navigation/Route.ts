@@ -59,6 +59,8 @@ export class Route {
   readonly popped: Promise<unknown>;
   /** Whether the entry transition has ended. */
   entered = false;
+  /** Set by the stack when the route takes its place without an entry transition. */
+  enteredInstantly = false;
 
   private _done = false;
   private _resolve: (value: unknown) => void = () => undefined;

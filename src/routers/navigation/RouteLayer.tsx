@@ -81,7 +81,7 @@ function useNamedByTitle(ref: RefObject<HTMLDivElement | null>, fallbackId: stri
 /** Draws one route of the stack with its transition. */
 export function RouteLayer({ route, navigator, exiting, covered, zIndex, children }: Props) {
   const animate = navigator.animate && route.transitionMs > 0;
-  const shown = useShown(animate, exiting);
+  const shown = useShown(animate && !route.enteredInstantly, exiting);
   const dialog = useRef<HTMLDivElement>(null);
   useNamedByTitle(dialog, useId());
   useDialogFocus(dialog, exiting, route.kind !== 'page');
@@ -106,7 +106,8 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
         : {
             transform: shown ? 'translateX(0)' : 'translateX(100%)',
             transition: `transform ${ms}ms ${IOS_CURVE}`,
-            boxShadow: animate ? '-4px 0 12px rgba(0,0,0,0.08)' : undefined,
+            boxShadow:
+              animate && !route.enteredInstantly ? '-4px 0 12px rgba(0,0,0,0.08)' : undefined,
           };
     return (
       <div {...common} style={{ ...layer, ...motion, background: SURFACE, overflow: 'hidden' }}>

@@ -212,4 +212,23 @@ describe('back presses', () => {
     expect(presses).toBe(2);
     expect(stack.routes).toHaveLength(1);
   });
+
+  it('an instant replacement is drawn in place at once and answers a tap; other pages still slide in', () => {
+    const stack = NavigationStack.resetRoot({ animate: true });
+    render(<NavigatorRoot home={<Counter label="splash" />} homeName="/splash" />);
+    const layer = (name: string) =>
+      document.querySelector<HTMLElement>(`[data-route="${name}"]`)?.style.transform;
+    act(() => {
+      stack.replaceRoute(stack.routes[0]!, page('/tabs'), undefined, { instant: true });
+    });
+    expect(stack.routes.map((r) => r.name)).toEqual(['/tabs']);
+    expect(layer('/tabs')).toBe('translateX(0)');
+    expect(screen.queryByRole('button', { name: /splash/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '/tabs:0' }));
+    expect(screen.getByRole('button', { name: '/tabs:1' })).toBeInTheDocument();
+    act(() => {
+      void stack.push(page('/next'));
+    });
+    expect(layer('/next')).toBe('translateX(100%)');
+  });
 });

@@ -1,0 +1,132 @@
+/**
+ * Lighthouse (12.2.3, its default mobile preset: a phone screen, simulated
+ * slow 4G and 4× CPU) on the production build, in the system Chromium, for a
+ * first start (nothing stored: the consent dialog over the splash) and a
+ * signed-in start (the home tabs): the Performance, Accessibility and Best
+ * Practices scores and the largest contentful paint, medians of the runs.
+ * Each run is a fresh browser profile with the native host of the start-up
+ * benchmark injected; the signed-in start has its user stored first from a
+ * page of the app's origin that loads none of its code.
+ */
+import lighthouse, { type Flags } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { chromiumPath, FAKE_HOST, median, storedSignIn } from './startupPages';
+import { atLeastRow, limitRow, type BenchRow } from './rows';
+
+export interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  /** ms; NaN when Lighthouse recorded none. */
+  lcp: number;
+  /** The audits that kept a score below 100 (their ids). */
+  failing: string[];
+}
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+async function runOnce(appUrl: string, token: string | null): Promise<LighthouseScores> {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.evaluateOnNewDocument(FAKE_HOST);
+    if (token) {
+      // The favicon is a document of the app's origin that runs none of its code.
+      await page.goto(new URL('/favicon.svg', appUrl).href);
+      await page.evaluate(storedSignIn(token));
+    }
+    const flags: Flags = { output: 'json', logLevel: 'error', onlyCategories: CATEGORIES };
+    const result = await lighthouse(
+      `${appUrl}?platform=android`,
+      flags,
+      undefined,
+      page as unknown as Parameters<typeof lighthouse>[3],
+    );
+    if (!result) throw new Error('Lighthouse answered no result');
+    const { categories, audits } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? NaN) * 100);
+    const lcp = audits['largest-contentful-paint']?.numericValue ?? NaN;
+    const failing = Object.values(categories).flatMap((c) =>
+      c.id === 'performance'
+        ? []
+        : c.auditRefs
+            .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+            .map((ref) => `${c.id}:${ref.id}`),
+    );
+    if (process.env.BENCH_VERBOSE) {
+      for (const id of failing) {
+        const audit = audits[id.split(':')[1] ?? ''];
+        const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)
+          ?.items;
+        const nodes = (items ?? []).slice(0, 4).map((item) => item.node?.snippet ?? '');
+        console.error(`  ${id}: ${audit?.displayValue ?? ''} ${nodes.join(' | ')}`);
+      }
+    }
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      lcp,
+      failing,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Runs Lighthouse `runs` times on each start and answers the rows. */
+export async function measureLighthouse(
+  appUrl: string,
+  token: string,
+  runs = 3,
+): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const [name, stored] of [
+    ['first start', null],
+    ['signed-in start', token],
+  ] as const) {
+    const scores: LighthouseScores[] = [];
+    for (let i = 0; i < runs; i++) scores.push(await runOnce(appUrl, stored));
+    const failing = new Set(scores.flatMap((s) => s.failing));
+    if (failing.size > 0)
+      console.log(`Lighthouse, ${name}, audits below 100: ${[...failing].join(', ')}`);
+    const lcps = scores.map((s) => s.lcp);
+    const m = (read: (s: LighthouseScores) => number) => median(scores.map(read));
+    rows.push(
+      atLeastRow(
+        `Lighthouse Performance, ${name}`,
+        m((s) => s.performance),
+        95,
+      ),
+      atLeastRow(
+        `Lighthouse Accessibility, ${name}`,
+        m((s) => s.accessibility),
+        95,
+      ),
+      atLeastRow(
+        `Lighthouse Best Practices, ${name}`,
+        m((s) => s.bestPractices),
+        100,
+      ),
+      // Every run must record a largest contentful paint.
+      limitRow(
+        `Lighthouse largest contentful paint, ${name}`,
+        'ms',
+        lcps.some((v) => !Number.isFinite(v)) ? NaN : median(lcps),
+        null,
+        null,
+      ),
+    );
+    const last = rows[rows.length - 1]!;
+    if (!Number.isFinite(last.app)) {
+      rows[rows.length - 1] = { ...last, aim: 'recorded', met: false, distance: 'none recorded' };
+    } else {
+      rows[rows.length - 1] = { ...last, aim: 'recorded' };
+    }
+  }
+  return rows;
+}
