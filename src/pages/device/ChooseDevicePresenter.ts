@@ -4,6 +4,7 @@ import { BasePagePresenter } from '../../mvp/BasePagePresenter';
 import { Method } from '../../network/Method';
 import { NetUtils } from '../../network/NetUtils';
 import { DeviceModel } from '../../network/entity/DeviceModel';
+import { RequestHandOver } from '../../utils/RequestHandOver';
 
 export const DEVICE_LIST_PATH = '/vintor/system/device/list';
 
@@ -13,21 +14,46 @@ export interface DeviceListCallbacks {
   error?: (code: number, msg: string) => void;
 }
 
+type DeviceListResult =
+  { ok: true; models: DeviceModel[] } | { ok: false; code: number; msg: string };
+
+/** The splash's request, joined by the home tabs it opens. */
+const started = new RequestHandOver<DeviceListResult>();
+
+function send(done: (result: DeviceListResult) => void): void {
+  NetUtils.getInstance().requestNetwork<DeviceModel>(Method.get, DEVICE_LIST_PATH, {
+    typeName: 'DeviceModel',
+    isList: true,
+    onSuccessList: (list) => {
+      const models = list.filter((item): item is DeviceModel => item instanceof DeviceModel);
+      if (models.length > 0) Application.deviceList = models;
+      done({ ok: true, models });
+    },
+    onError: (code, msg) => done({ ok: false, code, msg }),
+  });
+}
+
 /**
  * Loads the printer catalogue. A non-empty answer replaces the catalogue the
- * app holds; an empty or failed one keeps it.
+ * app holds; an empty or failed one keeps it. A request the splash started is
+ * joined instead of sent again.
  */
 export class ChooseDevicePresenter extends BasePagePresenter<IMvpView> {
   getDeviceList({ success, error }: DeviceListCallbacks = {}): void {
-    NetUtils.getInstance().requestNetwork<DeviceModel>(Method.get, DEVICE_LIST_PATH, {
-      typeName: 'DeviceModel',
-      isList: true,
-      onSuccessList: (list) => {
-        const models = list.filter((item): item is DeviceModel => item instanceof DeviceModel);
-        if (models.length > 0) Application.deviceList = models;
-        success?.(models);
-      },
-      onError: (code, msg) => error?.(code, msg),
-    });
+    const report = (result: DeviceListResult) => {
+      if (result.ok) success?.(result.models);
+      else error?.(result.code, result.msg);
+    };
+    if (!started.take(report)) send(report);
+  }
+
+  /** The splash's request: the home tabs it opens join it. */
+  static startDeviceList(): void {
+    started.start(send);
+  }
+
+  /** Forgets the splash's request (tests only). */
+  static resetForTesting(): void {
+    started.reset();
   }
 }
