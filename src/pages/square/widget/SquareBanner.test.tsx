@@ -73,9 +73,13 @@ describe('the banner carousel', () => {
           .sort();
       expect(fetched()).toEqual(['http://oss.test/b1.png']);
       // Shortly before the carousel plays the second slide in, its picture is fetched.
-      act(() => vi.advanceTimersByTime(4000 - BANNER_PREFETCH_MS - 100));
+      act(() => {
+        vi.advanceTimersByTime(4000 - BANNER_PREFETCH_MS - 100);
+      });
       expect(fetched()).toEqual(['http://oss.test/b1.png']);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(fetched()).toEqual(['http://oss.test/b1.png', 'http://oss.test/b2.png']);
       // A finger on the carousel may drag the last slide in (it loops): fetched too.
       fireEvent.touchStart(screen.getByTestId('square-banner'));

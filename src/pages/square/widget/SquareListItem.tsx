@@ -10,6 +10,7 @@ import { ossFill, ossSizeForLayout } from '../../../utils/ossSize';
 import { shortNum } from '../../../utils/StringExtension';
 import type { SquareItemModel } from '../model/SquareItemModel';
 import { squareCardSize } from './squareCardSize';
+import { squareCoverSize } from './squareCover';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
 import { HIT_AREA, SECONDARY_TEXT, SURFACE } from '../../../widget/theme';
 import { postLinkName } from '../../../utils/postLinkName';
@@ -71,7 +72,7 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
       <div style={{ flexShrink: 0, borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
         {CacheImageUtil.netCacheImage({
           imageUrl: cover,
-          ossSize: ossSizeForLayout(W, W),
+          ossSize: squareCoverSize(screenWidth),
           width: W,
           height: W,
           fit: 'cover',
