@@ -64,6 +64,15 @@ async function sample(page: Page, screen: string, dpr: number): Promise<PictureS
         if (box.width === 0 || box.height === 0) return [];
         if (box.bottom <= 0 || box.top >= innerHeight) return [];
         if (box.right <= 0 || box.left >= innerWidth) return [];
+        // Only a picture the user sees: one drawn over by another picture is not judged.
+        const top = document.elementFromPoint(
+          Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2)),
+          Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2)),
+        );
+        const related =
+          top !== null &&
+          (top === img || top.contains(img) || (img.parentElement?.contains(top) ?? false));
+        if (!related || (top instanceof HTMLImageElement && top !== img)) return [];
         const sx = img.naturalWidth / box.width;
         const sy = img.naturalHeight / box.height;
         const cover = getComputedStyle(img).objectFit === 'cover';
