@@ -53,10 +53,14 @@ async function main(): Promise<void> {
       ),
     );
     console.log(
-      '  requests of the first run after the home tabs appeared (start, in round trips):',
+      '  requests of the first run after the home tabs appeared (start → end, in round trips):',
     );
     for (const r of results[0]?.requests ?? []) {
-      console.log(`    ${r.trips.toFixed(2).padStart(6)}  ${r.path}`);
+      const span = `${r.trips.toFixed(2).padStart(6)} → ${r.end.toFixed(2).padStart(5)}`;
+      console.log(`    ${span}  ${r.path}`);
+    }
+    for (const r of results) {
+      console.log(`  run: first cards at ${r.cardsTrips.toFixed(2)} RT`);
     }
   } catch (error) {
     failed = true;

@@ -22,8 +22,8 @@ export interface NetworkResult {
   blankFrames: number;
   /** Tap on the card → the full photo drawn, in ms. */
   tapToPhoto: number;
-  /** Each request after the home tabs appeared: path and start, in round trips from them. */
-  requests: { path: string; trips: number }[];
+  /** Each request after the home tabs appeared: path, start and end, in round trips from them. */
+  requests: { path: string; trips: number; end: number }[];
 }
 
 declare global {
@@ -122,10 +122,13 @@ export async function measureSlowStart(page: Page, appUrl: string): Promise<Netw
   await page.addInitScript(watchStart);
   // Request starts in the page's clock, so they line up with the frame marks.
   await page.addInitScript(() => {
-    const starts: { url: string; at: number }[] = [];
+    const starts: { url: string; at: number; end: number }[] = [];
     (window as unknown as { __starts: typeof starts }).__starts = starts;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) starts.push({ url: e.name, at: e.startTime });
+      for (const e of list.getEntries()) {
+        const end = e instanceof PerformanceResourceTiming ? e.responseEnd : e.startTime;
+        starts.push({ url: e.name, at: e.startTime, end });
+      }
     }).observe({ type: 'resource', buffered: true });
   });
   await page.goto(appUrl);
@@ -134,8 +137,10 @@ export async function measureSlowStart(page: Page, appUrl: string): Promise<Netw
     polling: 250,
   });
   const marks = await page.evaluate(() => window.__netBench!);
+  // The observer reports a request once it has ended: let the first screen's requests end.
+  await page.waitForTimeout(LATENCY_MS);
   const starts = await page.evaluate(
-    () => (window as unknown as { __starts: { url: string; at: number }[] }).__starts,
+    () => (window as unknown as { __starts: { url: string; at: number; end: number }[] }).__starts,
   );
   const paths = sent.map((s) => s.path);
   const count = (end: string) => paths.filter((p) => p.endsWith(end)).length;
@@ -144,10 +149,14 @@ export async function measureSlowStart(page: Page, appUrl: string): Promise<Netw
     .map((s) => {
       const url = new URL(s.url);
       const picture = url.search.includes('x-oss') ? ' (picture)' : '';
-      return { path: url.pathname + picture, trips: (s.at - marks.tabs) / LATENCY_MS };
+      return {
+        path: url.pathname + picture,
+        trips: (s.at - marks.tabs) / LATENCY_MS,
+        end: (s.end - marks.tabs) / LATENCY_MS,
+      };
     });
   // Let the rest of the first screen come in before opening a post.
-  await page.waitForTimeout(2 * LATENCY_MS);
+  await page.waitForTimeout(LATENCY_MS);
   const post = await openPost(page);
   return {
     cardsTrips: (marks.cards - marks.tabs) / LATENCY_MS,

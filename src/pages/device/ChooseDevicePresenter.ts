@@ -4,7 +4,7 @@ import { BasePagePresenter } from '../../mvp/BasePagePresenter';
 import { Method } from '../../network/Method';
 import { NetUtils } from '../../network/NetUtils';
 import { DeviceModel } from '../../network/entity/DeviceModel';
-import { RequestHandOver } from '../../utils/RequestHandOver';
+import { deviceListAtStart, type DeviceListResult } from '../login/startRequests';
 
 export const DEVICE_LIST_PATH = '/vintor/system/device/list';
 
@@ -13,12 +13,6 @@ export interface DeviceListCallbacks {
   success?: (list: DeviceModel[]) => void;
   error?: (code: number, msg: string) => void;
 }
-
-type DeviceListResult =
-  { ok: true; models: DeviceModel[] } | { ok: false; code: number; msg: string };
-
-/** The splash's request, joined by the home tabs it opens. */
-const started = new RequestHandOver<DeviceListResult>();
 
 function send(done: (result: DeviceListResult) => void): void {
   NetUtils.getInstance().requestNetwork<DeviceModel>(Method.get, DEVICE_LIST_PATH, {
@@ -35,8 +29,8 @@ function send(done: (result: DeviceListResult) => void): void {
 
 /**
  * Loads the printer catalogue. A non-empty answer replaces the catalogue the
- * app holds; an empty or failed one keeps it. A request the splash started is
- * joined instead of sent again.
+ * app holds; an empty or failed one keeps it. At a signed-in start the
+ * splash's request and the home tabs' share one request.
  */
 export class ChooseDevicePresenter extends BasePagePresenter<IMvpView> {
   getDeviceList({ success, error }: DeviceListCallbacks = {}): void {
@@ -44,16 +38,6 @@ export class ChooseDevicePresenter extends BasePagePresenter<IMvpView> {
       if (result.ok) success?.(result.models);
       else error?.(result.code, result.msg);
     };
-    if (!started.take(report)) send(report);
-  }
-
-  /** The splash's request: the home tabs it opens join it. */
-  static startDeviceList(): void {
-    started.start(send);
-  }
-
-  /** Forgets the splash's request (tests only). */
-  static resetForTesting(): void {
-    started.reset();
+    deviceListAtStart.run(send, report);
   }
 }

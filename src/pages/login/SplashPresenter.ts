@@ -1,6 +1,7 @@
 import type { IMvpView } from '../../mvp/IMvpView';
 import { BasePagePresenter } from '../../mvp/BasePagePresenter';
 import { Log } from '../../utils/log';
+import { shareStartRequests } from './startRequests';
 
 type SplashRequests = typeof import('./splashRequests');
 
@@ -25,8 +26,13 @@ export class SplashPresenter extends BasePagePresenter<IMvpView> {
     return loadRequests().then((r) => r.prefetchHttp(), logFailure);
   }
 
-  /** Refreshes the signed-in user and the printer catalogue (never rejects). */
+  /**
+   * Refreshes the signed-in user and the printer catalogue (never rejects).
+   * The home tabs, which ask for both too, share these requests, whichever
+   * of the two is sent first.
+   */
   queryStartData(): Promise<void> {
+    shareStartRequests();
     return loadRequests().then((r) => r.requestStartData(), logFailure);
   }
 }

@@ -1,6 +1,6 @@
 import { NetUtils } from '../../network/NetUtils';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
-import { startUserInfoQuery } from './userInfoQuery';
+import { queryUserInfo } from './userInfoQuery';
 
 /**
  * The requests of the splash and the request layer they need. The splash
@@ -12,8 +12,8 @@ export function prefetchHttp(): Promise<void> {
   return NetUtils.prefetch();
 }
 
-/** Refreshes the signed-in user and the printer catalogue as the home tabs open; they join both. */
+/** Refreshes the signed-in user and the printer catalogue as the home tabs open (shared with them). */
 export function requestStartData(): void {
-  startUserInfoQuery();
-  ChooseDevicePresenter.startDeviceList();
+  queryUserInfo({ retry: false });
+  new ChooseDevicePresenter().getDeviceList();
 }

@@ -3,12 +3,9 @@ import { Method } from '../../network/Method';
 import { NetUtils } from '../../network/NetUtils';
 import { User } from '../../network/entity/User';
 import { Log } from '../../utils/log';
-import { RequestHandOver } from '../../utils/RequestHandOver';
+import { userInfoAtStart } from './startRequests';
 
 export const CURRENT_USER_PATH = '/vintor/user/getCurrentUserInfo';
-
-/** The splash's query, joined by the home tabs it opens. */
-const started = new RequestHandOver<boolean>();
 
 /** One attempt, then with `retry` one more after a failure; `ended` learns whether one succeeded. */
 function ask(retry: boolean, ended?: (ok: boolean) => void): void {
@@ -35,22 +32,15 @@ function ask(retry: boolean, ended?: (ok: boolean) => void): void {
 /**
  * Refreshes the signed-in user: a success replaces the held user (stored,
  * announced and sent to the host); a failure is only logged and, with
- * `retry`, asked once more without it. A query the splash started is joined
- * instead of sent again (and, with `retry`, asked once more if it failed).
+ * `retry`, asked once more without it. At a signed-in start the splash's
+ * query and the home tabs' share one request (and, with `retry`, one more
+ * if it failed).
  */
 export function queryUserInfo({ retry }: { retry: boolean }): void {
-  const joined = started.take((ok) => {
-    if (!ok && retry) ask(false);
-  });
-  if (!joined) ask(retry);
-}
-
-/** The splash's query (no retry): the home tabs it opens join it. */
-export function startUserInfoQuery(): void {
-  started.start((done) => ask(false, done));
-}
-
-/** Forgets the splash's query (tests only). */
-export function resetUserInfoQueryForTesting(): void {
-  started.reset();
+  userInfoAtStart.run(
+    (done) => ask(false, done),
+    (ok) => {
+      if (!ok && retry) ask(false);
+    },
+  );
 }
