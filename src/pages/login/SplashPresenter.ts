@@ -23,6 +23,9 @@ function logFailure(error: unknown): void {
 export class SplashPresenter extends BasePagePresenter<IMvpView> {
   /** Fetches the request layer and the HTTP library during the wait (never rejects). */
   prefetch(): Promise<void> {
+    // The HTTP library beside the request layer, not after it: on a slow network each
+    // fetch is a round trip, and the home tabs' first requests wait for both.
+    void import('../../network/httpClient').catch(() => undefined);
     return loadRequests().then((r) => r.prefetchHttp(), logFailure);
   }
 
