@@ -12,6 +12,8 @@
  *   picture sizes, card tap to detail photos;
  * - the feeds (bench-feeds.ts): 1000 posts of one user, DOM nodes, scroll
  *   frames, like repaint.
+ * - pictures (bench-pictures.ts): natural ÷ drawn size × pixel ratio at 2 and 3.
+ * - slow network (bench-network.ts): a signed-in start at 3 s a request.
  *
  *   npm run bench:app
  */
@@ -21,6 +23,8 @@ const SETS = [
   ['start-up', 'scripts/bench-startup.ts'],
   ['the Square', 'scripts/bench-square.ts'],
   ['the feeds', 'scripts/bench-feeds.ts'],
+  ['pictures', 'scripts/bench-pictures.ts'],
+  ['slow network', 'scripts/bench-network.ts'],
 ] as const;
 
 let failed = 0;

@@ -82,7 +82,20 @@ describe('the picture of a row', () => {
     const box = labelPictureSize({ width: w, height: h }, screen);
     expect(box.width).toBeCloseTo(width);
     expect(box.height).toBeCloseTo(height);
-    expect(labelOssSize(box.width, box.height)).toBe(
+    expect(labelOssSize(box.width, box.height, 1)).toBe(
+      `?x-oss-process=image/resize,m_lfit,${size},limit_0`,
+    );
+  });
+
+  it.each([
+    // Drawn size × pixel ratio, truncated: 199 × 19.9 and 53.3 × 160.
+    [100, 10, 2, 'h_39,w_398'],
+    [100, 10, 3, 'h_59,w_597'],
+    [30, 90, 3, 'h_480,w_160'],
+    [30, 90, 4, 'h_480,w_160'],
+  ])('a %i × %i label at pixel ratio %i is requested at %s', (w, h, dpr, size) => {
+    const box = labelPictureSize({ width: w, height: h }, 375);
+    expect(labelOssSize(box.width, box.height, dpr)).toBe(
       `?x-oss-process=image/resize,m_lfit,${size},limit_0`,
     );
   });

@@ -96,6 +96,20 @@ describe('size suffixes', () => {
       { dpr: 2 },
       '?x-oss-process=image/resize,m_fill,h_81,w_4096,limit_0',
     ],
+    [
+      'a ratio above 3 asks for 3 device pixels per CSS pixel',
+      174,
+      174,
+      { dpr: 4 },
+      '?x-oss-process=image/resize,m_fill,h_522,w_522,limit_0',
+    ],
+    [
+      'a fractional ratio',
+      100,
+      50,
+      { dpr: 2.625, mode: 'm_lfit' as const },
+      '?x-oss-process=image/resize,m_lfit,h_131,w_262,limit_0',
+    ],
     ['an unknown size', 0, 100, { dpr: 2 }, ''],
     ['a size that is no number', Number.NaN, 100, { dpr: 2 }, ''],
   ])('%s', (_name, w, h, options, expected) => {

@@ -39,7 +39,11 @@ export interface LayoutSizeOptions extends OssResizeOptions {
   dpr?: number;
 }
 
-function screenDpr(): number {
+/** Sharper than this no eye tells apart on a phone; larger pictures only cost bytes. */
+const MAX_DPR = 3;
+
+/** The screen's device pixels per CSS pixel, 1 where it is not known. */
+export function screenDpr(): number {
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   return Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
 }
@@ -55,7 +59,8 @@ function devicePixels(cssWidth: number, cssHeight: number, dpr: number): [number
 
 /**
  * The suffix for a picture shown `cssWidth` × `cssHeight` CSS pixels large,
- * in device pixels; empty when the size is not known (nothing to resize to).
+ * in device pixels (at most 3 per CSS pixel); empty when the size is not
+ * known (nothing to resize to).
  */
 export function ossSizeForLayout(
   cssWidth: number,
@@ -64,7 +69,7 @@ export function ossSizeForLayout(
 ): string {
   const valid = (n: number) => Number.isFinite(n) && n > 0;
   if (!valid(cssWidth) || !valid(cssHeight)) return '';
-  const ratio = valid(dpr) ? dpr : 1;
+  const ratio = valid(dpr) ? Math.min(dpr, MAX_DPR) : 1;
   const [width, height] = devicePixels(cssWidth, cssHeight, ratio);
   return ossResize(mode, height, width, { limit0 });
 }

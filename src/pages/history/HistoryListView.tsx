@@ -7,7 +7,7 @@ import { ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { imageAsset } from '../../utils/assets';
 import { NetCacheImage } from '../../utils/CacheImageUtil';
 import { ImageUtils } from '../../utils/ImageUtils';
-import { ossFit } from '../../utils/ossSize';
+import { ossSizeForLayout, screenDpr } from '../../utils/ossSize';
 import { oneAtATime } from '../../utils/tapGuard';
 import { CheckCircleIcon } from '../../widget/icons';
 import type { RefreshController } from '../../widget/RefreshController';
@@ -64,9 +64,9 @@ export function feedPublishPath(label: Labels): string {
   return `${ProfileRouter.feedPublish}?labelJsonString=${json}`;
 }
 
-/** The resize suffix of a row's picture: its box in whole pixels, fitted without cropping. */
-export function labelOssSize(width: number, height: number): string {
-  return ossFit(Math.trunc(height), Math.trunc(width));
+/** The resize suffix of a row's picture: its box in whole device pixels, fitted without cropping. */
+export function labelOssSize(width: number, height: number, dpr: number = screenDpr()): string {
+  return ossSizeForLayout(width, height, { mode: 'm_lfit', dpr });
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { IMvpView } from '../../mvp/IMvpView';
 import { BasePagePresenter } from '../../mvp/BasePagePresenter';
 import { Log } from '../../utils/log';
+import { shareStartRequests } from './startRequests';
 
 type SplashRequests = typeof import('./splashRequests');
 
@@ -22,11 +23,19 @@ function logFailure(error: unknown): void {
 export class SplashPresenter extends BasePagePresenter<IMvpView> {
   /** Fetches the request layer and the HTTP library during the wait (never rejects). */
   prefetch(): Promise<void> {
+    // The HTTP library beside the request layer, not after it: on a slow network each
+    // fetch is a round trip, and the home tabs' first requests wait for both.
+    void import('../../network/httpClient').catch(() => undefined);
     return loadRequests().then((r) => r.prefetchHttp(), logFailure);
   }
 
-  /** Refreshes the signed-in user and the printer catalogue (never rejects). */
+  /**
+   * Refreshes the signed-in user and the printer catalogue (never rejects).
+   * The home tabs, which ask for both too, share these requests, whichever
+   * of the two is sent first.
+   */
   queryStartData(): Promise<void> {
+    shareStartRequests();
     return loadRequests().then((r) => r.requestStartData(), logFailure);
   }
 }

@@ -12,7 +12,7 @@ export function prefetchHttp(): Promise<void> {
   return NetUtils.prefetch();
 }
 
-/** Refreshes the signed-in user and the printer catalogue as the home tabs open. */
+/** Refreshes the signed-in user and the printer catalogue as the home tabs open (shared with them). */
 export function requestStartData(): void {
   queryUserInfo({ retry: false });
   new ChooseDevicePresenter().getDeviceList();

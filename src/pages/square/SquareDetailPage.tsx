@@ -28,6 +28,7 @@ import type { SquareTagDetailProvider } from './provider/SquareTagDetailProvider
 import { LIST_PADDING } from './widget/squareCardSize';
 import { SquareSliverListPage } from './widget/SquareSliverListPage';
 import { screenWidth } from './widget/useScreenWidth';
+import { cardCoverOf } from './widget/squareCover';
 
 interface SquareDetailPageProps {
   livingId: number;
@@ -44,6 +45,8 @@ class SquareDetailPageState
 {
   private _cancelFrame: (() => void) | null = null;
   private _unlisten: (() => void) | null = null;
+  /** The cover the post's card drew, shown while the post loads and under its first photo. */
+  private readonly _cover = cardCoverOf(this.props.livingId, screenWidth());
 
   get provider(): SquareTagDetailProvider {
     return this.presenter.provider;
@@ -109,10 +112,17 @@ class SquareDetailPageState
   private _body(): ReactNode {
     const post = this.provider.detailModel;
     const { rows } = this.provider;
-    if (!post) return null;
+    // The same photo area before and after the post arrives: the cover stays on the screen.
+    if (!post) {
+      return this._cover ? (
+        <>
+          <DetailPhotos urls={null} cover={this._cover} onTap={this._onPhoto} />
+        </>
+      ) : null;
+    }
     return (
       <>
-        <DetailPhotos urls={post.sceneImageUrl} onTap={this._onPhoto} />
+        <DetailPhotos urls={post.sceneImageUrl} cover={this._cover} onTap={this._onPhoto} />
         <DetailTemplateBand
           screenWidth={screenWidth()}
           thumbnail={post.templateThumbnail}

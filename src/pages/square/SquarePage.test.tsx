@@ -59,6 +59,22 @@ describe('the Square page tabs', () => {
     );
   });
 
+  it('server categories equal to the shown tabs change nothing on the screen: no tab moves or is made again', async () => {
+    await openSquare();
+    const before = within(strip()).getAllByRole('tab');
+    const panel = screen.getByRole('tabpanel', { name: '推荐' });
+    const manager = SquareManager.getInstance();
+    manager.categoryList = ['收纳', '美妆', '办公', '厨房', '其他'].map((n, i) =>
+      CategoryDetailModel.of(n, i + 1),
+    );
+    await act(async () => EventBus.getDefault().post(REFRESH_SQUARE));
+    const after = within(strip()).getAllByRole('tab');
+    expect(after.map((t) => t.textContent)).toEqual(before.map((t) => t.textContent));
+    after.forEach((tab, i) => expect(tab).toBe(before[i]));
+    expect(after[0]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: '推荐' })).toBe(panel);
+  });
+
   it('keys a tab by its id, and a placeholder by its name', () => {
     expect(tabKey(CategoryDetailModel.of('收纳', 0))).toBe('name:收纳');
     expect(tabKey(CategoryDetailModel.of('收纳', 1))).toBe('id:1');

@@ -1,7 +1,7 @@
 import { forwardRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { NetCacheImage } from '../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { ossFit } from '../../../utils/ossSize';
+import { screenDpr } from '../../../utils/ossSize';
 import { CloseIcon, DeleteForeverIcon, DeleteIcon } from '../../../widget/icons';
 import {
   ACCENT_RED,
@@ -16,7 +16,7 @@ import {
 } from '../../../widget/theme';
 import type { Labels } from '../../../network/entity/Labels';
 import type { FeedCategoryModel } from './model/FeedCategoryModel';
-import { labelBoxSize } from './publishRules';
+import { labelBoxOssSize, labelBoxSize } from './publishRules';
 
 /** How many pictures of a publish attempt are done; the busy overlay shows it. */
 export class UploadProgress {
@@ -125,7 +125,7 @@ export function LabelBox({
       <button type="button" aria-label="更换标签模板" onClick={onOpen} style={fillButton}>
         <NetCacheImage
           imageUrl={label.thumbnail ?? ''}
-          ossSize={ossFit(Math.trunc(height), Math.trunc(width))}
+          ossSize={labelBoxOssSize(label.width, label.height, screenDpr())}
           width={width}
           height={height}
           fit="contain"

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   allUploaded,
   IMAGE_SIZE_OVERFLOW,
+  labelBoxOssSize,
   labelBoxSize,
   publishCheck,
   tooLargeText,
@@ -127,5 +128,18 @@ describe('the label in its box', () => {
     ['exactly 300 wide stays 90 high', 300, 90, 300, 90],
   ])('%s', (_name, w, h, width, height) => {
     expect(labelBoxSize(w, h)).toEqual({ width, height });
+  });
+});
+
+describe('the label picture in its box', () => {
+  it.each([
+    // 40 × 30 is drawn 120 × 90; 100 × 10 is cut to 300 × 30.
+    [40, 30, 1, 'h_90,w_120'],
+    [40, 30, 2, 'h_180,w_240'],
+    [40, 30, 3, 'h_270,w_360'],
+    [100, 10, 3, 'h_90,w_900'],
+    [100, 10, 4, 'h_90,w_900'],
+  ])('%i × %i at pixel ratio %i is requested at %s', (w, h, dpr, size) => {
+    expect(labelBoxOssSize(w, h, dpr)).toBe(`?x-oss-process=image/resize,m_lfit,${size},limit_0`);
   });
 });

@@ -3,6 +3,7 @@
  * publish check asks for, how the uploads of one attempt end, and how the
  * label is sized in its box.
  */
+import { ossSizeForLayout } from '../../../utils/ossSize';
 
 export const PUBLISH_TEXTS = {
   noPicture: '请选择图片',
@@ -114,6 +115,12 @@ export function labelBoxSize(width: number, height: number): { width: number; he
   const w = (90 * width) / height;
   if (w > 300) return { width: 300, height: (300 * height) / width };
   return { width: w, height: 90 };
+}
+
+/** The label picture's resize suffix: its size in the box, in whole device pixels, fitted. */
+export function labelBoxOssSize(width: number, height: number, dpr: number): string {
+  const box = labelBoxSize(width, height);
+  return ossSizeForLayout(box.width, box.height, { mode: 'm_lfit', dpr });
 }
 
 /** Nothing typed, no picture, no label: there is nothing to keep. */

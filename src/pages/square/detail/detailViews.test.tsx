@@ -54,3 +54,34 @@ describe('the post page views', () => {
     expect(screen.getByRole('button', { name: '印同款' })).toBeInTheDocument();
   });
 });
+
+describe('the photos opened from a card', () => {
+  const cover = 'http://oss.test/p.png?x-oss-process=image/resize,m_fill,h_522,w_522,limit_0';
+
+  it('show the card\u2019s cover at once and keep it under the first photo until that one is in', () => {
+    const { rerender } = render(<DetailPhotos urls={null} cover={cover} onTap={() => undefined} />);
+    const shown = screen.getByTestId('detail-cover');
+    expect(shown).toHaveAttribute('src', cover);
+    // Nothing grey while the post loads.
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+
+    rerender(
+      <DetailPhotos
+        urls={['http://oss.test/p.png', 'http://oss.test/q.png']}
+        cover={cover}
+        onTap={() => undefined}
+      />,
+    );
+    // The very same picture stays on the screen; the first photo loads over it, not over grey.
+    expect(screen.getByTestId('detail-cover')).toBe(shown);
+    const [first] = screen.getAllByTestId('detail-photo');
+    expect(first?.querySelector('[data-testid="image-placeholder"]')).toBeNull();
+    expect(first?.querySelector('img')?.getAttribute('src')).toContain('m_fill,h_700,w_700');
+  });
+
+  it('without a cover (opened from elsewhere) the photos load over the usual grey', () => {
+    render(<DetailPhotos urls={['http://oss.test/p.png']} onTap={() => undefined} />);
+    expect(screen.queryByTestId('detail-cover')).toBeNull();
+    expect(screen.getAllByTestId('image-placeholder').length).toBeGreaterThan(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { ossFit } from '../../../utils/ossSize';
+import { ossSizeForLayout, screenDpr } from '../../../utils/ossSize';
 
 /** Height of the band that shows a post's label template. */
 export const TEMPLATE_BAND_HEIGHT = 150;
@@ -9,7 +9,7 @@ export interface TemplateBandSize {
   /** Drawn width and height of the template. */
   width: number;
   height: number;
-  /** The picture-size suffix it is requested with. */
+  /** The picture-size suffix it is requested with: the drawn size in device pixels. */
   ossSize: string;
 }
 
@@ -26,6 +26,7 @@ export function templateBandSize(
   screenWidth: number,
   width: number | null | undefined,
   height: number | null | undefined,
+  dpr: number = screenDpr(),
 ): TemplateBandSize {
   const room = screenWidth - 150;
   const ratio = side(height) / side(width);
@@ -39,6 +40,6 @@ export function templateBandSize(
   return {
     width: drawnWidth,
     height: drawnHeight,
-    ossSize: ossFit(Math.trunc(ratio * drawnWidth), Math.trunc(drawnWidth)),
+    ossSize: ossSizeForLayout(drawnWidth, ratio * drawnWidth, { mode: 'm_lfit', dpr }),
   };
 }

@@ -5,7 +5,7 @@ import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
 import { SquareListProvider } from '../provider/SquareListProvider';
 import { NetUtils } from '../../../network/NetUtils';
-import { SquareManager } from '../SquareManager';
+import { CATEGORY_LIST_PATH, HOT_WORD_PATH, SquareManager } from '../SquareManager';
 import { flush, stubSend, type Answer } from '../squareRequests.testing';
 import {
   BANNER_LIST_PATH,
@@ -145,7 +145,39 @@ describe('SquareListPresenter failures and states', () => {
 });
 
 describe('the recommendation tab', () => {
-  it('loads the banners first, and still its page when they fail', async () => {
+  it('sends the hot word, the categories, the banners and the first page together; draws once all are in', async () => {
+    const manager = SquareManager.getInstance();
+    manager.content = '';
+    vi.spyOn(manager, 'loadCategory', 'get').mockReturnValue(false);
+    const { net, presenter, provider } = setup(true);
+    const drawn: string[] = [];
+    provider.addListener(() =>
+      drawn.push(`${provider.bannerList?.length ?? 0} banners, ${provider.rows.length} rows`),
+    );
+    presenter.refresh();
+    await flush();
+    // Out before any answer, in the order they were always sent.
+    expect(net.sent.map((s) => s.path)).toEqual([
+      HOT_WORD_PATH,
+      CATEGORY_LIST_PATH,
+      BANNER_LIST_PATH,
+      RECOMMEND_PAGE_PATH,
+    ]);
+    // The page answers first: nothing is drawn until the banners (and the categories) are in.
+    await (await net.next(RECOMMEND_PAGE_PATH)).answer({ data: page(rows(1, 10)) });
+    await (
+      await net.next(BANNER_LIST_PATH)
+    ).answer({
+      data: [{ id: 1, picUrl: 'http://oss/b.png' }],
+    });
+    expect(provider.rows).toHaveLength(0);
+    await (await net.next(CATEGORY_LIST_PATH)).answer({ data: [{ id: 1, name: '收纳' }] });
+    // One drawing with both: the banners never appear above a list drawn without them.
+    expect(drawn).toEqual(['1 banners, 10 rows']);
+    expect(manager.categories.map((c) => c.name)).toEqual(['推荐', '最新', '收纳']);
+  });
+
+  it('loads the banners with its page, and still its page when they fail', async () => {
     const { net, presenter, provider } = setup(true);
     presenter.refresh();
     await (

@@ -79,14 +79,26 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     this._loader.dispose();
   }
 
+  /**
+   * A refresh asks for the hot word, the categories, the banners and the first
+   * page at once: none of them needs another's answer. The tab is drawn when
+   * all are in, so the order on the screen stays (the tabs, then the banners
+   * above the list).
+   */
   private async _fetch(kind: LoadKind): Promise<PageResult<TabAnswer>> {
-    let banners: BannerModel[] | null = null;
-    if (kind === 'refresh') {
-      const manager = SquareManager.getInstance();
-      manager.fetchHotWord();
-      await waitFor((done) => manager.ensureBaseData(done));
-      if (this.isRecommend) banners = await this._banners();
+    if (kind !== 'refresh') {
+      const result = await this._page(kind);
+      return result.ok ? { ok: true, page: { list: result.page, banners: null } } : result;
     }
+    const manager = SquareManager.getInstance();
+    manager.fetchHotWord();
+    const base = waitFor((done) => manager.ensureBaseData(done));
+    const banners = this.isRecommend ? this._banners() : Promise.resolve(null);
+    const [, shown, result] = await Promise.all([base, banners, this._page(kind)]);
+    return result.ok ? { ok: true, page: { list: result.page, banners: shown } } : result;
+  }
+
+  private _page(kind: LoadKind): Promise<PageResult<SquarelistModel>> {
     const query: Record<string, unknown> = {
       page: kind === 'refresh' ? 1 : this.page,
       limit: this.pageSize,
@@ -94,12 +106,11 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     if (!this.isRecommend) query.squareCategoryId = this.categoryId;
     query.deviceId = Application.deviceid ?? 0;
     if (kind === 'loadMore' && this.sort > 0) query.sort = this.sort;
-    const result = await requestPage<SquarelistModel>(
+    return requestPage<SquarelistModel>(
       Method.get,
       this.isRecommend ? RECOMMEND_PAGE_PATH : CATEGORY_PAGE_PATH,
       { typeName: 'SquarelistModel', queryParameters: query },
     );
-    return result.ok ? { ok: true, page: { list: result.page, banners } } : result;
   }
 
   /** The banners, or none when the request fails or the list is empty. */

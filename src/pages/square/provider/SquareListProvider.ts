@@ -1,6 +1,7 @@
 import { StateType } from '../../../widget/StateLayout';
 import type { BannerModel } from '../model/BannerModel';
 import type { SquareItemModel } from '../model/SquareItemModel';
+import { rememberCovers } from '../widget/squareCover';
 
 /** The cards and banners of one Square tab; views rebuild when it notifies. */
 export class SquareListProvider {
@@ -23,6 +24,7 @@ export class SquareListProvider {
   /** Appends the rows (after emptying the list when `clear`), then notifies. */
   addData(rows: readonly SquareItemModel[] | null, clear: boolean): void {
     // A new array, so that views holding the old one redraw.
+    rememberCovers(rows);
     const base = clear ? [] : this.rows;
     this.rows = rows && rows.length > 0 ? [...base, ...rows] : clear ? [] : this.rows;
     this.notifyListeners();

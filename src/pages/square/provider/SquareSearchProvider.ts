@@ -1,5 +1,6 @@
 import { StateType } from '../../../widget/StateLayout';
 import type { SquareItemModel } from '../model/SquareItemModel';
+import { rememberCovers } from '../widget/squareCover';
 
 /** The results of the Square search; views rebuild when it notifies. */
 export class SquareSearchProvider {
@@ -22,6 +23,7 @@ export class SquareSearchProvider {
 
   /** Appends the rows, or replaces them when `clear`; does not notify. */
   addData(rows: readonly SquareItemModel[] | null, clear: boolean): void {
+    rememberCovers(rows);
     const base = clear ? [] : this.rows;
     if (rows && rows.length > 0) this.rows = [...base, ...rows];
     else if (clear) this.rows = [];

@@ -1,6 +1,7 @@
 import { StateType } from '../../../widget/StateLayout';
 import type { Records } from '../../../network/entity/Records';
 import type { SquareItemModel } from '../model/SquareItemModel';
+import { rememberCovers } from '../widget/squareCover';
 
 /** The post of the detail page and the posts recommended under it; views rebuild when it notifies. */
 export class SquareTagDetailProvider {
@@ -34,6 +35,7 @@ export class SquareTagDetailProvider {
 
   /** Appends the rows (after emptying the list when `clear`), then notifies. */
   addData(rows: readonly SquareItemModel[] | null, clear: boolean): void {
+    rememberCovers(rows);
     const base = clear ? [] : this.rows;
     if (rows && rows.length > 0) this.rows = [...base, ...rows];
     else if (clear) this.rows = [];

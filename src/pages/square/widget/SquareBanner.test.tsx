@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { cnParamsDecode } from '../../../routers/RouteParamCodec';
 import { BannerModel } from '../model/BannerModel';
 import { bannerWebPath } from './bannerOpen';
-import { SquareBanner } from './SquareBanner';
+import { BANNER_PREFETCH_MS, SquareBanner } from './SquareBanner';
 
 function banner(json: Record<string, unknown>): BannerModel {
   return BannerModel.fromJson({ id: 1, picUrl: 'http://oss.test/b.png', ...json });
@@ -58,5 +58,38 @@ describe('the banner carousel', () => {
     );
     fireEvent.click(screen.getAllByRole('button', { name: '二' })[0]!);
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+  });
+
+  it('fetches the later slides only when they are about to show', () => {
+    vi.useFakeTimers();
+    try {
+      const three = [1, 2, 3].map((id) =>
+        banner({ id, title: `第${id}张`, picUrl: `http://oss.test/b${id}.png` }),
+      );
+      render(<SquareBanner banners={three} onTap={() => undefined} />);
+      const fetched = () =>
+        Array.from(document.querySelectorAll('img'))
+          .map((img) => img.getAttribute('src')?.split('?')[0])
+          .sort();
+      expect(fetched()).toEqual(['http://oss.test/b1.png']);
+      // Shortly before the carousel plays the second slide in, its picture is fetched.
+      act(() => {
+        vi.advanceTimersByTime(4000 - BANNER_PREFETCH_MS - 100);
+      });
+      expect(fetched()).toEqual(['http://oss.test/b1.png']);
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(fetched()).toEqual(['http://oss.test/b1.png', 'http://oss.test/b2.png']);
+      // A finger on the carousel may drag the last slide in (it loops): fetched too.
+      fireEvent.touchStart(screen.getByTestId('square-banner'));
+      expect(fetched()).toEqual([
+        'http://oss.test/b1.png',
+        'http://oss.test/b2.png',
+        'http://oss.test/b3.png',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

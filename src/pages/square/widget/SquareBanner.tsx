@@ -1,5 +1,7 @@
 import { Swiper } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
+import { ImageUtils } from '../../../utils/ImageUtils';
 import { ossFit } from '../../../utils/ossSize';
 import type { BannerModel } from '../model/BannerModel';
 import { CarouselDots } from '../../../widget/CarouselDots';
@@ -7,6 +9,9 @@ import { CarouselDots } from '../../../widget/CarouselDots';
 /** Width ÷ height of the carousel. */
 const BANNER_ASPECT = 35 / 13;
 const BANNER_OSS_SIZE = ossFit(240, 700);
+const AUTOPLAY_MS = 4000;
+/** How long before a slide plays in its picture is fetched. */
+export const BANNER_PREFETCH_MS = 1500;
 /** 0x7FC8C8C8: half-transparent light grey. */
 const DOT_OTHER = 'rgba(200, 200, 200, 0.5)';
 
@@ -15,12 +20,38 @@ interface Props {
   onTap: (banner: BannerModel) => void;
 }
 
+/** `slides` with the given indexes (taken round the loop) added; the same set when none is new. */
+function withSlides(
+  slides: ReadonlySet<number>,
+  indexes: readonly number[],
+  count: number,
+): ReadonlySet<number> {
+  const added = indexes.map((i) => (i + count) % count).filter((i) => !slides.has(i));
+  return added.length === 0 ? slides : new Set([...slides, ...added]);
+}
+
 /**
  * The banners of the recommendation tab: with two or more it plays by
- * itself, loops and shows dots; a single banner stands still.
+ * itself, loops and shows dots; a single banner stands still. Only the first
+ * slide fetches its picture at once; the others when they are about to show
+ * (shortly before the carousel plays them in, or as a finger touches it).
  */
 export function SquareBanner({ banners, onTap }: Props) {
   const playing = banners.length > 1;
+  const count = banners.length;
+  // Only the slides that are shown or about to show fetch their pictures; a fetched one stays.
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [current, setCurrent] = useState(0);
+  const bring = (...indexes: number[]) => setNear((old) => withSlides(old, indexes, count));
+  useEffect(() => {
+    if (!playing) return;
+    // The next slide plays in after the autoplay interval: fetch it a little before.
+    const timer = setTimeout(
+      () => setNear((old) => withSlides(old, [current + 1], count)),
+      AUTOPLAY_MS - BANNER_PREFETCH_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [current, playing, count]);
   return (
     <div
       data-testid="square-banner"
@@ -33,10 +64,17 @@ export function SquareBanner({ banners, onTap }: Props) {
         position: 'relative',
         transform: 'translateZ(0)',
       }}
+      // A finger on the carousel may drag either neighbour in.
+      onTouchStart={() => bring(current - 1, current + 1)}
+      onPointerDown={() => bring(current - 1, current + 1)}
     >
       <Swiper
         autoplay={playing}
-        autoplayInterval={4000}
+        autoplayInterval={AUTOPLAY_MS}
+        onIndexChange={(index) => {
+          setCurrent(index);
+          bring(index);
+        }}
         loop={playing}
         allowTouchMove={playing}
         indicator={
@@ -63,14 +101,16 @@ export function SquareBanner({ banners, onTap }: Props) {
               onClick={() => onTap(banner)}
               style={{ width: '100%', height: '100%' }}
             >
-              {CacheImageUtil.netCacheImage({
-                imageUrl: banner.picUrl,
-                ossSize: BANNER_OSS_SIZE,
-                width: '100%',
-                height: '100%',
-                fit: 'cover',
-                alt: banner.title ?? '',
-              })}
+              {near.has(index)
+                ? CacheImageUtil.netCacheImage({
+                    imageUrl: banner.picUrl,
+                    ossSize: BANNER_OSS_SIZE,
+                    width: '100%',
+                    height: '100%',
+                    fit: 'cover',
+                    alt: banner.title ?? '',
+                  })
+                : ImageUtils.placeHoder()}
             </div>
           </Swiper.Item>
         ))}

@@ -21,20 +21,40 @@ const ITEM = {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the Square card', () => {
-  it('requests each picture at the size it is drawn and shows the short count', () => {
-    const { container } = render(
-      <SquareListItem item={SquareItemModel.fromJson(ITEM)} screenWidth={375} />,
-    );
-    const sources = Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src'));
-    expect(sources).toContain(
-      'http://oss.test/p.png?x-oss-process=image/resize,m_fill,h_174,w_174,limit_0',
-    );
-    expect(sources).toContain(
-      'http://oss.test/t.png?x-oss-process=image/resize,m_lfit,h_90,w_45,limit_0',
-    );
-    expect(sources).toContain(
-      'http://oss.test/a.png?x-oss-process=image/resize,m_fill,h_60,w_60,limit_0',
-    );
+  it.each([
+    // 375 wide: W = 174; the 40 × 80 label is drawn 45 × 90.
+    [375, 1, 'h_174,w_174', 'h_90,w_45'],
+    [375, 2, 'h_348,w_348', 'h_180,w_90'],
+    [375, 3, 'h_522,w_522', 'h_270,w_135'],
+    // Above 3 device pixels per CSS pixel the pictures are asked for at 3.
+    [375, 4, 'h_522,w_522', 'h_270,w_135'],
+    // 414 wide: W = 193.5, the label 45 × 90 (capped by the portrait height).
+    [414, 3, 'h_580,w_580', 'h_270,w_135'],
+  ])(
+    'on a screen %i wide at pixel ratio %i requests the cover at %s and the label at %s: drawn size × ratio',
+    (width, dpr, cover, label) => {
+      vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(dpr);
+      const { container } = render(
+        <SquareListItem item={SquareItemModel.fromJson(ITEM)} screenWidth={width} />,
+      );
+      const sources = Array.from(container.querySelectorAll('img')).map((i) =>
+        i.getAttribute('src'),
+      );
+      expect(sources).toContain(
+        `http://oss.test/p.png?x-oss-process=image/resize,m_fill,${cover},limit_0`,
+      );
+      expect(sources).toContain(
+        `http://oss.test/t.png?x-oss-process=image/resize,m_lfit,${label},limit_0`,
+      );
+      // The avatar's size is fixed whatever the screen.
+      expect(sources).toContain(
+        'http://oss.test/a.png?x-oss-process=image/resize,m_fill,h_60,w_60,limit_0',
+      );
+    },
+  );
+
+  it('is as high as its layout and shows the short count', () => {
+    render(<SquareListItem item={SquareItemModel.fromJson(ITEM)} screenWidth={375} />);
     expect(screen.getByTestId('square-card')).toHaveStyle({ height: '312px' });
     expect(screen.getByTestId('print-same-count')).toHaveTextContent('1.5k');
   });

@@ -6,10 +6,11 @@ import { ProfileRouter } from '../../../routers/ProfileRouter';
 import { SquareRouter } from '../../../routers/SquareRouter';
 import { imageAsset } from '../../../utils/assets';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
-import { ossFill, ossFit } from '../../../utils/ossSize';
+import { ossFill, ossSizeForLayout } from '../../../utils/ossSize';
 import { shortNum } from '../../../utils/StringExtension';
 import type { SquareItemModel } from '../model/SquareItemModel';
 import { squareCardSize } from './squareCardSize';
+import { squareCoverSize } from './squareCover';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
 import { HIT_AREA, SECONDARY_TEXT, SURFACE } from '../../../widget/theme';
 import { postLinkName } from '../../../utils/postLinkName';
@@ -46,8 +47,6 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
   const W = size.columnWidth;
   const cover = item.sceneImageUrl?.[0] ?? '';
   const author = item.userInfoDTO;
-  const thumbH = Math.trunc(size.thumbHeight);
-  const thumbW = Math.trunc(size.thumbWidth);
   const open = () => void NavigatorUtils.push(context, detailPath(item));
   return (
     <div
@@ -68,12 +67,12 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
         cursor: 'pointer',
       }}
     >
-      {/* The cover is requested at the size it is drawn: W × W. The card itself does not clip,
+      {/* The cover is requested at the size it is drawn, W × W, in device pixels. The card itself does not clip,
           so the avatar's touch area reaches past its bottom edge. */}
       <div style={{ flexShrink: 0, borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
         {CacheImageUtil.netCacheImage({
           imageUrl: cover,
-          ossSize: ossFill(Math.trunc(W), Math.trunc(W)),
+          ossSize: squareCoverSize(screenWidth),
           width: W,
           height: W,
           fit: 'cover',
@@ -92,7 +91,7 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
       >
         {CacheImageUtil.netCacheImage({
           imageUrl: item.templateThumbnail,
-          ossSize: ossFit(thumbH, thumbW),
+          ossSize: ossSizeForLayout(size.thumbWidth, size.thumbHeight, { mode: 'm_lfit' }),
           width: size.thumbWidth,
           height: size.thumbHeight,
           fit: 'contain',

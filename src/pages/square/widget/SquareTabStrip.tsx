@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CategoryDetailModel } from '../model/CategoryDetailModel';
-import { tabKey, tabsScroll } from './squareTabs';
+import { tabsScroll } from './squareTabs';
 import { SELECTED_TAB, SURFACE, UNSELECTED_TAB } from '../../../widget/theme';
 
 interface Props {
@@ -42,8 +42,10 @@ export function SquareTabStrip({ categories, current, onTap }: Props) {
       {categories.map((category, index) => {
         const selected = index === current;
         return (
+          // Keyed by place: a tab holds no state, and server categories that replace the
+          // placeholders under the same names leave every tab where it is.
           <button
-            key={tabKey(category)}
+            key={index}
             type="button"
             role="tab"
             aria-selected={selected}

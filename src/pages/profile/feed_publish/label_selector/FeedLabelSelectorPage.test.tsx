@@ -77,9 +77,20 @@ describe('the label selector', () => {
     expect(screen.queryAllByTestId('label-cell')).toEqual([]);
   });
 
-  it('asks for a picture the screen width less 20 wide, its height in proportion', () => {
-    expect(labelCellOssSize({ width: 40, height: 30 }, 375)).toBe(
-      '?x-oss-process=image/resize,m_lfit,h_266,w_355,limit_0',
-    );
-  });
+  it.each([
+    // 375 wide: cells of 172.5, 156.5 inside their padding; a 40 × 30 label is drawn 156.5 × 117.4.
+    [40, 30, 375, 1, 'h_117,w_156'],
+    [40, 30, 375, 2, 'h_234,w_313'],
+    [40, 30, 375, 3, 'h_352,w_469'],
+    // A tall label is as high as the room, its width in proportion.
+    [30, 90, 375, 3, 'h_469,w_156'],
+    [40, 30, 414, 3, 'h_396,w_528'],
+  ])(
+    'asks for a %i × %i label on a screen %i wide at pixel ratio %i at %s: the drawn size × ratio',
+    (w, h, screen, dpr, size) => {
+      expect(labelCellOssSize({ width: w, height: h }, screen, dpr)).toBe(
+        `?x-oss-process=image/resize,m_lfit,${size},limit_0`,
+      );
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { Route } from '../../../../routers/navigation/Route';
 import { imageAsset } from '../../../../utils/assets';
 import { NetCacheImage } from '../../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../../utils/ImageUtils';
-import { ossFit } from '../../../../utils/ossSize';
+import { ossSizeForLayout, screenDpr } from '../../../../utils/ossSize';
 import { CloseIcon } from '../../../../widget/icons';
 import { RefreshController } from '../../../../widget/RefreshController';
 import { RefreshList } from '../../../../widget/RefreshList';
@@ -41,11 +41,23 @@ function cellSide(): number {
   return (screenWidth() - 2 * PADDING - GAP) / 2;
 }
 
-/** The resize suffix of a label picture: the screen's width less 20, its height in proportion. */
-export function labelCellOssSize(label: Pick<Labels, 'width' | 'height'>, screen: number): string {
-  const width = Math.trunc(screen - 20);
-  const height = Math.trunc((screen - 20) / (label.width / label.height));
-  return ossFit(height, width);
+/** Room for the picture inside a cell: the cell less its padding on both sides. */
+const CELL_PADDING = 8;
+
+/**
+ * The resize suffix of a label picture: the size it is drawn at, fitted
+ * inside the cell of a screen `screen` wide, in whole device pixels.
+ */
+export function labelCellOssSize(
+  label: Pick<Labels, 'width' | 'height'>,
+  screen: number,
+  dpr: number = screenDpr(),
+): string {
+  const room = (screen - 2 * PADDING - GAP) / 2 - 2 * CELL_PADDING;
+  const aspect = label.width > 0 && label.height > 0 ? label.width / label.height : 1;
+  const width = aspect >= 1 ? room : room * aspect;
+  const height = aspect >= 1 ? room / aspect : room;
+  return ossSizeForLayout(width, height, { mode: 'm_lfit', dpr });
 }
 
 function LabelCell({ label, side, onTap }: { label: Labels; side: number; onTap: () => void }) {
@@ -59,7 +71,7 @@ function LabelCell({ label, side, onTap }: { label: Labels; side: number; onTap:
         width: side,
         height: side,
         border: 0,
-        padding: 8,
+        padding: CELL_PADDING,
         borderRadius: 5,
         background: SURFACE,
         boxSizing: 'border-box',
