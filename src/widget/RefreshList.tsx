@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -85,8 +86,30 @@ export function RefreshList({
 
   const showEmpty = emptyView !== undefined && emptyView !== null && emptyView !== false;
   const canLoad = onLoad !== undefined && !showEmpty && !state.refreshing && !state.loadFailed;
+  // A pull can only start with the list at its top: scrolled down, the pull's
+  // touch handlers (which hold every touch move until they have run, and
+  // animate the header back at every touch end) are not in the page at all.
+  const [atTop, setAtTop] = useState(true);
   // After a failed load the next one waits for the user's scroll or drag.
-  const onUserScroll = useCallback(() => controller.allowLoadAfterFailure(), [controller]);
+  // Heard without holding the scrolling back (passive listeners).
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const onScroll = () => {
+      setAtTop(el.scrollTop <= 0);
+      controller.allowLoadAfterFailure();
+    };
+    const onUser = () => controller.allowLoadAfterFailure();
+    const passive = { passive: true } as const;
+    el.addEventListener('scroll', onScroll, passive);
+    el.addEventListener('wheel', onUser, passive);
+    el.addEventListener('touchmove', onUser, passive);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', onUser);
+      el.removeEventListener('touchmove', onUser);
+    };
+  }, [controller]);
   // The failed view's "重新加载": one refresh per tap, none while one runs.
   const reload = useCallback(() => {
     const now = controller.getState();
@@ -103,15 +126,12 @@ export function RefreshList({
   return (
     <div
       ref={scroller}
-      onScroll={onUserScroll}
-      onWheel={onUserScroll}
-      onTouchMove={onUserScroll}
       className={showEmpty ? 'refresh-list refresh-list-showing-empty' : 'refresh-list'}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...box }}
     >
       <ScrollParentContext.Provider value={getScroller}>
         <PullToRefresh
-          disabled={onRefresh === undefined}
+          disabled={onRefresh === undefined || (!atTop && !state.refreshing)}
           headHeight={HEADER_HEIGHT}
           threshold={HEADER_HEIGHT}
           completeDelay={0}
