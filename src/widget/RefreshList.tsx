@@ -89,25 +89,39 @@ export function RefreshList({
   // A pull can only start with the list at its top: scrolled down, the pull's
   // touch handlers (which hold every touch move until they have run, and
   // animate the header back at every touch end) are not in the page at all.
+  // Whether the list is at its top is told by a mark at its top edge, seen by
+  // an observer (reading the scroll position in each scroll event would lay
+  // the page out there and then).
   const [atTop, setAtTop] = useState(true);
+  const topMark = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    const mark = topMark.current;
+    if (!el || !mark || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setAtTop(last.isIntersecting);
+      },
+      { root: el },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, []);
   // After a failed load the next one waits for the user's scroll or drag.
   // Heard without holding the scrolling back (passive listeners).
   useEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-    const onScroll = () => {
-      setAtTop(el.scrollTop <= 0);
-      controller.allowLoadAfterFailure();
-    };
     const onUser = () => controller.allowLoadAfterFailure();
     const passive = { passive: true } as const;
-    el.addEventListener('scroll', onScroll, passive);
-    el.addEventListener('wheel', onUser, passive);
-    el.addEventListener('touchmove', onUser, passive);
+    for (const type of ['scroll', 'wheel', 'touchmove'] as const) {
+      el.addEventListener(type, onUser, passive);
+    }
     return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('wheel', onUser);
-      el.removeEventListener('touchmove', onUser);
+      for (const type of ['scroll', 'wheel', 'touchmove'] as const) {
+        el.removeEventListener(type, onUser);
+      }
     };
   }, [controller]);
   // The failed view's "重新加载": one refresh per tap, none while one runs.
@@ -129,6 +143,7 @@ export function RefreshList({
       className={showEmpty ? 'refresh-list refresh-list-showing-empty' : 'refresh-list'}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...box }}
     >
+      <div ref={topMark} aria-hidden style={{ height: 0 }} />
       <ScrollParentContext.Provider value={getScroller}>
         <PullToRefresh
           disabled={onRefresh === undefined || (!atTop && !state.refreshing)}
