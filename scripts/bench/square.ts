@@ -1,7 +1,7 @@
 /**
  * The Square's rows of the app benchmark: how light the waterfall stays with
- * 1000 cards, how smoothly it scrolls, and whether its pictures are fetched
- * at the size they are drawn. The page must be signed in (on a series with
+ * 1000 cards, whether its pictures are fetched at the size they are drawn and
+ * how soon a card tap shows the post's photos (scrolling is scroll.ts'). The page must be signed in (on a series with
  * at least 1000 recommended posts) and sized as a phone; CPU throttling and
  * the pixel ratio are the caller's.
  */
@@ -15,7 +15,8 @@ export interface BenchRow {
 }
 
 const CARD = '[data-testid="square-card"]';
-const PANEL = 'section[role="tabpanel"][aria-label="推荐"]';
+export const SQUARE_PANEL = 'section[role="tabpanel"][aria-label="推荐"]';
+const PANEL = SQUARE_PANEL;
 const NO_MORE = '没有更多啦!';
 
 function median(values: number[]): number {
@@ -48,7 +49,7 @@ async function loadAll(page: Page, cards: number): Promise<void> {
 
 /**
  * Scrolls the whole list from the top at a fixed step per frame; answers the
- * frame intervals and the worst picture-size ratio seen on screen.
+ * frame intervals and the picture-size ratios seen on screen.
  */
 async function scrollPass(
   page: Page,
@@ -167,11 +168,9 @@ export async function measureSquare(
     PANEL,
   );
   const nodeCounts: number[] = [];
-  const fps: number[] = [];
   const worstRatios: number[] = [];
   for (let i = 0; i < passes; i++) {
-    const { intervals, ratios } = await scrollPass(page, dpr);
-    fps.push(1000 / median(intervals));
+    const { ratios } = await scrollPass(page, dpr);
     worstRatios.push(Math.max(...ratios));
     nodeCounts.push(await domNodes(page));
   }
@@ -189,7 +188,6 @@ export async function measureSquare(
       unit: `× (${firstPage} nodes first, list ${Math.round(loaded)} px)`,
       aim: '≤ 3',
     },
-    { name: 'square: scroll frames per second', value: median(fps), unit: 'fps', aim: '≥ 55' },
     {
       name: 'square: picture size ÷ drawn size × dpr (worst)',
       value: median(worstRatios),

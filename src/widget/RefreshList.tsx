@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -87,8 +88,44 @@ export function RefreshList({
 
   const showEmpty = emptyView !== undefined && emptyView !== null && emptyView !== false;
   const canLoad = onLoad !== undefined && !showEmpty && !state.refreshing && !state.loadFailed;
+  // A pull can only start with the list at its top: scrolled down, the pull's
+  // touch handlers (which hold every touch move until they have run, and
+  // animate the header back at every touch end) are not in the page at all.
+  // Whether the list is at its top is told by a mark at its top edge, seen by
+  // an observer (reading the scroll position in each scroll event would lay
+  // the page out there and then).
+  const [atTop, setAtTop] = useState(true);
+  const topMark = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    const mark = topMark.current;
+    if (!el || !mark || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setAtTop(last.isIntersecting);
+      },
+      { root: el },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, []);
   // After a failed load the next one waits for the user's scroll or drag.
-  const onUserScroll = useCallback(() => controller.allowLoadAfterFailure(), [controller]);
+  // Heard without holding the scrolling back (passive listeners).
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const onUser = () => controller.allowLoadAfterFailure();
+    const passive = { passive: true } as const;
+    for (const type of ['scroll', 'wheel', 'touchmove'] as const) {
+      el.addEventListener(type, onUser, passive);
+    }
+    return () => {
+      for (const type of ['scroll', 'wheel', 'touchmove'] as const) {
+        el.removeEventListener(type, onUser);
+      }
+    };
+  }, [controller]);
   // The failed view's "重新加载": one refresh per tap, none while one runs.
   const reload = useCallback(() => {
     const now = controller.getState();
@@ -105,15 +142,13 @@ export function RefreshList({
   return (
     <div
       ref={scroller}
-      onScroll={onUserScroll}
-      onWheel={onUserScroll}
-      onTouchMove={onUserScroll}
       className={showEmpty ? 'refresh-list refresh-list-showing-empty' : 'refresh-list'}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...box }}
     >
+      <div ref={topMark} aria-hidden style={{ height: 0 }} />
       <ScrollParentContext.Provider value={getScroller}>
         <PullToRefresh
-          disabled={onRefresh === undefined}
+          disabled={onRefresh === undefined || (!atTop && !state.refreshing)}
           headHeight={HEADER_HEIGHT}
           threshold={HEADER_HEIGHT}
           completeDelay={0}

@@ -1,6 +1,7 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollParent } from './scrollParent';
+import { useRowVirtualizer } from './useRowVirtualizer';
 
 interface Props<T> {
   items: readonly T[];
@@ -98,9 +99,7 @@ export function VirtualRows<T>({
 
   const getItemKey = useStableKeys(items, itemKey);
   const estimate = (index: number) => usableHeight(estimateSize(items[index]!, index));
-  // Nothing here memoises what the virtualiser returns; the rows are read on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useRowVirtualizer({
     count: items.length,
     getScrollElement: () => getScrollParent?.() ?? null,
     estimateSize: estimate,
