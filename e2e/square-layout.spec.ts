@@ -28,6 +28,11 @@ async function signInOnK12(page: Page): Promise<Frame> {
   const app = await signIn(page);
   await app.getByRole('list', { name: '设备列表' }).getByRole('button', { name: /K12/ }).click();
   await expectHomeTabs(app);
+  // The server's categories replace the placeholder tabs by the time 推荐 draws its first cards:
+  // a tab tapped before then may be another category when the tap lands.
+  await expect(
+    app.getByRole('tabpanel', { name: '推荐', exact: true }).getByTestId('square-card').first(),
+  ).toBeVisible();
   return app;
 }
 
