@@ -74,6 +74,19 @@ export async function expectToast(ctx: SweepContext): Promise<void> {
   await expect(toast(ctx).filter({ hasText: TOAST_OF[ctx.kind] })).toBeVisible();
 }
 
+/**
+ * Pushes fresh home tabs and returns them once they are on the stack: the push
+ * is not awaited, and until then the lists of the home beneath would pass for
+ * the new one's.
+ */
+async function openHomeOnTop(app: Frame, path: string): Promise<Locator> {
+  const homes = app.locator('[data-route^="/home"]');
+  const before = await homes.count();
+  await openRoute(app, path);
+  await expect(homes).toHaveCount(before + 1);
+  return homes.last();
+}
+
 /** The tab panel of the topmost page (a page opened over the home tabs hides theirs). */
 const panel = (app: Frame, name: string) =>
   app.getByRole('tabpanel', { name, exact: true }).filter({ visible: true }).last();
@@ -136,8 +149,10 @@ const SQUARE_ROWS: FaultRow[] = [
     // Fresh home tabs with their first page only, however far the round before went.
     arrive: async ({ app }) => {
       await backToHome(app);
-      await openRoute(app, '/home');
-      await expect(cards(panel(app, '推荐')).first()).toBeVisible();
+      const fresh = await openHomeOnTop(app, '/home');
+      await expect(
+        cards(fresh.getByRole('tabpanel', { name: '推荐', exact: true })).first(),
+      ).toBeVisible();
     },
     act: async ({ page, app }) => {
       recommendMark = okAnswers(page, RECOMMEND, true);
@@ -232,8 +247,10 @@ const HISTORY_ROWS: FaultRow[] = [
     account: 'known',
     arrive: async ({ app }) => {
       await backToHome(app);
-      await openRoute(app, '/home?index=3');
-      await expect(days(historyPanel(app)).first()).toBeVisible();
+      const fresh = await openHomeOnTop(app, '/home?index=3');
+      await expect(
+        days(fresh.getByRole('tabpanel', { name: '印迹', exact: true })).first(),
+      ).toBeVisible();
     },
     act: ({ app }) => scrollToEnd(historyPanel(app)),
     failed: async (ctx) => {
