@@ -75,11 +75,13 @@ export async function expectToast(ctx: SweepContext): Promise<void> {
 }
 
 /**
- * Pushes fresh home tabs and returns them once they are on the stack: the push
- * is not awaited, and until then the lists of the home beneath would pass for
- * the new one's.
+ * Pushes fresh home tabs over the home beneath once that one's lists have
+ * loaded (a late first load of a hidden tab beneath would take the row's
+ * fault), and returns them once they are on the stack: the push is not
+ * awaited, and until then the lists beneath would pass for the new ones.
  */
 async function openHomeOnTop(app: Frame, path: string): Promise<Locator> {
+  await expectHomeTabsLoaded(app);
   const homes = app.locator('[data-route^="/home"]');
   const before = await homes.count();
   await openRoute(app, path);
