@@ -14,6 +14,8 @@ export default defineConfig({
     // The oldest WebViews the app supports have ResizeObserver.
     alias: {
       'resize-observer-polyfill': resolve(import.meta.dirname, 'src/start/nativeResizeObserver.ts'),
+      // The app renders antd-mobile's overlays with React 19's root API.
+      'rc-util/lib/React/render': resolve(import.meta.dirname, 'src/start/antdRootRender.ts'),
     },
   },
   build: {
