@@ -119,3 +119,5 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
     );
   }
 }
+
+export default HistoryPage;

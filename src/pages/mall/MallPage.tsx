@@ -30,3 +30,5 @@ export class MallPage extends BasePageState<Props, MallPresenter> {
     );
   }
 }
+
+export default MallPage;

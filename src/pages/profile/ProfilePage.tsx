@@ -236,3 +236,5 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
     );
   }
 }
+
+export default ProfilePage;
