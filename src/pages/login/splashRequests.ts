@@ -1,6 +1,5 @@
 import { NetUtils } from '../../network/NetUtils';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
-import { requestRecommendAtStart } from '../square/presenter/squareTabRequests';
 import { queryUserInfo } from './userInfoQuery';
 
 /**
@@ -13,12 +12,8 @@ export function prefetchHttp(): Promise<void> {
   return NetUtils.prefetch();
 }
 
-/**
- * Refreshes the signed-in user and the printer catalogue and asks for the
- * Square's first list as the home tabs open (shared with them).
- */
+/** Refreshes the signed-in user and the printer catalogue as the home tabs open (shared with them). */
 export function requestStartData(): void {
   queryUserInfo({ retry: false });
   new ChooseDevicePresenter().getDeviceList();
-  requestRecommendAtStart();
 }

@@ -1,6 +1,4 @@
-import type { PageResult } from '../../mvp/PagedLoader';
 import type { DeviceModel } from '../../network/entity/DeviceModel';
-import type { TabAnswer } from '../square/model/TabAnswer';
 import { RequestHandOver } from '../../utils/RequestHandOver';
 
 /**
@@ -17,15 +15,8 @@ export type DeviceListResult =
 
 export const deviceListAtStart = new RequestHandOver<DeviceListResult>();
 
-/**
- * The Square's recommendation tab's first refresh: the home tabs send it as
- * they open, while the Square's code is still on its way, and the tab joins it.
- */
-export const recommendAtStart = new RequestHandOver<PageResult<TabAnswer>>();
-
-/** The splash is about to ask for these: the home tabs' requests are shared with it. */
+/** The splash is about to ask for both: the home tabs' requests are shared with it. */
 export function shareStartRequests(): void {
   userInfoAtStart.open();
   deviceListAtStart.open();
-  recommendAtStart.open();
 }

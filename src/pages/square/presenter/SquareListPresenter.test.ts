@@ -7,8 +7,6 @@ import { SquareListProvider } from '../provider/SquareListProvider';
 import { NetUtils } from '../../../network/NetUtils';
 import { CATEGORY_LIST_PATH, HOT_WORD_PATH, SquareManager } from '../SquareManager';
 import { flush, stubSend, type Answer } from '../squareRequests.testing';
-import { recommendAtStart, shareStartRequests } from '../../login/startRequests';
-import { requestRecommendAtStart } from './squareTabRequests';
 import {
   BANNER_LIST_PATH,
   CATEGORY_PAGE_PATH,
@@ -217,39 +215,5 @@ describe('the recommendation tab', () => {
     expect(provider.bannerList).toBeNull();
     expect(provider.state).toBe(StateType.empty);
     expect(presenter.sort).toBe(0);
-  });
-});
-
-describe('the recommendation tab at a signed-in start', () => {
-  afterEach(() => recommendAtStart.reset());
-
-  it.each([
-    ['the home tabs send first, the tab joins while the list is out', ['start', 'tab', 'answer']],
-    ['the home tabs send first, the tab joins its answer', ['start', 'answer', 'tab']],
-    ['the tab sends first, the home tabs join', ['tab', 'start', 'answer']],
-  ])('one first list and one banner request: %s', async (_case, steps) => {
-    const { net, presenter, provider } = setup(true);
-    shareStartRequests();
-    for (const step of steps) {
-      if (step === 'start') requestRecommendAtStart();
-      else if (step === 'tab') presenter.refresh();
-      else {
-        await (
-          await net.next(BANNER_LIST_PATH)
-        ).answer({ data: [{ id: 5, picUrl: 'http://o.test/b.png' }] });
-        await (await net.next(RECOMMEND_PAGE_PATH)).answer({ data: page(rows(1, 10)) });
-      }
-      await flush();
-    }
-    await flush();
-    expect(net.sent.filter((s) => s.path === RECOMMEND_PAGE_PATH)).toHaveLength(1);
-    expect(net.sent.filter((s) => s.path === BANNER_LIST_PATH)).toHaveLength(1);
-    expect(provider.rows).toHaveLength(10);
-    expect(provider.bannerList?.map((b) => b.id)).toEqual([5]);
-
-    // Shared once: the next refresh (a pull) asks again.
-    presenter.refresh();
-    await flush();
-    expect(net.sent.filter((s) => s.path === RECOMMEND_PAGE_PATH)).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
+import { Application } from '../../../Application';
 import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import type { IMvpView } from '../../../mvp/IMvpView';
 import {
   PagedLoader,
+  requestPage,
   type LoadEnd,
   type LoadKind,
   type PageResult,
@@ -10,12 +12,27 @@ import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 import { RefreshController } from '../../../widget/RefreshController';
+import { BannerModel } from '../model/BannerModel';
+import '../model/SquarelistModel';
+import type { SquarelistModel } from '../model/SquarelistModel';
 import { SquareListProvider } from '../provider/SquareListProvider';
-import { recommendAtStart } from '../../login/startRequests';
-import { PAGE_SIZE, requestTabPage, requestTabRefresh, type TabAnswer } from './squareTabRequests';
+import { SquareManager } from '../SquareManager';
 
-export { BANNER_LIST_PATH, CATEGORY_PAGE_PATH, RECOMMEND_PAGE_PATH } from './squareTabRequests';
+export const CATEGORY_PAGE_PATH = '/vintor/cloud-living/page';
+export const RECOMMEND_PAGE_PATH = '/vintor/cloud-living/page/recommend';
+export const BANNER_LIST_PATH = '/vintor/pic-carousel/list';
 const BANNER_CLICK_PATH = '/vintor/pic-carousel/click/';
+const PAGE_SIZE = 10;
+
+/** One answer of a tab: its page (absent when the server sent no data) and, on a refresh of the recommendation tab, the banners. */
+interface TabAnswer {
+  list: SquarelistModel | null;
+  banners: BannerModel[] | null;
+}
+
+function waitFor(start: (done: () => void) => void): Promise<void> {
+  return new Promise((resolve) => start(resolve));
+}
 
 /** Loads one Square tab page by page: the recommendation list with its banners, or one category. */
 export class SquareListPresenter extends BasePagePresenter<IMvpView> {
@@ -64,27 +81,51 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
 
   /**
    * A refresh asks for the hot word, the categories, the banners and the first
-   * page at once (see `requestTabRefresh`); the recommendation tab's first one
-   * at a signed-in start joins the one the home tabs sent as they opened.
+   * page at once: none of them needs another's answer. The tab is drawn when
+   * all are in, so the order on the screen stays (the tabs, then the banners
+   * above the list).
    */
   private async _fetch(kind: LoadKind): Promise<PageResult<TabAnswer>> {
     if (kind !== 'refresh') {
-      const result = await requestTabPage({
-        isRecommend: this.isRecommend,
-        categoryId: this.categoryId,
-        kind,
-        page: this.page,
-        sort: this.sort,
-      });
+      const result = await this._page(kind);
       return result.ok ? { ok: true, page: { list: result.page, banners: null } } : result;
     }
-    if (!this.isRecommend) return requestTabRefresh(false, this.categoryId);
-    return new Promise((resolve) =>
-      recommendAtStart.run(
-        (done) => void requestTabRefresh(true, this.categoryId).then(done),
-        resolve,
-      ),
+    const manager = SquareManager.getInstance();
+    manager.fetchHotWord();
+    const base = waitFor((done) => manager.ensureBaseData(done));
+    const banners = this.isRecommend ? this._banners() : Promise.resolve(null);
+    const [, shown, result] = await Promise.all([base, banners, this._page(kind)]);
+    return result.ok ? { ok: true, page: { list: result.page, banners: shown } } : result;
+  }
+
+  private _page(kind: LoadKind): Promise<PageResult<SquarelistModel>> {
+    const query: Record<string, unknown> = {
+      page: kind === 'refresh' ? 1 : this.page,
+      limit: this.pageSize,
+    };
+    if (!this.isRecommend) query.squareCategoryId = this.categoryId;
+    query.deviceId = Application.deviceid ?? 0;
+    if (kind === 'loadMore' && this.sort > 0) query.sort = this.sort;
+    return requestPage<SquarelistModel>(
+      Method.get,
+      this.isRecommend ? RECOMMEND_PAGE_PATH : CATEGORY_PAGE_PATH,
+      { typeName: 'SquarelistModel', queryParameters: query },
     );
+  }
+
+  /** The banners, or none when the request fails or the list is empty. */
+  private async _banners(): Promise<BannerModel[] | null> {
+    let banners: BannerModel[] | null = null;
+    await NetUtils.getInstance().send<BannerModel>(Method.get, BANNER_LIST_PATH, {
+      typeName: 'BannerModel',
+      isList: true,
+      onSuccessList: (list) => {
+        const read = list.filter((b) => b instanceof BannerModel);
+        banners = read.length > 0 ? read : null;
+      },
+      onError: () => undefined,
+    });
+    return banners;
   }
 
   private _success(kind: LoadKind, answer: TabAnswer | null, end: LoadEnd): void {
