@@ -119,5 +119,3 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
     );
   }
 }
-
-export default HistoryPage;

@@ -3,11 +3,14 @@ import { NetUtils } from '../../network/NetUtils';
 import { BasePageState } from '../../mvp/BasePageState';
 import { exitApp, isAndroidHost } from '../../platform/lifecycle';
 import { NotFoundPage } from '../../routers/NotFoundPage';
-import { lazyView, retryingLazy } from '../../routers/definePage';
 import { NativePage, ToNativeMethodChnagel } from '../../tools/ToNativeMethodChnagel';
 import { Log } from '../../utils/log';
 import { EventBus } from '../../utils/EventBus';
 import { ChooseDevicePresenter } from '../device/ChooseDevicePresenter';
+import { HistoryPage } from '../history/HistoryPage';
+import { MallPage } from '../mall/MallPage';
+import { SquarePage } from '../square/SquarePage';
+import { ProfilePage } from '../profile/ProfilePage';
 import { DoubleBackPress } from './doubleClickBack';
 import { BAR_HEIGHT, CENTRE_RISE, HomeBottomBar } from './HomeBottomBar';
 import { HomePresenter } from './HomePresenter';
@@ -21,15 +24,6 @@ export const EXIT_HINT = '再次点击退出程序';
 
 /** The latest each hidden tab is created after the one before it. */
 const CREATE_HIDDEN_TAB_MS = 500;
-
-/**
- * The tabs' pages, each loaded when its tab is created: the bar draws and
- * answers taps before any of their code has arrived.
- */
-const squarePage = retryingLazy(() => import('../square/SquarePage'));
-const mallPage = retryingLazy(() => import('../mall/MallPage'));
-const historyPage = retryingLazy(() => import('../history/HistoryPage'));
-const profilePage = retryingLazy(() => import('../profile/ProfilePage'));
 
 export interface HomePageProps {
   /** The tab shown first. */
@@ -57,14 +51,6 @@ interface State {
 export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   override state: State;
   private readonly _pages: readonly ReactNode[];
-  /** Each tab's code, by index (none for the gap). */
-  private readonly _code: readonly ({ preload(): Promise<void> } | null)[] = [
-    squarePage,
-    mallPage,
-    null,
-    historyPage,
-    profilePage,
-  ];
   private readonly _backPress: DoubleBackPress;
   private _cancelFrame: (() => void) | null = null;
   private _removeGuard: (() => void) | null = null;
@@ -73,11 +59,11 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
     super(props);
     this._backPress = new DoubleBackPress(props.now);
     this._pages = [
-      lazyView(squarePage, { index: props.tabIndex ?? 0, bottomInset: BAR_HEIGHT }),
-      lazyView(mallPage, {}),
+      <SquarePage key="square" index={props.tabIndex ?? 0} bottomInset={BAR_HEIGHT} />,
+      <MallPage key="mall" />,
       <NotFoundPage key="gap" />,
-      lazyView(historyPage, { bottomInset: BAR_HEIGHT }),
-      lazyView(profilePage, { bottomInset: BAR_HEIGHT + CENTRE_RISE }),
+      <HistoryPage key="history" bottomInset={BAR_HEIGHT} />,
+      <ProfilePage key="profile" bottomInset={BAR_HEIGHT + CENTRE_RISE} />,
     ];
     const current = firstTab(props.index ?? 0);
     this.state = { current, created: [] };
@@ -93,18 +79,13 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       this._cancelFrame = null;
       this.presenter.queryUserInfo({ retry: true });
       new ChooseDevicePresenter().getDeviceList();
-      // The shown tab is created once its code is there, so it draws without a loading
-      // state; rendered as a transition, too: a tap on a tab goes first.
-      const { current } = this.state;
-      void this._loadCode(current).then(() => {
-        if (!this.mounted) return;
-        startTransition(() => {
-          this.setState(({ created }: Readonly<State>) =>
-            created.includes(current) ? null : { created: [...created, current] },
-          );
-        });
-        this._createNextHiddenTab();
+      // Rendered as a transition, too: a tap on a tab goes first.
+      startTransition(() => {
+        this.setState(({ current, created }: Readonly<State>) =>
+          created.includes(current) ? null : { created: [...created, current] },
+        );
       });
+      this._createNextHiddenTab();
     });
     NetUtils._dialogContext = this.getContext();
     if (isAndroidHost()) ToNativeMethodChnagel.sharedInstance().pushHomePage();
@@ -121,23 +102,15 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
       if (!this.mounted) return;
       const next = this._pages.findIndex((_, index) => !this.state.created.includes(index));
       if (next < 0) return;
-      void this._loadCode(next).then(() => {
-        if (!this.mounted) return;
-        startTransition(() => {
-          this.setState(
-            ({ created }: Readonly<State>) => ({
-              created: created.includes(next) ? created : [...created, next],
-            }),
-            () => this._createNextHiddenTab(),
-          );
-        });
+      startTransition(() => {
+        this.setState(
+          ({ created }: Readonly<State>) => ({
+            created: created.includes(next) ? created : [...created, next],
+          }),
+          () => this._createNextHiddenTab(),
+        );
       });
     }, CREATE_HIDDEN_TAB_MS);
-  }
-
-  /** Fetches the code of tab `index` (never rejects: a tab whose code is missing shows its error view). */
-  private _loadCode(index: number): Promise<void> {
-    return this._code[index]?.preload() ?? Promise.resolve();
   }
 
   override componentWillUnmount(): void {

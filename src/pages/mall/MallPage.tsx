@@ -30,5 +30,3 @@ export class MallPage extends BasePageState<Props, MallPresenter> {
     );
   }
 }
-
-export default MallPage;

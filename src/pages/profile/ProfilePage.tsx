@@ -236,5 +236,3 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
     );
   }
 }
-
-export default ProfilePage;
