@@ -40,6 +40,7 @@ export const HttpErrorCode = {
   network: 'ERR_NETWORK',
   canceled: 'ERR_CANCELED',
   timeout: 'ETIMEDOUT',
+  aborted: 'ECONNABORTED',
 } as const;
 
 /** A request that got no answer; `code` says why (ERR_NETWORK, ETIMEDOUT, ERR_CANCELED …). */
@@ -174,9 +175,10 @@ export const xhrTransport: HttpTransport = (request) =>
       return;
     }
     const xhr = new XMLHttpRequest();
+    // Settled as a cancellation before the abort event below can settle it otherwise.
     const onAbort = () => {
-      xhr.abort();
       reject(new CanceledError(request));
+      xhr.abort();
     };
     xhr.open(request.method.toUpperCase(), request.url, true);
     for (const [name, value] of Object.entries(request.headers.toJSON())) {
@@ -187,6 +189,8 @@ export const xhrTransport: HttpTransport = (request) =>
       resolve({ status: xhr.status, statusText: xhr.statusText, data: xhr.responseText });
     xhr.onerror = () => reject(new HttpError('Network Error', HttpErrorCode.network, request));
     xhr.ontimeout = () => reject(new HttpError('timed out', HttpErrorCode.timeout, request));
+    // Aborted by the browser itself (the page going away): a failure, never left pending.
+    xhr.onabort = () => reject(new HttpError('Request aborted', HttpErrorCode.aborted, request));
     xhr.onloadend = () => signal?.removeEventListener('abort', onAbort);
     const { onUploadProgress, onDownloadProgress } = request;
     if (onDownloadProgress) xhr.addEventListener('progress', () => onDownloadProgress());
