@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { preconnectPlugin } from './scripts/preconnect.ts';
 
 // One dev server serves two pages: the development host at "/" and the app
 // itself under "/app/", the page the host (or a native WebView) loads.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preconnectPlugin()],
   // The end-to-end run gives each of its dev servers a dependency cache of its own.
   cacheDir: process.env.VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
@@ -14,6 +15,8 @@ export default defineConfig({
     // The oldest WebViews the app supports have ResizeObserver.
     alias: {
       'resize-observer-polyfill': resolve(import.meta.dirname, 'src/start/nativeResizeObserver.ts'),
+      // The app renders antd-mobile's overlays with React 19's root API.
+      'rc-util/lib/React/render': resolve(import.meta.dirname, 'src/start/antdRootRender.ts'),
     },
   },
   build: {

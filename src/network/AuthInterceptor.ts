@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from './http';
 import { Application } from '../Application';
 import { AppConfig } from '../macro/AppConfig';
 
@@ -11,7 +11,7 @@ const LANGUAGE_CODE = 'zh-cn';
  * so it never reaches any other host.
  */
 export class AuthInterceptor {
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(options: HttpRequest): HttpRequest {
     const headers = options.headers;
     headers.set('Authorization', `Bearer ${Application.token ?? ''}`);
     headers.set('korvane-user-agent', Application.agent ?? '');

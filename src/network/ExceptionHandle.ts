@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { HttpError, isCancel } from './http';
 import { Log } from '../utils/log';
 import { NetError, NetErrorCode, NetErrorMsg } from './NetError';
 
@@ -38,7 +38,7 @@ function isProtocolCode(code: string): boolean {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof AxiosError) return `AxiosError(${error.code ?? '-'}): ${error.message}`;
+  if (error instanceof HttpError) return `${error.name}(${error.code}): ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -48,10 +48,10 @@ export class ExceptionHandle {
   static handleException(error: unknown): NetError {
     Log.d('request failed: ', describe(error));
     if (isCancel(error)) return new NetError(NetErrorCode.cancel, NetErrorMsg.cancel);
-    if (!(error instanceof AxiosError)) {
+    if (!(error instanceof HttpError)) {
       return new NetError(NetErrorCode.unknown, NetErrorMsg.unknown);
     }
-    const code = error.code ?? '';
+    const code = error.code;
     if (TIMEOUT_CODES.has(code)) return new NetError(NetErrorCode.timeout, NetErrorMsg.timeout);
     if (SOCKET_CODES.has(code)) return new NetError(NetErrorCode.socket, NetErrorMsg.network);
     if (isProtocolCode(code)) return new NetError(NetErrorCode.protocol, NetErrorMsg.protocol);

@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../macro/AppConfig';
 import type { BuildContext } from '../routers/navigation/BuildContext';
 import { setSignInInvalidHandler } from '../tools/signInExpiry';
 import { Log } from '../utils/log';
 import { BaseEntity, MAP_TYPE } from './entity/BaseEntity';
 import { readMap } from './entity/json';
+import type { HttpClient } from './http';
 import type { HttpClientOptions } from './httpClient';
 import { decodeJson } from './jsonDecoder';
 import type { Method } from './Method';
@@ -75,13 +75,13 @@ function safely(what: string, call: () => void): void {
 /** The one request layer of the app. */
 export class NetUtils {
   static _singleton: NetUtils | null = null;
-  static _client: AxiosInstance | null = null;
+  static _client: HttpClient | null = null;
   /** The home page's context; the sign-in-expired dialog opens there while it is open. */
   static _dialogContext: BuildContext | null = null;
   /** Whether the sign-in-expired dialog may open now (false while one is open). */
   static canShowed = true;
 
-  private _client: Promise<AxiosInstance> | null = null;
+  private _client: Promise<HttpClient> | null = null;
   private readonly _options: NetUtilsTestOptions;
   private readonly _idleMs: number;
 
@@ -91,7 +91,7 @@ export class NetUtils {
   }
 
   /** The shared client, created with the instance's first request. */
-  private _http(): Promise<{ http: HttpModule; client: AxiosInstance }> {
+  private _http(): Promise<{ http: HttpModule; client: HttpClient }> {
     const made = (this._client ??= loadHttp().then(
       (http) => {
         const client = http.createClient(this._options);
@@ -187,7 +187,7 @@ export class NetUtils {
     const base = baseUrl && baseUrl.startsWith('http') ? baseUrl : (config?.apiBaseUrl ?? '');
     const { http, client } = await this._http();
     const response = await http.withIdleLimit(this._idleMs, (hooks) =>
-      client.request<unknown>({
+      client.request({
         method,
         url: path,
         baseURL: base,

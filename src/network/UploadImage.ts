@@ -1,4 +1,3 @@
-import axios, { isCancel, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { Application } from '../Application';
 import { AppConfig } from '../macro/AppConfig';
 import type { IMvpView } from '../mvp/IMvpView';
@@ -6,6 +5,7 @@ import { Log } from '../utils/log';
 import { isJsonMap } from './entity/json';
 import { TEXT_TYPE } from './entity/BaseEntity';
 import { ExceptionHandle } from './ExceptionHandle';
+import { HttpClient, isCancel, type HttpTransport } from './http';
 import { withIdleLimit } from './idleLimit';
 import { Method } from './Method';
 import { NetUtils } from './NetUtils';
@@ -71,24 +71,16 @@ function readPolicy(answer: string | null): UploadPolicy | null {
   return policy;
 }
 
-function createStorageClient(adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch'): AxiosInstance {
+function createStorageClient(transport?: HttpTransport): HttpClient {
   // No overall limit: each post runs under an inactivity limit instead.
-  return axios.create({
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    proxy: false,
-    transitional: { clarifyTimeoutError: true },
-    ...(adapter ? { adapter } : {}),
-  });
+  return new HttpClient({ transport });
 }
 
 /** Pictures go straight to object storage under a policy the sign-in backend signs. */
 export class UploadImage {
   static _userIdShort: number | null = null;
   static _uploadQueueIndex: number | null = null;
-  private static _storage: AxiosInstance | null = null;
+  private static _storage: HttpClient | null = null;
   private static _idleMs = STORAGE_TIMEOUT_MS;
 
   /** The object name "%06d_%d_%04d.png". */
@@ -97,13 +89,10 @@ export class UploadImage {
   }
 
   /** Forgets the numbering and the storage client; another idle limit may be set (tests only). */
-  static resetForTesting(
-    adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch',
-    idleMs: number = STORAGE_TIMEOUT_MS,
-  ): void {
+  static resetForTesting(transport?: HttpTransport, idleMs: number = STORAGE_TIMEOUT_MS): void {
     UploadImage._userIdShort = null;
     UploadImage._uploadQueueIndex = null;
-    UploadImage._storage = createStorageClient(adapter);
+    UploadImage._storage = createStorageClient(transport);
     UploadImage._idleMs = idleMs;
   }
 
@@ -195,7 +184,7 @@ export class UploadImage {
       Log.d(`upload image url: ${new URL(url).pathname}`);
       const storage = (UploadImage._storage ??= createStorageClient());
       const response = await withIdleLimit(UploadImage._idleMs, (hooks) =>
-        storage.post<unknown>(policy.host, form, hooks),
+        storage.post(policy.host, form, hooks),
       );
       if (storageAccepted(response.status, response.statusText, policy.host)) return url;
       Log.d(`upload refused: ${response.status} ${response.statusText}`);

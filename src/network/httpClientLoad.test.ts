@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosAdapter } from 'axios';
+import type { HttpTransport } from './http';
 
-/** An adapter that answers every request with one envelope. */
-const answer: AxiosAdapter = async (config) => ({
+/** A transport that answers every request with one envelope. */
+const answer: HttpTransport = async () => ({
   data: '{"code":200,"message":"","data":{"ok":true}}',
   status: 200,
   statusText: 'OK',
-  headers: {},
-  config,
 });
 
 afterEach(() => {
@@ -23,7 +21,7 @@ describe('the HTTP client loaded after start-up', () => {
     });
     const { NetUtils } = await import('./NetUtils');
     const { Method } = await import('./Method');
-    const net = NetUtils.resetForTesting({ adapter: answer });
+    const net = NetUtils.resetForTesting({ transport: answer });
     const outcomes: unknown[] = [];
     const send = () =>
       net.send(Method.get, '/vintor/ping', {

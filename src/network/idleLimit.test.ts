@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { AxiosError, CanceledError, isCancel } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandle } from './ExceptionHandle';
+import { CanceledError, HttpError, isCancel } from './http';
 import { IdleTimeoutError, isIdleTimeout, withIdleLimit, type IdleHooks } from './idleLimit';
 import { setLogSink } from '../utils/log';
 
@@ -86,7 +86,7 @@ describe('withIdleLimit', () => {
   it('passes other failures on unchanged and leaves no timer behind', async () => {
     const request = pendingRequest();
     const result = outcome(withIdleLimit(20000, request.run));
-    const refused = new AxiosError('refused', 'ECONNREFUSED');
+    const refused = new HttpError('refused', 'ECONNREFUSED');
     request.fail(refused);
     expect(await result).toEqual({ error: refused });
     expect(vi.getTimerCount()).toBe(0);

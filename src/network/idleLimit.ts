@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError, HttpErrorCode } from './http';
 
 /** What a request needs to be watched: the abort signal and its progress hooks. */
 export interface IdleHooks {
@@ -8,9 +8,9 @@ export interface IdleHooks {
 }
 
 /** The failure of a request that made no progress for too long. */
-export class IdleTimeoutError extends AxiosError {
+export class IdleTimeoutError extends HttpError {
   constructor(readonly idleMs: number) {
-    super(`no progress for ${idleMs} ms`, AxiosError.ETIMEDOUT);
+    super(`no progress for ${idleMs} ms`, HttpErrorCode.timeout);
     this.name = 'IdleTimeoutError';
   }
 }
@@ -25,7 +25,7 @@ export function isIdleTimeout(error: unknown): error is IdleTimeoutError {
  * upload nor its download makes progress, nor its answer arrives, for
  * `idleMs` milliseconds. This stands for the connect, send and receive
  * time-outs that a browser does not offer one by one. An aborted request
- * fails with an `IdleTimeoutError` (an `AxiosError` with code ETIMEDOUT),
+ * fails with an `IdleTimeoutError` (an `HttpError` with code ETIMEDOUT),
  * never as a cancellation. `idleMs` of 0 or less sets no limit.
  */
 export async function withIdleLimit<T>(
@@ -45,10 +45,7 @@ export async function withIdleLimit<T>(
     return await run({ signal: controller.signal, onUploadProgress: arm, onDownloadProgress: arm });
   } catch (error) {
     if (controller.signal.aborted && controller.signal.reason === timeout) {
-      if (error instanceof AxiosError) {
-        timeout.config = error.config;
-        timeout.request = error.request as unknown;
-      }
+      if (error instanceof HttpError) timeout.request = error.request;
       throw timeout;
     }
     throw error;

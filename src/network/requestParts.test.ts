@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +6,7 @@ import { Application } from '../Application';
 import { AppConfig } from '../macro/AppConfig';
 import { AuthInterceptor } from './AuthInterceptor';
 import { ExceptionHandle } from './ExceptionHandle';
+import { CanceledError, HeaderBag, HttpError, type HttpRequest } from './http';
 import { IdleTimeoutError } from './idleLimit';
 import { WorkerDecoder, type DecodeWorker } from './jsonDecoder';
 import type { DecodeRequest, DecodeResponse } from './decodeMessages';
@@ -17,7 +17,8 @@ const AUTH = 'https://auth.example.test';
 const KEY = 'k'.repeat(36);
 
 function stamp(baseURL: string, existing: Record<string, string> = {}) {
-  const config = { baseURL, headers: new AxiosHeaders(existing) } as InternalAxiosRequestConfig;
+  const headers = new HeaderBag(existing);
+  const config: HttpRequest = { method: 'get', url: baseURL, baseURL, headers, body: null };
   return new AuthInterceptor().onRequest(config).headers.toJSON();
 }
 
@@ -62,16 +63,16 @@ function setRootConfig() {
 }
 
 describe('ExceptionHandle.handleException', () => {
-  const axiosError = (code: string) => new AxiosError('x', code);
+  const httpError = (code: string) => new HttpError('x', code);
   it.each([
-    ['a reset socket', axiosError('ECONNRESET'), 1002, '网络异常，请尝试切换网络！'],
-    ['a refused connection', axiosError('ECONNREFUSED'), 1002, '网络异常，请尝试切换网络！'],
-    ['a browser network error', axiosError('ERR_NETWORK'), 1002, '网络异常，请尝试切换网络！'],
-    ['an HTTP parser failure', axiosError('HPE_INVALID_CONSTANT'), 1003, '服务器异常！'],
-    ['a bad response', axiosError('ERR_BAD_RESPONSE'), 1003, '服务器异常！'],
-    ['another client failure', axiosError('ERR_INVALID_URL'), 1000, '网络异常，请尝试切换网络！'],
-    ['a time-out', axiosError('ETIMEDOUT'), 1004, '连接超时！'],
-    ['an aborted request', axiosError('ECONNABORTED'), 1000, '网络异常，请尝试切换网络！'],
+    ['a reset socket', httpError('ECONNRESET'), 1002, '网络异常，请尝试切换网络！'],
+    ['a refused connection', httpError('ECONNREFUSED'), 1002, '网络异常，请尝试切换网络！'],
+    ['a browser network error', httpError('ERR_NETWORK'), 1002, '网络异常，请尝试切换网络！'],
+    ['an HTTP parser failure', httpError('HPE_INVALID_CONSTANT'), 1003, '服务器异常！'],
+    ['a bad response', httpError('ERR_BAD_RESPONSE'), 1003, '服务器异常！'],
+    ['another client failure', httpError('ERR_INVALID_URL'), 1000, '网络异常，请尝试切换网络！'],
+    ['a time-out', httpError('ETIMEDOUT'), 1004, '连接超时！'],
+    ['an aborted request', httpError('ECONNABORTED'), 1000, '网络异常，请尝试切换网络！'],
     ['an inactivity time-out', new IdleTimeoutError(20000), 1004, '连接超时！'],
     ['a cancellation', new CanceledError(), 1005, '取消请求'],
     ['a plain error', new TypeError('boom'), 9999, '未知异常'],

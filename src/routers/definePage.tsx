@@ -112,6 +112,20 @@ function LoadedPage<P extends object>({
 }
 
 /**
+ * A lazily loaded part of a page (a tab that opens on a tap) with its own
+ * loading state and error view ("重新加载" loads it again): the rest of the
+ * page draws and answers taps while its code arrives. Made once per place it
+ * is shown.
+ */
+export function lazyView<P extends object>(page: RetryingLazy<P>, props: P): ReactNode {
+  return (
+    <PageSuspense>
+      <LoadedPage page={page} slot={{ attempt: 0, component: null }} props={props} />
+    </PageSuspense>
+  );
+}
+
+/**
  * A route handler for a lazily loaded page: `load` imports the page module
  * (its default export is the page), `readProps` turns the route's query
  * parameters into the page's props and throws when one cannot be read, in

@@ -19,6 +19,12 @@ export interface NetCacheImageProps {
   /** Extra style of the outer box (corner radius and the like). */
   style?: CSSProperties;
   alt?: string;
+  /**
+   * The picture the screen is first seen with (the banner's first slide):
+   * fetched at once and ahead of the others, and drawn as it arrives, without
+   * the fade, which would hold its first full paint back.
+   */
+  priority?: boolean;
 }
 
 const FADE_MS = 300;
@@ -48,6 +54,7 @@ export function NetCacheImage({
   errorView,
   style,
   alt = '',
+  priority = false,
 }: NetCacheImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src: '',
@@ -93,7 +100,8 @@ export function NetCacheImage({
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => setState({ src, status: 'loaded' })}
           onError={() => {
@@ -106,8 +114,8 @@ export function NetCacheImage({
             width: '100%',
             height: '100%',
             objectFit: fit,
-            opacity: loaded ? 1 : 0,
-            transition: `opacity ${FADE_MS}ms ease-out`,
+            opacity: loaded || priority ? 1 : 0,
+            transition: priority ? undefined : `opacity ${FADE_MS}ms ease-out`,
           }}
         />
       )}

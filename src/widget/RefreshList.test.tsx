@@ -93,6 +93,27 @@ describe('RefreshList', () => {
     expect(container.querySelector('.adm-infinite-scroll')).toBeNull();
   });
 
+  it('draws the first rows in a new box, not in the loading view moved under a header', () => {
+    const controller = new RefreshController();
+    const list = (rows: boolean) => (
+      <RefreshList
+        controller={controller}
+        header={rows ? <div>banner</div> : undefined}
+        emptyView={rows ? undefined : listEmptyWidget(StateType.loading)}
+        style={{ padding: 5 }}
+      >
+        <div>row</div>
+      </RefreshList>
+    );
+    const { rerender } = render(list(false));
+    const loading = document.querySelector('.refresh-list-empty');
+    expect(loading).not.toBeNull();
+    rerender(list(true));
+    // The browser counts an element that moves down as a layout shift; a new one does not shift.
+    expect(loading?.isConnected).toBe(false);
+    expect(screen.getByText('row').parentElement).not.toBe(loading);
+  });
+
   it('takes a two-column grid as its rows', () => {
     const controller = new RefreshController();
     render(

@@ -161,14 +161,17 @@ export function RefreshList({
         >
           {state.refreshing && state.refreshFromCode && <RefreshHeader status="refreshing" />}
           {header}
+          {/* Keyed apart: the rows' box is a new element, not the empty view's moved down under a header. */}
           {showEmpty ? (
-            <div className="refresh-list-empty">
+            <div key="empty" className="refresh-list-empty">
               <ReloadContext.Provider value={onRefresh === undefined ? null : reload}>
                 {emptyView}
               </ReloadContext.Provider>
             </div>
           ) : rowPadding ? (
-            <div style={{ boxSizing: 'border-box', ...rowPadding }}>{children}</div>
+            <div key="rows" style={{ boxSizing: 'border-box', ...rowPadding }}>
+              {children}
+            </div>
           ) : (
             children
           )}

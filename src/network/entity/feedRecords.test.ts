@@ -42,6 +42,19 @@ describe('Records.timeDescription', () => {
     expect(postAt('').timeDescription(created)).toBe('');
   });
 
+  it.each<[string, number]>([
+    ['2021-02-30 10:00', new Date(2021, 2, 2, 10, 0).getTime()],
+    ['2021-03-14T09:05:00-03:30', Date.UTC(2021, 2, 14, 12, 35)],
+    ['2021-03-14T09:05:00+0530', Date.UTC(2021, 2, 14, 3, 35)],
+    ['2021-03-14T09:05:00,25+08', Date.UTC(2021, 2, 14, 1, 5, 0, 250)],
+  ])('reads %s as the date library reads it', (text, time) => {
+    expect(parseDateTime(text)?.valueOf()).toBe(time);
+  });
+
+  it("writes an older post's day and time with two digits each", () => {
+    expect(postAt('2021-01-02 03:04:05').timeDescription(created)).toBe('2021年01月02日 03:04');
+  });
+
   it('a date-only text is not a creation time', () => {
     // The browser would read this as midnight UTC; the card shows nothing instead.
     expect(parseDateTime('2021-03-14')).toBeNull();

@@ -72,6 +72,11 @@ describe('the banner carousel', () => {
           .map((img) => img.getAttribute('src')?.split('?')[0])
           .sort();
       expect(fetched()).toEqual(['http://oss.test/b1.png']);
+      // The first slide is what the Square is first seen with: fetched first, drawn without a fade.
+      const first = document.querySelector('img');
+      expect(first?.getAttribute('loading')).toBe('eager');
+      expect(first?.getAttribute('fetchpriority')).toBe('high');
+      expect(first?.style.opacity).toBe('1');
       // Shortly before the carousel plays the second slide in, its picture is fetched.
       act(() => {
         vi.advanceTimersByTime(4000 - BANNER_PREFETCH_MS - 100);
@@ -81,6 +86,9 @@ describe('the banner carousel', () => {
         vi.advanceTimersByTime(200);
       });
       expect(fetched()).toEqual(['http://oss.test/b1.png', 'http://oss.test/b2.png']);
+      const second = document.querySelector('img[src^="http://oss.test/b2.png"]');
+      expect(second?.getAttribute('loading')).toBe('lazy');
+      expect((second as HTMLImageElement | null)?.style.opacity).toBe('0');
       // A finger on the carousel may drag the last slide in (it loops): fetched too.
       fireEvent.touchStart(screen.getByTestId('square-banner'));
       expect(fetched()).toEqual([

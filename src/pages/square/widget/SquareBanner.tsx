@@ -109,6 +109,7 @@ export function SquareBanner({ banners, onTap }: Props) {
                     height: '100%',
                     fit: 'cover',
                     alt: banner.title ?? '',
+                    priority: index === 0,
                   })
                 : ImageUtils.placeHoder()}
             </div>
