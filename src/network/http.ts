@@ -2,6 +2,10 @@
  * The app's HTTP client: requests over XMLHttpRequest (which reports upload
  * and download progress), every answer taken as text whatever its status,
  * request hooks that stamp headers, cancellation through an AbortSignal.
+ *
+ * Written here rather than taken from axios: the request layer is on the path
+ * of the first screen, and this is all of axios the app used, at about a tenth
+ * of its size (2 kB gzip against 22 kB); fetch has no upload progress.
  */
 
 /** Request headers by name, matched without regard to case; the first spelling of a name stays. */
