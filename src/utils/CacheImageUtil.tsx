@@ -1,7 +1,9 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyPicture, ImageUtils } from './ImageUtils';
 import { Log } from './log';
+import { canTellNearScreen, whenNearScreen } from './nearScreen';
 import { withOssSize } from './ossSize';
+import { useScrollParent } from './scrollParent';
 
 type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -30,13 +32,38 @@ function pictureAddress(imageUrl: string, ossSize: string): string | null {
   return withOssSize(imageUrl, ossSize);
 }
 
+/** The address to request, or null (logged) when there is none to show. */
+function safeAddress(imageUrl: string, ossSize: string): string | null {
+  try {
+    return pictureAddress(imageUrl, ossSize);
+  } catch (error) {
+    Log.d('图片下载失败---', error);
+    return null;
+  }
+}
+
 function size(value: number | string | undefined): number | string {
   return value ?? '100%';
 }
 
 /**
- * One network picture: loaded lazily when it comes near the viewport, faded
- * in over its placeholder, from the browser's cache when fetched before.
+ * Whether the picture in `box` may be requested: in a scrolling list once it is within a
+ * screen of the list's view (the browser's own lazy loading reaches much further ahead);
+ * anywhere else at once, the browser's lazy loading deciding.
+ */
+function useNearScreen(box: { readonly current: HTMLElement | null }, src: string | null): boolean {
+  const getScroller = useScrollParent();
+  const [near, setNear] = useState(() => getScroller === null || !canTellNearScreen());
+  useEffect(() => {
+    if (near || src === null || !box.current) return undefined;
+    return whenNearScreen(box.current, getScroller?.() ?? null, () => setNear(true));
+  }, [near, getScroller, box, src]);
+  return near;
+}
+
+/**
+ * One network picture: loaded lazily when it comes near the viewport (in a list, within a
+ * screen of it), faded in over its placeholder, from the browser's cache when fetched before.
  */
 export function NetCacheImage({
   imageUrl,
@@ -53,15 +80,11 @@ export function NetCacheImage({
     src: '',
     status: 'loading',
   });
+  const src = imageUrl ? safeAddress(imageUrl, ossSize) : null;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(boxRef, src);
   if (!imageUrl) {
     return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
-  }
-  let src: string | null;
-  try {
-    src = pictureAddress(imageUrl, ossSize);
-  } catch (error) {
-    src = null;
-    Log.d('图片下载失败---', error);
   }
   const box: CSSProperties = {
     position: 'relative',
@@ -81,7 +104,7 @@ export function NetCacheImage({
   const status = state.src === src ? state.status : 'loading';
   const loaded = status === 'loaded';
   return (
-    <div style={box} data-testid="net-image">
+    <div ref={boxRef} style={box} data-testid="net-image">
       {!loaded && status !== 'failed' && (
         <div style={{ position: 'absolute', inset: 0 }}>
           {placeholder ?? ImageUtils.placeHoder()}
@@ -89,7 +112,7 @@ export function NetCacheImage({
       )}
       {status === 'failed' ? (
         <div style={{ position: 'absolute', inset: 0 }}>{failedView}</div>
-      ) : (
+      ) : !near ? null : (
         <img
           src={src}
           alt={alt}
