@@ -182,11 +182,13 @@ export const TOUCH_SIDE = 44;
  * The box of a control drawn `drawn` px square: TOUCH_SIDE square, centred on the drawing, and
  * taking up only the drawing's room in the layout. Unlike HIT_AREA the control's own box is the
  * touch area, so checkers that measure boxes (target size) see it; for a control that sits
- * close to other controls, or inside one.
+ * close to other controls, or inside one. Positioned, so that it lies over the neighbours it
+ * overhangs, as a finger meets it.
  */
 export function touchBox(drawn: number): CSSProperties {
   const overhang = (drawn - TOUCH_SIDE) / 2;
   return {
+    position: 'relative',
     width: TOUCH_SIDE,
     height: TOUCH_SIDE,
     margin: Math.min(0, overhang),
