@@ -57,7 +57,7 @@ describe('whenNearScreen', () => {
     expect(FakeObserver.all).toHaveLength(1);
     expect(FakeObserver.all[0]!.options).toMatchObject({
       root,
-      rootMargin: `${window.innerHeight}px 0px`,
+      rootMargin: '100% 0px',
     });
   });
 

@@ -1,6 +1,6 @@
 /**
- * When an element inside a scrolling list comes within one screen (the window's height) above
- * or below the part of the list that is in view. One observer per scroller serves every
+ * When an element inside a scrolling list comes within one screen (the height of the list's
+ * view, as it is at the time) above or below the part of the list that is in view. One observer per scroller serves every
  * element in it. Only the vertical distance counts: a picture on a slide of a carousel that is
  * out of view to the side is near when its row is, and the carousel decides what it draws.
  * An element not drawn (a hidden tab, an empty box) is never near.
@@ -26,7 +26,7 @@ function observerFor(root: HTMLElement | null): IntersectionObserver {
           near?.();
         }
       },
-      { root, rootMargin: `${window.innerHeight}px 0px` },
+      { root, rootMargin: '100% 0px' },
     );
     if (root) observers.set(root, observer);
     else windowObserver = observer;
