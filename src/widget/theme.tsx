@@ -69,7 +69,7 @@ export function menuRightIcon() {
 // Brand and accents.
 /** The red of the main action buttons ("同意", "完成"). */
 export const BRAND_RED = '#F8473E';
-/** The accent red of buttons and highlights (also the selected home tab and the loading balls). */
+/** The accent red of buttons and highlights (also the loading balls). */
 export const ACCENT_RED = '#FB4B42';
 /**
  * The accent red of small text that must read on its own (the label of the selected home tab):
