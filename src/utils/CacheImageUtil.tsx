@@ -47,18 +47,32 @@ function size(value: number | string | undefined): number | string {
 }
 
 /**
- * Whether the picture in `box` may be requested: in a scrolling list once it is within a
- * screen of the list's view (the browser's own lazy loading reaches much further ahead);
- * anywhere else at once, the browser's lazy loading deciding.
+ * Requests the picture of `img` only once it is within a screen of its list's view (the
+ * browser's own lazy loading reaches much further ahead), answering whether it does so: inside
+ * a scrolling list. It sets the address on the element itself when the picture comes near, so
+ * that no picture of a list renders its component again for it. Anywhere else the element
+ * carries its address from the start and the browser's lazy loading decides.
  */
-function useNearScreen(box: { readonly current: HTMLElement | null }, src: string | null): boolean {
+function useNearScreenAddress(
+  img: { readonly current: HTMLImageElement | null },
+  src: string | null,
+): boolean {
   const getScroller = useScrollParent();
-  const [near, setNear] = useState(() => getScroller === null || !canTellNearScreen());
+  const managed = getScroller !== null && canTellNearScreen();
+  const near = useRef(false);
   useEffect(() => {
-    if (near || src === null || !box.current) return undefined;
-    return whenNearScreen(box.current, getScroller?.() ?? null, () => setNear(true));
-  }, [near, getScroller, box, src]);
-  return near;
+    const el = img.current;
+    if (!managed || !el || src === null) return undefined;
+    if (near.current) {
+      el.setAttribute('src', src);
+      return undefined;
+    }
+    return whenNearScreen(el, getScroller?.() ?? null, () => {
+      near.current = true;
+      el.setAttribute('src', src);
+    });
+  }, [managed, getScroller, img, src]);
+  return managed;
 }
 
 /**
@@ -81,8 +95,8 @@ export function NetCacheImage({
     status: 'loading',
   });
   const src = imageUrl ? safeAddress(imageUrl, ossSize) : null;
-  const boxRef = useRef<HTMLDivElement>(null);
-  const near = useNearScreen(boxRef, src);
+  const imgRef = useRef<HTMLImageElement>(null);
+  const managed = useNearScreenAddress(imgRef, src);
   if (!imageUrl) {
     return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
   }
@@ -104,7 +118,7 @@ export function NetCacheImage({
   const status = state.src === src ? state.status : 'loading';
   const loaded = status === 'loaded';
   return (
-    <div ref={boxRef} style={box} data-testid="net-image">
+    <div style={box} data-testid="net-image">
       {!loaded && status !== 'failed' && (
         <div style={{ position: 'absolute', inset: 0 }}>
           {placeholder ?? ImageUtils.placeHoder()}
@@ -112,9 +126,10 @@ export function NetCacheImage({
       )}
       {status === 'failed' ? (
         <div style={{ position: 'absolute', inset: 0 }}>{failedView}</div>
-      ) : !near ? null : (
+      ) : (
         <img
-          src={src}
+          ref={imgRef}
+          src={managed ? undefined : src}
           alt={alt}
           loading="lazy"
           decoding="async"

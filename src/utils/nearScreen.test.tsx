@@ -101,18 +101,18 @@ describe('a network picture in a scrolling list', () => {
         {CacheImageUtil.netCacheImage({ imageUrl: URL_A, width: 60, height: 60 })}
       </ScrollParentContext.Provider>,
     );
-    const box = container.querySelector('[data-testid="net-image"]')!;
-    return { box, img: () => container.querySelector(`img[src="${URL_A}"]`) };
+    return { picture: container.querySelector('[data-testid="net-image"] img')! };
   }
 
   it('is not requested until it comes within a screen of the list’s view', () => {
-    const { box, img } = showInList();
+    const { picture } = showInList();
     const observer = FakeObserver.all[0]!;
-    expect(observer.observed.has(box)).toBe(true);
-    act(() => observer.report(box, 1700, 60));
-    expect(img()).toBeNull();
-    act(() => observer.report(box, 1500, 60));
-    expect(img()).toHaveAttribute('loading', 'lazy');
+    expect(observer.observed.has(picture)).toBe(true);
+    act(() => observer.report(picture, 1700, 60));
+    expect(picture).not.toHaveAttribute('src');
+    act(() => observer.report(picture, 1500, 60));
+    expect(picture).toHaveAttribute('src', URL_A);
+    expect(picture).toHaveAttribute('loading', 'lazy');
   });
 
   it('is requested at once outside a list', () => {
