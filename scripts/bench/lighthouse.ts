@@ -25,6 +25,28 @@ export interface LighthouseScores {
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
+/** A node an audit names: accessibility audits as `node`, the font-size audit as `selector`. */
+interface AuditNode {
+  selector?: string;
+  snippet?: string;
+  /** axe's reason: "Fix any of the following:", then one line per way to fix it. */
+  explanation?: string;
+}
+interface AuditItem {
+  node?: AuditNode;
+  selector?: AuditNode | string;
+  coverage?: string;
+  fontSize?: string;
+}
+
+/** One failing item of an audit, for BENCH_VERBOSE: where it is and what it is. */
+function itemText(item: AuditItem): string {
+  const node = item.node ?? (typeof item.selector === 'object' ? item.selector : undefined);
+  const size = item.fontSize ? ` ${item.fontSize} over ${item.coverage ?? '?'} of the text` : '';
+  const reason = node?.explanation?.split('\n')[1]?.trim();
+  return `${node?.selector ?? ''} ${node?.snippet ?? ''}${size}${reason ? `: ${reason}` : ''}`;
+}
+
 async function runOnce(appUrl: string, token: string | null): Promise<LighthouseScores> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -60,10 +82,9 @@ async function runOnce(appUrl: string, token: string | null): Promise<Lighthouse
     if (process.env.BENCH_VERBOSE) {
       for (const id of failing) {
         const audit = audits[id.split(':')[1] ?? ''];
-        const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)
-          ?.items;
-        const nodes = (items ?? []).slice(0, 4).map((item) => item.node?.snippet ?? '');
-        console.error(`  ${id}: ${audit?.displayValue ?? ''} ${nodes.join(' | ')}`);
+        const items = (audit?.details as { items?: AuditItem[] } | undefined)?.items ?? [];
+        console.error(`  ${id}: ${audit?.displayValue ?? ''}`);
+        for (const item of items.slice(0, 8)) console.error(`    ${itemText(item)}`);
       }
     }
     return {

@@ -1,7 +1,9 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyPicture, ImageUtils } from './ImageUtils';
 import { Log } from './log';
+import { canTellNearScreen, whenNearScreen } from './nearScreen';
 import { withOssSize } from './ossSize';
+import { useScrollParent } from './scrollParent';
 
 type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -36,13 +38,52 @@ function pictureAddress(imageUrl: string, ossSize: string): string | null {
   return withOssSize(imageUrl, ossSize);
 }
 
+/** The address to request, or null (logged) when there is none to show. */
+function safeAddress(imageUrl: string, ossSize: string): string | null {
+  try {
+    return pictureAddress(imageUrl, ossSize);
+  } catch (error) {
+    Log.d('图片下载失败---', error);
+    return null;
+  }
+}
+
 function size(value: number | string | undefined): number | string {
   return value ?? '100%';
 }
 
 /**
- * One network picture: loaded lazily when it comes near the viewport, faded
- * in over its placeholder, from the browser's cache when fetched before.
+ * Requests the picture of `img` only once it is within a screen of its list's view (the
+ * browser's own lazy loading reaches much further ahead), answering whether it does so: inside
+ * a scrolling list. It sets the address on the element itself when the picture comes near, so
+ * that no picture of a list renders its component again for it. Anywhere else the element
+ * carries its address from the start and the browser's lazy loading decides.
+ */
+function useNearScreenAddress(
+  img: { readonly current: HTMLImageElement | null },
+  src: string | null,
+): boolean {
+  const getScroller = useScrollParent();
+  const managed = getScroller !== null && canTellNearScreen();
+  const near = useRef(false);
+  useEffect(() => {
+    const el = img.current;
+    if (!managed || !el || src === null) return undefined;
+    if (near.current) {
+      el.setAttribute('src', src);
+      return undefined;
+    }
+    return whenNearScreen(el, getScroller?.() ?? null, () => {
+      near.current = true;
+      el.setAttribute('src', src);
+    });
+  }, [managed, getScroller, img, src]);
+  return managed;
+}
+
+/**
+ * One network picture: loaded lazily when it comes near the viewport (in a list, within a
+ * screen of it), faded in over its placeholder, from the browser's cache when fetched before.
  */
 export function NetCacheImage({
   imageUrl,
@@ -60,15 +101,11 @@ export function NetCacheImage({
     src: '',
     status: 'loading',
   });
+  const src = imageUrl ? safeAddress(imageUrl, ossSize) : null;
+  const imgRef = useRef<HTMLImageElement>(null);
+  const managed = useNearScreenAddress(imgRef, src);
   if (!imageUrl) {
     return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
-  }
-  let src: string | null;
-  try {
-    src = pictureAddress(imageUrl, ossSize);
-  } catch (error) {
-    src = null;
-    Log.d('图片下载失败---', error);
   }
   const box: CSSProperties = {
     position: 'relative',
@@ -98,7 +135,8 @@ export function NetCacheImage({
         <div style={{ position: 'absolute', inset: 0 }}>{failedView}</div>
       ) : (
         <img
-          src={src}
+          ref={imgRef}
+          src={managed ? undefined : src}
           alt={alt}
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}

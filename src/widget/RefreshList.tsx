@@ -12,7 +12,7 @@ import {
 import { BallPulse } from './BallPulse';
 import { CustomBallPulseFooter, type FooterLoadState } from './CustomBallPulseFooter';
 import type { RefreshController } from './RefreshController';
-import { ScrollParentContext } from './scrollParent';
+import { ScrollParentContext } from '../utils/scrollParent';
 import { ReloadContext } from './StateLayout';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { measureElement, observeElementRect } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useScrollParent } from './scrollParent';
+import { useScrollParent } from '../utils/scrollParent';
 import { useRowVirtualizer } from './useRowVirtualizer';
 
 interface Props<T> {

@@ -69,8 +69,13 @@ export function menuRightIcon() {
 // Brand and accents.
 /** The red of the main action buttons ("同意", "完成"). */
 export const BRAND_RED = '#F8473E';
-/** The accent red of buttons and highlights (also the selected home tab and the loading balls). */
+/** The accent red of buttons and highlights (also the loading balls). */
 export const ACCENT_RED = '#FB4B42';
+/**
+ * The accent red of small text that must read on its own (the label of the selected home tab):
+ * ACCENT_RED darkened to read at 4.5 : 1 on white.
+ */
+export const ACCENT_RED_TEXT = '#D9302A';
 /** Red of destructive actions (logout, account deletion). */
 export const DANGER_RED = ACCENT_RED;
 /** Blue of a text button that can be tapped. */
@@ -171,6 +176,28 @@ export const CARD_RADIUS = 8;
 export const LARGE_LABEL = { fontSize: 19, fontWeight: 700 } as const;
 /** Class that widens a control's touch area to at least 44 × 44 without changing its drawing. */
 export const HIT_AREA = 'hit-44';
+/** The side of a control's touch area. */
+export const TOUCH_SIDE = 44;
+/**
+ * The box of a control drawn `drawn` px square: TOUCH_SIDE square, centred on the drawing, and
+ * taking up only the drawing's room in the layout. Unlike HIT_AREA the control's own box is the
+ * touch area, so checkers that measure boxes (target size) see it; for a control that sits
+ * close to other controls, or inside one. Positioned, so that it lies over the neighbours it
+ * overhangs, as a finger meets it.
+ */
+export function touchBox(drawn: number): CSSProperties {
+  const overhang = (drawn - TOUCH_SIDE) / 2;
+  return {
+    position: 'relative',
+    width: TOUCH_SIDE,
+    height: TOUCH_SIDE,
+    margin: Math.min(0, overhang),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  };
+}
 /** Colours used across pages. */
 export const AppColors = {
   /** Light grey page background (lists, the profile). */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useScrollParent } from '../../widget/scrollParent';
+import { useScrollParent } from '../../utils/scrollParent';
 
 /**
  * Fills the visible height of the list that scrolls it and centres its child

@@ -1,5 +1,5 @@
 import { BOTTOM_ITEMS, CENTRE_ICON, CENTRE_INDEX } from './homeTabs';
-import { ACCENT_RED, BOTTOM_BAR_IDLE, MASK_KEEP, SURFACE } from '../../widget/theme';
+import { ACCENT_RED_TEXT, BOTTOM_BAR_IDLE, MASK_KEEP, SURFACE } from '../../widget/theme';
 
 export const BAR_HEIGHT = 50;
 const BUTTON_SIZE = 48;
@@ -7,7 +7,7 @@ const BUTTON_SIZE = 48;
 export const CENTRE_RISE = BUTTON_SIZE / 2;
 const NOTCH_MARGIN = 7;
 const NOTCH_RADIUS = BUTTON_SIZE / 2 + NOTCH_MARGIN;
-const SELECTED = ACCENT_RED;
+const SELECTED = ACCENT_RED_TEXT;
 const NORMAL = BOTTOM_BAR_IDLE;
 
 interface Props {

@@ -12,11 +12,12 @@ import type { SquareItemModel } from '../model/SquareItemModel';
 import { squareCardSize } from './squareCardSize';
 import { squareCoverSize } from './squareCover';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
-import { HIT_AREA, SECONDARY_TEXT, SURFACE } from '../../../widget/theme';
+import { SECONDARY_TEXT, SURFACE, touchBox } from '../../../widget/theme';
 import { postLinkName } from '../../../utils/postLinkName';
 import { onActivationKey } from '../../../widget/keyActivation';
 
-const FOOTER_TEXT = { fontSize: 10, color: SECONDARY_TEXT, lineHeight: '14px' } as const;
+/** 12, the smallest size that reads on a phone: most of the Square's text is in these rows. */
+const FOOTER_TEXT = { fontSize: 12, color: SECONDARY_TEXT, lineHeight: '14px' } as const;
 const AVATAR_OSS_SIZE = ossFill(60, 60);
 const AVATAR_SIZE = 20;
 
@@ -68,7 +69,7 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
       }}
     >
       {/* The cover is requested at the size it is drawn, W × W, in device pixels. The card itself does not clip,
-          so the avatar's touch area reaches past its bottom edge. */}
+          so the avatar's touch box reaches past its bottom edge. */}
       <div style={{ flexShrink: 0, borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
         {CacheImageUtil.netCacheImage({
           imageUrl: cover,
@@ -111,12 +112,11 @@ export const SquareListItem = memo(function SquareListItem({ item, screenWidth }
         <button
           type="button"
           aria-label="作者主页"
-          className={HIT_AREA}
           onClick={(event) => {
             event.stopPropagation();
             void NavigatorUtils.push(context, authorPath(item));
           }}
-          style={{ border: 0, padding: 0, background: 'transparent', display: 'flex' }}
+          style={{ ...touchBox(AVATAR_SIZE), border: 0, padding: 0, background: 'transparent' }}
         >
           {author?.profileUrl ? (
             CacheImageUtil.netCacheImage({

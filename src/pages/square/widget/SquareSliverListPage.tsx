@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { VirtualRows } from '../../../widget/VirtualRows';
-import { ScrollParentContext } from '../../../widget/scrollParent';
+import { ScrollParentContext } from '../../../utils/scrollParent';
 import type { SquareItemModel } from '../model/SquareItemModel';
 import { GRID_GAP, LIST_PADDING, squareCardSize } from './squareCardSize';
 import { SquareListItem } from './SquareListItem';
