@@ -90,7 +90,7 @@ describe('RefreshList', () => {
     );
     expect(screen.queryByText('row')).toBeNull();
     expect(screen.getByText('好可惜，没有找到更多内容~')).toBeInTheDocument();
-    expect(container.querySelector('.adm-infinite-scroll')).toBeNull();
+    expect(container.querySelector('.load-more-trigger')).toBeNull();
   });
 
   it('takes a two-column grid as its rows', () => {
