@@ -23,6 +23,25 @@ export interface NetCacheImageProps {
 
 const FADE_MS = 300;
 
+/**
+ * Addresses of pictures this page has shown, newest last: a picture drawn
+ * again (a list row scrolled back into view) comes from the browser's cache,
+ * so it is shown at once, with no placeholder, fade or second draw.
+ */
+const shown = new Set<string>();
+const SHOWN_KEPT = 2000;
+
+function rememberShown(src: string): void {
+  shown.delete(src);
+  shown.add(src);
+  if (shown.size > SHOWN_KEPT) {
+    const oldest = shown.values().next();
+    if (!oldest.done) shown.delete(oldest.value);
+  }
+}
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
 /** Only pictures from http(s) addresses are shown. */
 function pictureAddress(imageUrl: string, ossSize: string): string | null {
   const url = new URL(imageUrl);
@@ -36,7 +55,8 @@ function size(value: number | string | undefined): number | string {
 
 /**
  * One network picture: loaded lazily when it comes near the viewport, faded
- * in over its placeholder, from the browser's cache when fetched before.
+ * in over its placeholder; one shown before (from the browser's cache) is
+ * drawn at once.
  */
 export function NetCacheImage({
   imageUrl,
@@ -49,19 +69,20 @@ export function NetCacheImage({
   style,
   alt = '',
 }: NetCacheImageProps) {
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
-    src: '',
-    status: 'loading',
+  let src: string | null = null;
+  if (imageUrl) {
+    try {
+      src = pictureAddress(imageUrl, ossSize);
+    } catch (error) {
+      Log.d('图片下载失败---', error);
+    }
+  }
+  const [state, setState] = useState<{ src: string; status: LoadStatus; seen: boolean }>(() => {
+    const seen = src !== null && shown.has(src);
+    return { src: src ?? '', status: seen ? 'loaded' : 'loading', seen };
   });
   if (!imageUrl) {
     return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
-  }
-  let src: string | null;
-  try {
-    src = pictureAddress(imageUrl, ossSize);
-  } catch (error) {
-    src = null;
-    Log.d('图片下载失败---', error);
   }
   const box: CSSProperties = {
     position: 'relative',
@@ -78,8 +99,13 @@ export function NetCacheImage({
     />
   );
   if (src === null) return <div style={box}>{failedView}</div>;
-  const status = state.src === src ? state.status : 'loading';
+  const current = state.src === src;
+  // A picture shown before is drawn as it is; a new one fades in over its placeholder.
+  const seen = current ? state.seen : shown.has(src);
+  const status = current ? state.status : seen ? 'loaded' : 'loading';
   const loaded = status === 'loaded';
+  const settle = (to: LoadStatus) =>
+    setState((old) => (old.src === src && old.status === to ? old : { src, status: to, seen }));
   return (
     <div style={box} data-testid="net-image">
       {!loaded && status !== 'failed' && (
@@ -95,10 +121,14 @@ export function NetCacheImage({
           alt={alt}
           loading="lazy"
           decoding="async"
-          onLoad={() => setState({ src, status: 'loaded' })}
+          onLoad={() => {
+            rememberShown(src);
+            settle('loaded');
+          }}
           onError={() => {
             Log.d('图片下载失败---', src);
-            setState({ src, status: 'failed' });
+            shown.delete(src);
+            settle('failed');
           }}
           style={{
             position: 'absolute',
@@ -107,7 +137,7 @@ export function NetCacheImage({
             height: '100%',
             objectFit: fit,
             opacity: loaded ? 1 : 0,
-            transition: `opacity ${FADE_MS}ms ease-out`,
+            transition: seen ? undefined : `opacity ${FADE_MS}ms ease-out`,
           }}
         />
       )}
