@@ -45,7 +45,7 @@ describe('netCacheImage', () => {
     const again = show({ imageUrl: url, width: 60, placeholder: <i>加载中</i> });
     expect(screen.queryByText('加载中')).toBeNull();
     expect(again.img()).toHaveStyle({ opacity: '1' });
-    expect(again.img()!.style.transition).toBe('');
+    expect((again.img() as HTMLElement).style.transition).toBe('');
     // A picture that failed since is new again: its placeholder shows while it loads.
     fireEvent.error(again.img()!);
     show({ imageUrl: url, width: 60, placeholder: <i>加载中</i> });
