@@ -1,5 +1,13 @@
-import { measureElement, observeElementRect } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { measureElement, observeElementRect, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  memo,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useScrollParent } from './scrollParent';
 import { useRowVirtualizer } from './useRowVirtualizer';
 
@@ -57,6 +65,49 @@ function useStableKeys<T>(
   last.current = { keys, keyOf };
   return keyOf;
 }
+
+/** The rows to draw and the items they show, taken together. */
+interface Drawn<T> {
+  items: readonly T[];
+  rows: VirtualItem[];
+}
+
+interface DrawnRowsProps<T> {
+  drawn: Drawn<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: (element: HTMLDivElement | null) => void;
+  lanes: number;
+  gap: number;
+  offset: number;
+}
+
+/** The rows in the page, each at its place; drawn again only when one of its props changed. */
+const DrawnRows = memo(function DrawnRows<T>({
+  drawn,
+  renderItem,
+  measure,
+  lanes,
+  gap,
+  offset,
+}: DrawnRowsProps<T>) {
+  const laneWidth = `((100% - ${(lanes - 1) * gap}px) / ${lanes})`;
+  return drawn.rows.map((row) => (
+    <div
+      key={row.key}
+      data-index={row.index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: lanes > 1 ? `calc(${row.lane} * (${laneWidth} + ${gap}px))` : 0,
+        width: lanes > 1 ? `calc${laneWidth}` : '100%',
+        transform: `translateY(${row.start - offset}px)`,
+      }}
+    >
+      {renderItem(drawn.items[row.index]!, row.index)}
+    </div>
+  ));
+}) as <T>(props: DrawnRowsProps<T>) => ReactNode;
 
 /**
  * Rows of a long list inside a `RefreshList` (or any `ScrollParentContext`):
@@ -117,29 +168,26 @@ export function VirtualRows<T>({
     },
   });
 
-  const laneWidth = `((100% - ${(lanes - 1) * gap}px) / ${lanes})`;
+  // New rows are made in a transition. The list's height follows its items at
+  // once (a page appended moves the end of the list down in the same draw),
+  // but the rows the page brings are drawn after, in slices between frames.
+  const rows = virtualizer.getVirtualItems();
+  const latest = useMemo(() => ({ items, rows }), [items, rows]);
+  const drawn = useDeferredValue(latest);
   return (
     <div
       ref={container}
       data-testid="virtual-rows"
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: lanes > 1 ? `calc(${row.lane} * (${laneWidth} + ${gap}px))` : 0,
-            width: lanes > 1 ? `calc${laneWidth}` : '100%',
-            transform: `translateY(${row.start - offset}px)`,
-          }}
-        >
-          {renderItem(items[row.index]!, row.index)}
-        </div>
-      ))}
+      <DrawnRows
+        drawn={drawn}
+        renderItem={renderItem}
+        measure={virtualizer.measureElement}
+        lanes={lanes}
+        gap={gap}
+        offset={offset}
+      />
     </div>
   );
 }
