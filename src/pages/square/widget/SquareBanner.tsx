@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { ossFit } from '../../../utils/ossSize';
@@ -52,7 +52,7 @@ function useInView(ref: RefObject<HTMLElement | null>): boolean {
  * slide fetches its picture at once; the others when they are about to show
  * (shortly before the carousel plays them in, or as a finger touches it).
  */
-export function SquareBanner({ banners, onTap }: Props) {
+export const SquareBanner = memo(function SquareBanner({ banners, onTap }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const inView = useInView(box);
   const loops = banners.length > 1;
@@ -138,4 +138,4 @@ export function SquareBanner({ banners, onTap }: Props) {
       </Swiper>
     </div>
   );
-}
+});

@@ -21,6 +21,10 @@ function rowKey(item: SquareItemModel, index: number): string | number {
  */
 export function SquareSliverListPage({ rows }: Props) {
   const width = useScreenWidth();
+  const renderItem = useCallback(
+    (item: SquareItemModel) => <SquareListItem item={item} screenWidth={width} />,
+    [width],
+  );
   return (
     <VirtualRows
       items={rows}
@@ -29,7 +33,7 @@ export function SquareSliverListPage({ rows }: Props) {
       gap={GRID_GAP}
       overscan={6}
       estimateSize={(item) => squareCardSize(width, item.width, item.height).cardHeight}
-      renderItem={(item) => <SquareListItem item={item} screenWidth={width} />}
+      renderItem={renderItem}
     />
   );
 }
