@@ -1,4 +1,9 @@
-import { measureElement, observeElementRect, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useDeferredValue,
@@ -35,6 +40,43 @@ const NO_LAYOUT_RECT = { width: 375, height: 812 };
 /** A height that can place an item: non-finite or non-positive counts as 1. */
 function usableHeight(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+/** Rows per lane that come into and leave the page together. */
+const BLOCK_ROWS = 2;
+
+/**
+ * The items to draw: the visible ones and `overscan` rows beyond, widened to
+ * whole blocks of rows. The page changes once per block scrolled, not per
+ * row: each change costs the browser a new layout and paint of the whole
+ * list, whatever the number of rows it brings.
+ */
+export function blockRange(range: Range): number[] {
+  if (range.count === 0) return [];
+  const lanes = Math.max(range.lanes ?? 1, 1);
+  const block = BLOCK_ROWS * lanes;
+  const overscan = range.overscan * lanes;
+  const first = Math.max(0, Math.floor((range.startIndex - overscan) / block) * block);
+  const last = Math.min(
+    range.count - 1,
+    (Math.floor((range.endIndex + overscan) / block) + 1) * block - 1,
+  );
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, i) => {
+      const other = b[i]!;
+      return (
+        row.key === other.key &&
+        row.index === other.index &&
+        row.start === other.start &&
+        row.lane === other.lane
+      );
+    })
+  );
 }
 
 type KeyOf = (index: number) => string | number;
@@ -109,6 +151,15 @@ const DrawnRows = memo(function DrawnRows<T>({
   ));
 }) as <T>(props: DrawnRowsProps<T>) => ReactNode;
 
+/** `rows`, or the array drawn last when it holds the same rows at the same places. */
+function useSameRows(rows: VirtualItem[]): VirtualItem[] {
+  const last = useRef(rows);
+  // eslint-disable-next-line react-hooks/refs -- a memo on the rows' values, which useMemo cannot compare
+  if (last.current !== rows && !sameRows(last.current, rows)) last.current = rows;
+  // eslint-disable-next-line react-hooks/refs -- see above
+  return last.current;
+}
+
 /**
  * Rows of a long list inside a `RefreshList` (or any `ScrollParentContext`):
  * only the rows near the screen are in the page, whatever the length of the
@@ -158,6 +209,7 @@ export function VirtualRows<T>({
     lanes,
     gap,
     overscan,
+    rangeExtractor: blockRange,
     scrollMargin: offset,
     initialRect: NO_LAYOUT_RECT,
     observeElementRect: (instance, report) =>
@@ -171,7 +223,7 @@ export function VirtualRows<T>({
   // New rows are made in a transition. The list's height follows its items at
   // once (a page appended moves the end of the list down in the same draw),
   // but the rows the page brings are drawn after, in slices between frames.
-  const rows = virtualizer.getVirtualItems();
+  const rows = useSameRows(virtualizer.getVirtualItems());
   const latest = useMemo(() => ({ items, rows }), [items, rows]);
   const drawn = useDeferredValue(latest);
   return (

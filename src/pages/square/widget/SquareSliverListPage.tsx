@@ -31,7 +31,7 @@ export function SquareSliverListPage({ rows }: Props) {
       itemKey={rowKey}
       lanes={2}
       gap={GRID_GAP}
-      overscan={6}
+      overscan={3}
       estimateSize={(item) => squareCardSize(width, item.width, item.height).cardHeight}
       renderItem={renderItem}
     />
