@@ -230,7 +230,14 @@ export function VirtualRows<T>({
     <div
       ref={container}
       data-testid="virtual-rows"
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: virtualizer.getTotalSize(),
+        // Its height is the list's, whatever rows are in it: rows coming and
+        // going lay out this box alone, not the page around it.
+        contain: 'size layout',
+      }}
     >
       <DrawnRows
         drawn={drawn}
