@@ -26,9 +26,6 @@ export interface FeedListPageProps {
   header?: ReactNode;
 }
 
-/** Cards drawn beyond the screen above and below (each about half a screen high). */
-const FEED_OVERSCAN = 2;
-
 /** The width the cards are laid out for (the phone screen). */
 function screenWidth(): number {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
@@ -164,7 +161,6 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
           itemKey={this._cardKey}
           renderItem={this._renderCard}
           estimateSize={this._estimateCard}
-          overscan={FEED_OVERSCAN}
         />
       </RefreshList>
     );
