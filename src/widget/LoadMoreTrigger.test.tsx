@@ -15,6 +15,9 @@ class FakeObserver {
   observe(target: Element) {
     this.targets.push(target);
   }
+  unobserve(target: Element) {
+    this.targets.splice(this.targets.indexOf(target), 1);
+  }
   disconnect() {
     this.targets.length = 0;
   }
@@ -24,12 +27,11 @@ function near(isNear: boolean) {
   act(() => FakeObserver.last!.report([{ isIntersecting: isNear }]));
 }
 
-/** Lets the load's promise settle and the two frames after it pass. */
+/** Lets the load's promise settle. */
 async function settle(finish?: () => void) {
   await act(async () => {
     finish?.();
     await Promise.resolve();
-    await vi.advanceTimersByTimeAsync(50);
   });
 }
 
@@ -81,17 +83,21 @@ describe('LoadMoreTrigger', () => {
   });
 
   it('loads once it comes near, one load at a time, and again after it while still near', async () => {
-    const { loadMore, finish } = setup();
+    const { loadMore, finish, observer } = setup();
     expect(loadMore).not.toHaveBeenCalled();
     near(true);
     near(true);
     expect(loadMore).toHaveBeenCalledTimes(1);
-    // A page too short to push the end away: the next one is asked for after this one.
+    // After the load it waits for the observer's fresh report on the end, laid out with the new rows.
     await settle(finish);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(observer.targets).toHaveLength(1);
+    // A page too short to push the end away: the next one is asked for.
+    near(true);
     expect(loadMore).toHaveBeenCalledTimes(2);
-    // The new rows pushed the end below the threshold before the frames passed.
-    near(false);
+    // The new rows pushed the end below the threshold.
     await settle(finish);
+    near(false);
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
 

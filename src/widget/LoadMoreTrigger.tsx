@@ -12,20 +12,13 @@ interface Props {
   children: ReactNode;
 }
 
-/** Runs `then` once the page has been laid out and drawn again (observers have reported). */
-function afterNextFrames(then: () => void): () => void {
-  let id = requestAnimationFrame(() => {
-    id = requestAnimationFrame(then);
-  });
-  return () => cancelAnimationFrame(id);
-}
-
 /**
  * The end of a paged list: asks for the next page when it comes within
  * `threshold` of the scroller's lower edge, one load at a time, and again
  * after a load while it is still that near (a page too short to fill the
  * screen). Whether it is near is told by an intersection observer, so
- * scrolling never reads the layout.
+ * scrolling never reads the layout; after each load the observer is asked
+ * afresh, once the page has been laid out with the new rows.
  */
 export function LoadMoreTrigger({ getScroller, hasMore, threshold, loadMore, children }: Props) {
   const element = useRef<HTMLDivElement>(null);
@@ -39,21 +32,10 @@ export function LoadMoreTrigger({ getScroller, hasMore, threshold, loadMore, chi
   });
 
   useEffect(() => {
-    let cancelFrames: (() => void) | null = null;
-    let alive = true;
-    check.current = () => {
-      if (!alive || !near.current || loading.current || !latest.current.hasMore) return;
-      loading.current = true;
-      const done = () => {
-        loading.current = false;
-        // The new rows move the trigger down once drawn; look again after that.
-        cancelFrames = afterNextFrames(() => check.current());
-      };
-      latest.current.loadMore().then(done, done);
-    };
     const target = element.current;
     const root = getScroller();
     if (!target || !root || typeof IntersectionObserver === 'undefined') return undefined;
+    let alive = true;
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries.at(-1);
@@ -63,10 +45,23 @@ export function LoadMoreTrigger({ getScroller, hasMore, threshold, loadMore, chi
       },
       { root, rootMargin: `0px 0px ${threshold}px 0px` },
     );
+    check.current = () => {
+      if (!alive || !near.current || loading.current || !latest.current.hasMore) return;
+      loading.current = true;
+      const done = () => {
+        loading.current = false;
+        if (!alive) return;
+        // Watched again: the observer reports where the end is once the new rows
+        // are laid out (a position remembered from before the load is out of date).
+        near.current = false;
+        observer.unobserve(target);
+        observer.observe(target);
+      };
+      latest.current.loadMore().then(done, done);
+    };
     observer.observe(target);
     return () => {
       alive = false;
-      cancelFrames?.();
       observer.disconnect();
     };
   }, [getScroller, threshold]);
