@@ -135,6 +135,15 @@ test.describe('the Square by touch and by name', () => {
       titleBar.getByRole('button', { name: '更多' }),
       titleBar.getByRole('heading', { name: '详情' }),
     );
+    // Judged once the post page has slid in: while it moves, its right edge is past the screen's.
+    await titleBar.evaluate((bar) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.contains(bar))
+          .map((a) => a.finished),
+      ),
+    );
     expect(await smallTouchTargets(app)).toEqual([]);
     await app.getByRole('button', { name: '更多' }).click();
     await expect(app.getByRole('menuitem', { name: '举报' })).toBeVisible();

@@ -37,6 +37,21 @@ describe('netCacheImage', () => {
     expect(img()).toHaveStyle({ opacity: '1' });
   });
 
+  it('draws a picture shown before at once in a new view (a row scrolled back), with no placeholder or fade', () => {
+    const url = 'https://oss.example.test/velmora/seen.png';
+    const first = render(<>{CacheImageUtil.netCacheImage({ imageUrl: url, width: 60 })}</>);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const again = show({ imageUrl: url, width: 60, placeholder: <i>加载中</i> });
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(again.img()).toHaveStyle({ opacity: '1' });
+    expect((again.img() as HTMLElement).style.transition).toBe('');
+    // A picture that failed since is new again: its placeholder shows while it loads.
+    fireEvent.error(again.img()!);
+    show({ imageUrl: url, width: 60, placeholder: <i>加载中</i> });
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+  });
+
   it('shows the error view when the picture fails', () => {
     const { img } = show({ imageUrl: URL_A, errorView: <b>加载失败</b> });
     fireEvent.error(img()!);

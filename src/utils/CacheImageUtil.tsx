@@ -31,6 +31,25 @@ export interface NetCacheImageProps {
 
 const FADE_MS = 300;
 
+/**
+ * Addresses of pictures this page has shown, newest last: a picture drawn
+ * again (a list row scrolled back into view) comes from the browser's cache,
+ * so it is shown at once, with no placeholder, fade or second draw.
+ */
+const shown = new Set<string>();
+const SHOWN_KEPT = 2000;
+
+function rememberShown(src: string): void {
+  shown.delete(src);
+  shown.add(src);
+  if (shown.size > SHOWN_KEPT) {
+    const oldest = shown.values().next();
+    if (!oldest.done) shown.delete(oldest.value);
+  }
+}
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
 /** Only pictures from http(s) addresses are shown. */
 function pictureAddress(imageUrl: string, ossSize: string): string | null {
   const url = new URL(imageUrl);
@@ -57,14 +76,16 @@ function size(value: number | string | undefined): number | string {
  * browser's own lazy loading reaches much further ahead), answering whether it does so: inside
  * a scrolling list. It sets the address on the element itself when the picture comes near, so
  * that no picture of a list renders its component again for it. Anywhere else the element
- * carries its address from the start and the browser's lazy loading decides.
+ * carries its address from the start and the browser's lazy loading decides, and so does a
+ * picture shown before (`seen`), which the browser's cache answers at once.
  */
 function useNearScreenAddress(
   img: { readonly current: HTMLImageElement | null },
   src: string | null,
+  seen: boolean,
 ): boolean {
   const getScroller = useScrollParent();
-  const managed = getScroller !== null && canTellNearScreen();
+  const managed = !seen && getScroller !== null && canTellNearScreen();
   const near = useRef(false);
   useEffect(() => {
     const el = img.current;
@@ -83,7 +104,8 @@ function useNearScreenAddress(
 
 /**
  * One network picture: loaded lazily when it comes near the viewport (in a list, within a
- * screen of it), faded in over its placeholder, from the browser's cache when fetched before.
+ * screen of it), faded in over its placeholder; one shown before (from the browser's cache)
+ * is drawn at once.
  */
 export function NetCacheImage({
   imageUrl,
@@ -97,13 +119,16 @@ export function NetCacheImage({
   alt = '',
   priority = false,
 }: NetCacheImageProps) {
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
-    src: '',
-    status: 'loading',
-  });
   const src = imageUrl ? safeAddress(imageUrl, ossSize) : null;
+  const [state, setState] = useState<{ src: string; status: LoadStatus; seen: boolean }>(() => {
+    const seen = src !== null && shown.has(src);
+    return { src: src ?? '', status: seen ? 'loaded' : 'loading', seen };
+  });
+  const current = src !== null && state.src === src;
+  // A picture shown before is drawn as it is; a new one fades in over its placeholder.
+  const seen = current ? state.seen : src !== null && shown.has(src);
   const imgRef = useRef<HTMLImageElement>(null);
-  const managed = useNearScreenAddress(imgRef, src);
+  const managed = useNearScreenAddress(imgRef, src, seen);
   if (!imageUrl) {
     return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
   }
@@ -122,8 +147,10 @@ export function NetCacheImage({
     />
   );
   if (src === null) return <div style={box}>{failedView}</div>;
-  const status = state.src === src ? state.status : 'loading';
+  const status = current ? state.status : seen ? 'loaded' : 'loading';
   const loaded = status === 'loaded';
+  const settle = (to: LoadStatus) =>
+    setState((old) => (old.src === src && old.status === to ? old : { src, status: to, seen }));
   return (
     <div style={box} data-testid="net-image">
       {!loaded && status !== 'failed' && (
@@ -141,10 +168,14 @@ export function NetCacheImage({
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
-          onLoad={() => setState({ src, status: 'loaded' })}
+          onLoad={() => {
+            rememberShown(src);
+            settle('loaded');
+          }}
           onError={() => {
             Log.d('图片下载失败---', src);
-            setState({ src, status: 'failed' });
+            shown.delete(src);
+            settle('failed');
           }}
           style={{
             position: 'absolute',
@@ -153,7 +184,7 @@ export function NetCacheImage({
             height: '100%',
             objectFit: fit,
             opacity: loaded || priority ? 1 : 0,
-            transition: priority ? undefined : `opacity ${FADE_MS}ms ease-out`,
+            transition: priority || seen ? undefined : `opacity ${FADE_MS}ms ease-out`,
           }}
         />
       )}

@@ -3,6 +3,8 @@ import { ACCENT_RED } from './theme';
 
 const BALL_COLOR = ACCENT_RED;
 const STEP_MS = 200;
+/** Each ball's cell; a ball of diameter d is the cell's circle scaled by d ÷ CELL. */
+const CELL = 20;
 const PHASES: readonly (readonly [number, number, number])[] = [
   [13, 6, 13],
   [20, 13, 6],
@@ -41,23 +43,16 @@ export function BallPulse({ active, color = BALL_COLOR }: { active: boolean; col
       style={{ display: 'flex', gap: 5, alignItems: 'center', justifyContent: 'center' }}
     >
       {sizes.map((size, i) => (
-        <div
-          key={i}
-          style={{
-            width: 20,
-            height: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div key={i} style={{ width: CELL, height: CELL }}>
+          {/* Scaled, not resized: the pulse is drawn without laying the page out again. */}
           <div
             style={{
-              width: size,
-              height: size,
+              width: CELL,
+              height: CELL,
               borderRadius: '50%',
               background: color,
-              transition: `width ${STEP_MS}ms, height ${STEP_MS}ms`,
+              transform: `scale(${size / CELL})`,
+              transition: `transform ${STEP_MS}ms`,
             }}
           />
         </div>

@@ -90,7 +90,7 @@ describe('RefreshList', () => {
     );
     expect(screen.queryByText('row')).toBeNull();
     expect(screen.getByText('好可惜，没有找到更多内容~')).toBeInTheDocument();
-    expect(container.querySelector('.adm-infinite-scroll')).toBeNull();
+    expect(container.querySelector('.load-more-trigger')).toBeNull();
   });
 
   it('draws the first rows in a new box, not in the loading view moved under a header', () => {

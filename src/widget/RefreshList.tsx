@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import {
   useCallback,
@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { BallPulse } from './BallPulse';
 import { CustomBallPulseFooter, type FooterLoadState } from './CustomBallPulseFooter';
+import { LoadMoreTrigger } from './LoadMoreTrigger';
 import type { RefreshController } from './RefreshController';
 import { ScrollParentContext } from '../utils/scrollParent';
 import { ReloadContext } from './StateLayout';
@@ -35,6 +36,8 @@ interface Props {
 }
 
 const HEADER_HEIGHT = 60;
+/** How near the list's end comes to the lower edge before the next page is asked for. */
+const LOAD_DISTANCE = 70;
 
 type Padding = Pick<
   CSSProperties,
@@ -126,6 +129,11 @@ export function RefreshList({
       }
     };
   }, [controller]);
+  const loadMore = useCallback(() => {
+    const done = controller.beginLoad();
+    latest.current.onLoad?.();
+    return done;
+  }, [controller]);
   // The failed view's "重新加载": one refresh per tap, none while one runs.
   const reload = useCallback(() => {
     const now = controller.getState();
@@ -176,17 +184,14 @@ export function RefreshList({
             children
           )}
           {onLoad !== undefined && !showEmpty && (
-            <InfiniteScroll
+            <LoadMoreTrigger
+              getScroller={getScroller}
               hasMore={canLoad && !state.noMore}
-              threshold={70}
-              loadMore={() => {
-                const done = controller.beginLoad();
-                latest.current.onLoad?.();
-                return done;
-              }}
+              threshold={LOAD_DISTANCE}
+              loadMore={loadMore}
             >
-              {() => <CustomBallPulseFooter state={footerState} />}
-            </InfiniteScroll>
+              <CustomBallPulseFooter state={footerState} />
+            </LoadMoreTrigger>
           )}
         </PullToRefresh>
       </ScrollParentContext.Provider>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
-import { VirtualRows } from './VirtualRows';
+import { blockRange, VirtualRows } from './VirtualRows';
 
 const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
 
@@ -71,6 +71,24 @@ describe('VirtualRows', () => {
     expect(estimate.mock.calls.length).toBeLessThan(first + 50);
   });
 
+  it('a redraw of the list that changes none of its rows draws no row again', () => {
+    const renderItem = vi.fn((s: string) => <div>{s}</div>);
+    const list = (rows: readonly string[]) => (
+      <RefreshList controller={new RefreshController()}>
+        <VirtualRows
+          items={rows}
+          itemKey={(s) => s}
+          renderItem={renderItem}
+          estimateSize={() => 100}
+        />
+      </RefreshList>
+    );
+    const view = render(list(items));
+    const drawn = renderItem.mock.calls.length;
+    view.rerender(list(items));
+    expect(renderItem.mock.calls.length).toBe(drawn);
+  });
+
   it.each([
     ['other rows of the same count', ['e', 'f', 'g', 'h']],
     ['the same rows in another order', ['d', 'c', 'b', 'a']],
@@ -87,5 +105,28 @@ describe('VirtualRows', () => {
     list.push('c');
     view.rerender(rows(list, () => 100));
     expect(screen.getByTestId('virtual-rows').textContent).toBe('abc');
+  });
+});
+
+describe('blockRange', () => {
+  it.each([
+    // visible, overscan, count, lanes → the first and last item drawn
+    ['one lane, at the top', 0, 5, 2, 100, 1, [0, 7]],
+    ['one lane, scrolled within a block: the same rows', 11, 16, 2, 100, 1, [8, 19]],
+    ['one lane, scrolled within a block (one more row)', 12, 17, 2, 100, 1, [10, 19]],
+    ['two lanes count rows of two', 20, 29, 1, 1000, 2, [16, 31]],
+    ['two lanes, one item further: the same rows', 21, 29, 1, 1000, 2, [16, 31]],
+    ['the end of the list', 95, 99, 2, 100, 1, [92, 99]],
+    ['a list shorter than a block', 0, 0, 4, 1, 2, [0, 0]],
+  ])('%s', (_name, startIndex, endIndex, overscan, count, lanes, [first, last]) => {
+    const drawn = blockRange({ startIndex, endIndex, overscan, count, lanes });
+    expect([drawn[0], drawn.at(-1)]).toEqual([first, last]);
+    expect(drawn).toHaveLength(last! - first! + 1);
+  });
+
+  it('draws nothing of an empty list', () => {
+    expect(blockRange({ startIndex: 0, endIndex: -1, overscan: 2, count: 0, lanes: 1 })).toEqual(
+      [],
+    );
   });
 });

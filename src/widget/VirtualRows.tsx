@@ -1,5 +1,18 @@
-import { measureElement, observeElementRect } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useScrollParent } from '../utils/scrollParent';
 import { useRowVirtualizer } from './useRowVirtualizer';
 
@@ -29,6 +42,43 @@ function usableHeight(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
+/** Rows per lane that come into and leave the page together. */
+const BLOCK_ROWS = 2;
+
+/**
+ * The items to draw: the visible ones and `overscan` rows beyond, widened to
+ * whole blocks of rows. The page changes once per block scrolled, not per
+ * row: each change costs the browser a new layout and paint of the whole
+ * list, whatever the number of rows it brings.
+ */
+export function blockRange(range: Range): number[] {
+  if (range.count === 0) return [];
+  const lanes = Math.max(range.lanes ?? 1, 1);
+  const block = BLOCK_ROWS * lanes;
+  const overscan = range.overscan * lanes;
+  const first = Math.max(0, Math.floor((range.startIndex - overscan) / block) * block);
+  const last = Math.min(
+    range.count - 1,
+    (Math.floor((range.endIndex + overscan) / block) + 1) * block - 1,
+  );
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, i) => {
+      const other = b[i]!;
+      return (
+        row.key === other.key &&
+        row.index === other.index &&
+        row.start === other.start &&
+        row.lane === other.lane
+      );
+    })
+  );
+}
+
 type KeyOf = (index: number) => string | number;
 
 function sameKeys(a: readonly (string | number)[], b: readonly (string | number)[]): boolean {
@@ -56,6 +106,58 @@ function useStableKeys<T>(
   // eslint-disable-next-line react-hooks/refs -- see above
   last.current = { keys, keyOf };
   return keyOf;
+}
+
+/** The rows to draw and the items they show, taken together. */
+interface Drawn<T> {
+  items: readonly T[];
+  rows: VirtualItem[];
+}
+
+interface DrawnRowsProps<T> {
+  drawn: Drawn<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: (element: HTMLDivElement | null) => void;
+  lanes: number;
+  gap: number;
+  offset: number;
+}
+
+/** The rows in the page, each at its place; drawn again only when one of its props changed. */
+const DrawnRows = memo(function DrawnRows<T>({
+  drawn,
+  renderItem,
+  measure,
+  lanes,
+  gap,
+  offset,
+}: DrawnRowsProps<T>) {
+  const laneWidth = `((100% - ${(lanes - 1) * gap}px) / ${lanes})`;
+  return drawn.rows.map((row) => (
+    <div
+      key={row.key}
+      data-index={row.index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: lanes > 1 ? `calc(${row.lane} * (${laneWidth} + ${gap}px))` : 0,
+        width: lanes > 1 ? `calc${laneWidth}` : '100%',
+        transform: `translateY(${row.start - offset}px)`,
+      }}
+    >
+      {renderItem(drawn.items[row.index]!, row.index)}
+    </div>
+  ));
+}) as <T>(props: DrawnRowsProps<T>) => ReactNode;
+
+/** `rows`, or the array drawn last when it holds the same rows at the same places. */
+function useSameRows(rows: VirtualItem[]): VirtualItem[] {
+  const last = useRef(rows);
+  // eslint-disable-next-line react-hooks/refs -- a memo on the rows' values, which useMemo cannot compare
+  if (last.current !== rows && !sameRows(last.current, rows)) last.current = rows;
+  // eslint-disable-next-line react-hooks/refs -- see above
+  return last.current;
 }
 
 /**
@@ -107,6 +209,7 @@ export function VirtualRows<T>({
     lanes,
     gap,
     overscan,
+    rangeExtractor: blockRange,
     scrollMargin: offset,
     initialRect: NO_LAYOUT_RECT,
     observeElementRect: (instance, report) =>
@@ -117,29 +220,33 @@ export function VirtualRows<T>({
     },
   });
 
-  const laneWidth = `((100% - ${(lanes - 1) * gap}px) / ${lanes})`;
+  // New rows are made in a transition. The list's height follows its items at
+  // once (a page appended moves the end of the list down in the same draw),
+  // but the rows the page brings are drawn after, in slices between frames.
+  const rows = useSameRows(virtualizer.getVirtualItems());
+  const latest = useMemo(() => ({ items, rows }), [items, rows]);
+  const drawn = useDeferredValue(latest);
   return (
     <div
       ref={container}
       data-testid="virtual-rows"
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: virtualizer.getTotalSize(),
+        // Its height is the list's, whatever rows are in it: rows coming and
+        // going lay out this box alone, not the page around it.
+        contain: 'size layout',
+      }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: lanes > 1 ? `calc(${row.lane} * (${laneWidth} + ${gap}px))` : 0,
-            width: lanes > 1 ? `calc${laneWidth}` : '100%',
-            transform: `translateY(${row.start - offset}px)`,
-          }}
-        >
-          {renderItem(items[row.index]!, row.index)}
-        </div>
-      ))}
+      <DrawnRows
+        drawn={drawn}
+        renderItem={renderItem}
+        measure={virtualizer.measureElement}
+        lanes={lanes}
+        gap={gap}
+        offset={offset}
+      />
     </div>
   );
 }

@@ -100,4 +100,40 @@ describe('the banner carousel', () => {
       vi.useRealTimers();
     }
   });
+
+  it('rests while scrolled off the screen and plays on when it is back', () => {
+    vi.useFakeTimers();
+    let report: (entries: { isIntersecting: boolean }[]) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const three = [1, 2, 3].map((id) =>
+        banner({ id, title: `第${id}张`, picUrl: `http://oss.test/b${id}.png` }),
+      );
+      render(<SquareBanner banners={three} onTap={() => undefined} />);
+      const fetched = () => document.querySelectorAll('img[src*="oss.test/b"]').length;
+      act(() => report([{ isIntersecting: false }]));
+      act(() => {
+        vi.advanceTimersByTime(3 * 4000);
+      });
+      expect(fetched()).toBe(1);
+      expect(screen.getByRole('button', { name: '第1张' })).toBeInTheDocument();
+      act(() => report([{ isIntersecting: true }]));
+      act(() => {
+        vi.advanceTimersByTime(4000 - BANNER_PREFETCH_MS + 100);
+      });
+      expect(fetched()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { ossFit } from '../../../utils/ossSize';
@@ -30,14 +30,34 @@ function withSlides(
   return added.length === 0 ? slides : new Set([...slides, ...added]);
 }
 
+/** Whether `ref`'s element is on the screen (true where that cannot be told). */
+function useInView(ref: RefObject<HTMLElement | null>): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setInView(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return inView;
+}
+
 /**
  * The banners of the recommendation tab: with two or more it plays by
- * itself, loops and shows dots; a single banner stands still. Only the first
+ * itself while on the screen, loops and shows dots; a single banner stands still. Only the first
  * slide fetches its picture at once; the others when they are about to show
  * (shortly before the carousel plays them in, or as a finger touches it).
  */
-export function SquareBanner({ banners, onTap }: Props) {
-  const playing = banners.length > 1;
+export const SquareBanner = memo(function SquareBanner({ banners, onTap }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  const inView = useInView(box);
+  const loops = banners.length > 1;
+  // Scrolled away (or in a hidden tab) it rests: a slide played there is seen by no one.
+  const playing = loops && inView;
   const count = banners.length;
   // Only the slides that are shown or about to show fetch their pictures; a fetched one stays.
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -54,6 +74,7 @@ export function SquareBanner({ banners, onTap }: Props) {
   }, [current, playing, count]);
   return (
     <div
+      ref={box}
       data-testid="square-banner"
       style={{
         width: '100%',
@@ -75,10 +96,10 @@ export function SquareBanner({ banners, onTap }: Props) {
           setCurrent(index);
           bring(index);
         }}
-        loop={playing}
-        allowTouchMove={playing}
+        loop={loops}
+        allowTouchMove={loops}
         indicator={
-          playing
+          loops
             ? (total, current) => (
                 <CarouselDots
                   total={total}
@@ -118,4 +139,4 @@ export function SquareBanner({ banners, onTap }: Props) {
       </Swiper>
     </div>
   );
-}
+});

@@ -21,15 +21,19 @@ function rowKey(item: SquareItemModel, index: number): string | number {
  */
 export function SquareSliverListPage({ rows }: Props) {
   const width = useScreenWidth();
+  const renderItem = useCallback(
+    (item: SquareItemModel) => <SquareListItem item={item} screenWidth={width} />,
+    [width],
+  );
   return (
     <VirtualRows
       items={rows}
       itemKey={rowKey}
       lanes={2}
       gap={GRID_GAP}
-      overscan={6}
+      overscan={3}
       estimateSize={(item) => squareCardSize(width, item.width, item.height).cardHeight}
-      renderItem={(item) => <SquareListItem item={item} screenWidth={width} />}
+      renderItem={renderItem}
     />
   );
 }

@@ -102,10 +102,24 @@ export class FeedListPage extends BasePageState<FeedListPageProps, FeedListPrese
     return handler;
   }
 
+  /**
+   * Estimates already made: the list asks again for every row not yet drawn
+   * whenever a page is appended, and measuring a text is not free.
+   */
+  private readonly _estimates = new WeakMap<
+    Records,
+    { width: number; open: boolean; height: number }
+  >();
+
   /** A card's height before it is drawn (rows are placed by it until measured). */
   private _estimateCard = (record: Records): number => {
     const open = record.id !== null && this.provider.expanded.has(record.id);
-    return Math.round(estimateCardHeight(record, screenWidth(), open));
+    const width = screenWidth();
+    const known = this._estimates.get(record);
+    if (known && known.width === width && known.open === open) return known.height;
+    const height = Math.round(estimateCardHeight(record, width, open));
+    this._estimates.set(record, { width, open, height });
+    return height;
   };
 
   private _cardKey = (record: Records, index: number): string | number =>
