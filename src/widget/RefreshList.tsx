@@ -1,5 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { InfiniteScroll } from 'antd-mobile';
 import {
   useCallback,
   useEffect,
@@ -11,6 +10,7 @@ import {
 } from 'react';
 import { BallPulse } from './BallPulse';
 import { CustomBallPulseFooter, type FooterLoadState } from './CustomBallPulseFooter';
+import { PullToRefresh, type PullStatus } from './PullToRefresh';
 import type { RefreshController } from './RefreshController';
 import { ScrollParentContext } from './scrollParent';
 import { ReloadContext } from './StateLayout';
@@ -151,7 +151,6 @@ export function RefreshList({
           disabled={onRefresh === undefined || (!atTop && !state.refreshing)}
           headHeight={HEADER_HEIGHT}
           threshold={HEADER_HEIGHT}
-          completeDelay={0}
           renderText={(status) => <RefreshHeader status={status} />}
           onRefresh={() => {
             const done = controller.beginRefresh();
