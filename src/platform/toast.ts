@@ -1,6 +1,6 @@
-import { Toast } from 'antd-mobile';
 import { installAntdRender } from './antdRender';
 import { announce } from './liveRegion';
+import { showAntdToast } from './toastCode';
 
 const CLASS_NAME = 'velmora-platform-toast';
 const DURATION_MS = 2000;
@@ -23,7 +23,7 @@ function ensureStyle(): void {
 export function showPlatformToast(text: string): void {
   installAntdRender();
   ensureStyle();
-  Toast.show({
+  showAntdToast({
     content: text,
     position: 'center',
     duration: DURATION_MS,

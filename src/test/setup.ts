@@ -12,6 +12,10 @@ configure({ asyncUtilTimeout: 8000 });
 if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('../platform/antdRender');
   installAntdRender();
+  // The app fetches the toast's code at its first toast (or when idle after the first screen);
+  // tests of what a toast says have it in from the start, so a toast shows at once.
+  const { toastCode } = await import('../platform/toastCode');
+  await toastCode.fetch();
 }
 
 afterEach(() => {

@@ -1,6 +1,6 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { announce } from '../platform/liveRegion';
+import { showAntdToast } from '../platform/toastCode';
 import { contextOrRoot, type BuildContext } from '../routers/navigation/BuildContext';
 import { Log } from '../utils/log';
 import { ProgressDialog } from './ProgressDialog';
@@ -22,7 +22,7 @@ export class KVCusotmToastUtil {
   /** Shows `msg` centred; absent texts and texts under 2 characters are dropped. */
   showToast(msg: string | null | undefined): void {
     if (msg == null || Array.from(msg).length < 2) return;
-    Toast.show({
+    showAntdToast({
       content: msg,
       position: 'center',
       duration: TOAST_MS,

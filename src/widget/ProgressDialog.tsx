@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { PROGRESS_PANEL, SECONDARY_TEXT, TEXT } from './theme';
+import { Spinner } from './Spinner';
 
 interface Props {
   /** Shown under the spinner; when empty the spinner stands alone. */
@@ -29,7 +29,7 @@ export function ProgressDialog({ msg = '', detail }: Props) {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color={SECONDARY_TEXT} style={{ '--size': '24px' }} />
+      <Spinner color={SECONDARY_TEXT} size={24} />
       {msg !== '' && <div style={{ marginTop: 12, fontSize: 13, color: TEXT }}>{msg}</div>}
       {detail && <div style={{ marginTop: 6, fontSize: 12, color: SECONDARY_TEXT }}>{detail}</div>}
     </div>

@@ -1,5 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import {
   useCallback,
   useEffect,
@@ -12,6 +10,7 @@ import {
 import { BallPulse } from './BallPulse';
 import { CustomBallPulseFooter, type FooterLoadState } from './CustomBallPulseFooter';
 import { LoadMoreTrigger } from './LoadMoreTrigger';
+import { PullToRefresh, type PullStatus } from './PullToRefresh';
 import type { RefreshController } from './RefreshController';
 import { ScrollParentContext } from '../utils/scrollParent';
 import { ReloadContext } from './StateLayout';
@@ -159,7 +158,6 @@ export function RefreshList({
           disabled={onRefresh === undefined || (!atTop && !state.refreshing)}
           headHeight={HEADER_HEIGHT}
           threshold={HEADER_HEIGHT}
-          completeDelay={0}
           renderText={(status) => <RefreshHeader status={status} />}
           onRefresh={() => {
             const done = controller.beginRefresh();

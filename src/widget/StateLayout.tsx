@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { createContext, useContext } from 'react';
 import { imageAsset } from '../utils/assets';
 import { ACCENT_RED, HINT_TEXT, HIT_AREA } from './theme';
+import { Spinner } from './Spinner';
 
 export enum StateType {
   none = 'none',
@@ -77,9 +77,7 @@ export function StateLayout({ type, hint, onReload }: Props) {
         justifyContent: 'center',
       }}
     >
-      {type === StateType.loading && (
-        <SpinLoading style={{ '--size': '20px' }} aria-label="loading" />
-      )}
+      {type === StateType.loading && <Spinner size={20} aria-label="loading" />}
       {look.picture !== '' && (
         <img
           src={imageAsset(look.picture)}

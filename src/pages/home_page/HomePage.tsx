@@ -19,6 +19,8 @@ import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { whenIdle } from '../../utils/whenIdle';
 import { SURFACE } from '../../widget/theme';
+import { toastCode } from '../../platform/toastCode';
+import { fetchWhenIdle } from '../../widget/useLaterCode';
 
 export const EXIT_HINT = '再次点击退出程序';
 
@@ -53,6 +55,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   private readonly _pages: readonly ReactNode[];
   private readonly _backPress: DoubleBackPress;
   private _cancelFrame: (() => void) | null = null;
+  private _cancelToastFetch: (() => void) | null = null;
   private _removeGuard: (() => void) | null = null;
 
   constructor(props: HomePageProps) {
@@ -75,6 +78,8 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // The toast's code is not in the start-up chunks: in before the first toast needs it.
+    this._cancelToastFetch = fetchWhenIdle(toastCode);
     this._cancelFrame = afterFirstFrame(() => {
       this._cancelFrame = null;
       this.presenter.queryUserInfo({ retry: true });
@@ -114,6 +119,8 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   }
 
   override componentWillUnmount(): void {
+    this._cancelToastFetch?.();
+    this._cancelToastFetch = null;
     this._cancelFrame?.();
     this._cancelFrame = null;
     this._removeGuard?.();

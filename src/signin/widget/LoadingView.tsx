@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { ON_DARK } from '../../widget/theme';
+import { Spinner } from '../../widget/Spinner';
 
 /** The loading box: a light spinner over "加载中..." on a dark rounded square. */
 export function LoadingView() {
@@ -18,7 +18,7 @@ export function LoadingView() {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color={ON_DARK} style={{ '--size': '28px' }} />
+      <Spinner color={ON_DARK} size={28} />
       <div style={{ marginTop: 14, color: ON_DARK, fontSize: 14 }}>加载中...</div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import { BasePageState } from '../../../mvp/BasePageState';
@@ -8,6 +7,7 @@ import { StateLayout, StateType } from '../../../widget/StateLayout';
 import { TitleBar } from '../../../widget/TitleBar';
 import { openableAddress } from './webAddress';
 import { SURFACE } from '../../../widget/theme';
+import { Spinner } from '../../../widget/Spinner';
 
 export const WEB_LOAD_FAILED = '网页加载失败，请稍后重试！';
 /** How long the address may take to answer at all. */
@@ -156,7 +156,7 @@ export class WebPage extends BasePageState<Props, WebPresenter> {
     if (loading) {
       cover = (
         <div style={COVER} data-testid="web-loading">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} aria-label="加载中" />
+          <Spinner color="var(--adm-color-primary)" size={36} aria-label="加载中" />
         </div>
       );
     } else if (failed) {

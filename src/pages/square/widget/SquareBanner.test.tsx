@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cnParamsDecode } from '../../../routers/RouteParamCodec';
 import { BannerModel } from '../model/BannerModel';
 import { bannerWebPath } from './bannerOpen';
-import { BANNER_PREFETCH_MS, SquareBanner } from './SquareBanner';
+import { BANNER_PREFETCH_MS, bannerCarousel, SquareBanner } from './SquareBanner';
 
 function banner(json: Record<string, unknown>): BannerModel {
   return BannerModel.fromJson({ id: 1, picUrl: 'http://oss.test/b.png', ...json });
@@ -33,7 +33,43 @@ describe('what a banner tap opens', () => {
   });
 });
 
+// Runs first in this file: the carousel's code is not in yet.
+describe('the banner before the carousel code is in', () => {
+  it('a single banner never fetches the carousel', async () => {
+    const load = vi.spyOn(bannerCarousel, 'fetch');
+    render(<SquareBanner banners={[banner({ title: '一' })]} onTap={() => undefined} />);
+    expect(screen.getByRole('button', { name: '一' })).toBeInTheDocument();
+    // Past the idle wait of a phone without idle callbacks.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
+  });
+
+  it('draws the first slide alone, taps open it, then the carousel takes over in the same box', async () => {
+    expect(bannerCarousel.get()).toBeNull();
+    const onTap = vi.fn();
+    render(
+      <SquareBanner
+        banners={[banner({ id: 1, title: '一' }), banner({ id: 2, title: '二' })]}
+        onTap={onTap}
+      />,
+    );
+    const box = screen.getByTestId('square-banner');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['一']);
+    expect(box.querySelector('img')?.getAttribute('fetchpriority')).toBe('high');
+    expect(screen.queryByTestId('banner-dots')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '一' }));
+    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    // Once the view is drawn and the phone idle, the carousel's code arrives and plays.
+    expect((await screen.findByTestId('banner-dots')).children).toHaveLength(2);
+    expect(screen.getByTestId('square-banner')).toBe(box);
+    expect(box.querySelectorAll('[role="button"][aria-label="二"]').length).toBeGreaterThan(0);
+  });
+});
+
 describe('the banner carousel', () => {
+  beforeAll(() => bannerCarousel.fetch());
+
   it('a single banner stands still without dots; two or more show dots', () => {
     const { rerender } = render(
       <SquareBanner banners={[banner({ title: '一' })]} onTap={() => undefined} />,

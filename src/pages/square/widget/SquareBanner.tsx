@@ -1,10 +1,10 @@
-import { Swiper } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { LaterCode } from '../../../platform/laterCode';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { ossFit } from '../../../utils/ossSize';
+import { useLaterCode } from '../../../widget/useLaterCode';
 import type { BannerModel } from '../model/BannerModel';
-import { CarouselDots } from '../../../widget/CarouselDots';
 
 /** Width ÷ height of the carousel. */
 const BANNER_ASPECT = 35 / 13;
@@ -12,8 +12,9 @@ const BANNER_OSS_SIZE = ossFit(240, 700);
 const AUTOPLAY_MS = 4000;
 /** How long before a slide plays in its picture is fetched. */
 export const BANNER_PREFETCH_MS = 1500;
-/** 0x7FC8C8C8: half-transparent light grey. */
-const DOT_OTHER = 'rgba(200, 200, 200, 0.5)';
+
+/** The carousel's code (with its gesture library), fetched once the Square is up and idle. */
+export const bannerCarousel = new LaterCode(() => import('./SquareBannerCarousel'));
 
 interface Props {
   banners: readonly BannerModel[];
@@ -51,14 +52,17 @@ function useInView(ref: RefObject<HTMLElement | null>): boolean {
  * itself while on the screen, loops and shows dots; a single banner stands still. Only the first
  * slide fetches its picture at once; the others when they are about to show
  * (shortly before the carousel plays them in, or as a finger touches it).
+ * Until the carousel's code is in, the first slide stands alone in the same
+ * place and size, and a tap on it does what it does in the carousel.
  */
 export const SquareBanner = memo(function SquareBanner({ banners, onTap }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const inView = useInView(box);
-  const loops = banners.length > 1;
-  // Scrolled away (or in a hidden tab) it rests: a slide played there is seen by no one.
-  const playing = loops && inView;
   const count = banners.length;
+  const Carousel = useLaterCode(bannerCarousel, count > 1)?.SquareBannerCarousel;
+  const loaded = count > 1 && Carousel !== undefined;
+  // Scrolled away (or in a hidden tab) it rests: a slide played there is seen by no one.
+  const playing = loaded && inView;
   // Only the slides that are shown or about to show fetch their pictures; a fetched one stays.
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [current, setCurrent] = useState(0);
@@ -72,6 +76,27 @@ export const SquareBanner = memo(function SquareBanner({ banners, onTap }: Props
     );
     return () => clearTimeout(timer);
   }, [current, playing, count]);
+  const slide = (banner: BannerModel, index: number) => (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={banner.title ?? '轮播图'}
+      onClick={() => onTap(banner)}
+      style={{ width: '100%', height: '100%' }}
+    >
+      {near.has(index)
+        ? CacheImageUtil.netCacheImage({
+            imageUrl: banner.picUrl,
+            ossSize: BANNER_OSS_SIZE,
+            width: '100%',
+            height: '100%',
+            fit: 'cover',
+            alt: banner.title ?? '',
+            priority: index === 0,
+          })
+        : ImageUtils.placeHoder()}
+    </div>
+  );
   return (
     <div
       ref={box}
@@ -89,54 +114,20 @@ export const SquareBanner = memo(function SquareBanner({ banners, onTap }: Props
       onTouchStart={() => bring(current - 1, current + 1)}
       onPointerDown={() => bring(current - 1, current + 1)}
     >
-      <Swiper
-        autoplay={playing}
-        autoplayInterval={AUTOPLAY_MS}
-        onIndexChange={(index) => {
-          setCurrent(index);
-          bring(index);
-        }}
-        loop={loops}
-        allowTouchMove={loops}
-        indicator={
-          loops
-            ? (total, current) => (
-                <CarouselDots
-                  total={total}
-                  current={current}
-                  size={8}
-                  otherColor={DOT_OTHER}
-                  testId="banner-dots"
-                />
-              )
-            : false
-        }
-        style={{ '--height': '100%', height: '100%' }}
-      >
-        {banners.map((banner, index) => (
-          <Swiper.Item key={banner.id ?? `i${index}`}>
-            <div
-              role="button"
-              tabIndex={0}
-              aria-label={banner.title ?? '轮播图'}
-              onClick={() => onTap(banner)}
-              style={{ width: '100%', height: '100%' }}
-            >
-              {near.has(index)
-                ? CacheImageUtil.netCacheImage({
-                    imageUrl: banner.picUrl,
-                    ossSize: BANNER_OSS_SIZE,
-                    width: '100%',
-                    height: '100%',
-                    fit: 'cover',
-                    alt: banner.title ?? '',
-                    priority: index === 0,
-                  })
-                : ImageUtils.placeHoder()}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {loaded ? (
+        <Carousel
+          banners={banners}
+          autoplay={inView}
+          autoplayMs={AUTOPLAY_MS}
+          onIndexChange={(index) => {
+            setCurrent(index);
+            bring(index);
+          }}
+          slide={slide}
+        />
+      ) : (
+        banners[0] && slide(banners[0], 0)
+      )}
     </div>
   );
 });

@@ -1,4 +1,5 @@
-import { ImageViewer, SpinLoading } from 'antd-mobile';
+import { ImageViewer } from 'antd-mobile';
+import { Spinner } from '../../../../widget/Spinner';
 import { createRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BasePagePresenter } from '../../../../mvp/BasePagePresenter';
 import type { IMvpView } from '../../../../mvp/IMvpView';
@@ -172,7 +173,7 @@ class _FeedImageBrowserPageState extends BasePageState<
     if (url === '') {
       return (
         <div key={index} className="velmora-image-browser-loading">
-          <SpinLoading color={ON_DARK} style={{ '--size': '50px' }} aria-label="图片加载中" />
+          <Spinner color={ON_DARK} size={50} aria-label="图片加载中" />
         </div>
       );
     }

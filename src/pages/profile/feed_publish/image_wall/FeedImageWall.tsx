@@ -1,5 +1,4 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { readThumbnail } from '../../../../platform/picker';
 import { pickFromGallery } from '../../../../widget/galleryPick';
 import { Log } from '../../../../utils/log';
@@ -9,6 +8,7 @@ import { AssetPicture } from './AssetPicture';
 import { thumbnailSize } from './pictureSizes';
 import { WallDragGesture, type DragTarget } from './WallDragGesture';
 import { dragOrder, markedCell, type WallDrag } from './wallMoves';
+import { Spinner } from '../../../../widget/Spinner';
 
 const MAX_PICTURES = 9;
 const WALL_COLUMNS = 3;
@@ -198,7 +198,7 @@ export class FeedImageWallState extends Component<FeedImageWallProps, State> {
         {empty ? null : thumbnail ? (
           <img src={thumbnail} alt={picture.name} draggable={false} style={thumbStyle} />
         ) : (
-          <SpinLoading color={HINT_TEXT} style={{ '--size': '50px' }} aria-label="图片加载中" />
+          <Spinner color={HINT_TEXT} size={50} aria-label="图片加载中" />
         )}
       </button>
     );

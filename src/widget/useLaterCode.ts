@@ -1,0 +1,35 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { LaterCode } from '../platform/laterCode';
+import { afterFirstFrame } from '../utils/afterFirstFrame';
+import { whenIdle } from '../utils/whenIdle';
+import { Log } from '../utils/log';
+
+/**
+ * Fetches `code` once the current frame is drawn and the phone is idle (the
+ * screen answers taps first); returns a cancel function.
+ */
+export function fetchWhenIdle<T>(code: LaterCode<T>): () => void {
+  let cancelled = false;
+  const cancelFrame = afterFirstFrame(() =>
+    whenIdle(() => {
+      if (cancelled || code.get() !== null) return;
+      code.fetch().catch((error: unknown) => {
+        Log.d(`later code failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }),
+  );
+  return () => {
+    cancelled = true;
+    cancelFrame();
+  };
+}
+
+/** `code` once it has arrived (null before), fetched when idle after the view is drawn if `wanted`. */
+export function useLaterCode<T>(code: LaterCode<T>, wanted = true): T | null {
+  const loaded = useSyncExternalStore(code.subscribe, code.get, code.get);
+  useEffect(() => {
+    if (!wanted || code.get() !== null) return undefined;
+    return fetchWhenIdle(code);
+  }, [code, wanted]);
+  return loaded;
+}
