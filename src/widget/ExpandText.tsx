@@ -38,12 +38,32 @@ function widthAndFont(metrics: string): [number, string] {
   return [Number(width), font];
 }
 
+/**
+ * Whether a text surely fits, per metrics and text: a row drawn again (scrolled
+ * back into a list) does not measure its text on a canvas again.
+ */
+const fitsWhole = new Map<string, boolean>();
+const FITS_KEPT = 3000;
+
+function surelyFitsAt(metrics: string, text: string, maxLines: number): boolean {
+  const key = `${maxLines}\u0000${metrics}\u0000${text}`;
+  const known = fitsWhole.get(key);
+  if (known !== undefined) return known;
+  const [width, font] = widthAndFont(metrics);
+  const fits = font !== '' && surelyFits(text, width, maxLines, font);
+  if (fitsWhole.size >= FITS_KEPT) {
+    const oldest = fitsWhole.keys().next();
+    if (!oldest.done) fitsWhole.delete(oldest.value);
+  }
+  fitsWhole.set(key, fits);
+  return fits;
+}
+
 /** A short text is shown whole without laying it out; others are measured. */
 function knownLayout(metrics: string, text: string, maxLines: number, link: string) {
   const cached = cachedLayoutAt(metrics, () => null, text, maxLines, link);
   if (cached) return cached;
-  const [width, font] = widthAndFont(metrics);
-  return font !== '' && surelyFits(text, width, maxLines, font) ? WHOLE : null;
+  return surelyFitsAt(metrics, text, maxLines) ? WHOLE : null;
 }
 
 /** The width and font a text is set in; a cut is measured once per text and metrics. */

@@ -2,11 +2,19 @@ import { readBool, readInt, readList, readString, type JsonMap } from './json';
 
 const NAME_LIMIT = 15;
 
+/** Made once: making a segmenter loads its locale's rules, far dearer than a segmentation. */
+let graphemes: Intl.Segmenter | null | undefined;
+
 /** The user-perceived characters of a text (an emoji made of several code points is one). */
 function characters(text: string): string[] {
-  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
-  const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+  if (graphemes === undefined) {
+    graphemes =
+      typeof Intl.Segmenter === 'function'
+        ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
+        : null;
+  }
+  if (!graphemes) return Array.from(text);
+  return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 
 /** The author of a feed post. */
