@@ -92,7 +92,10 @@ test.describe('publishing a post', () => {
       .getByTestId('history-row')
       .filter({ has: app.getByText('去发布') })
       .first();
-    const thumbnail = (await row.locator('img').first().getAttribute('src'))?.split('?')[0] ?? '';
+    // A list's picture gets its address once it is near the screen.
+    const rowPicture = row.locator('img').first();
+    await expect(rowPicture).toHaveAttribute('src', /^http/);
+    const thumbnail = (await rowPicture.getAttribute('src'))?.split('?')[0] ?? '';
     await row.getByRole('button', { name: '去发布' }).click();
 
     // The label of the row is preset.
