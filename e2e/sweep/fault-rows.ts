@@ -82,11 +82,16 @@ export async function expectToast(ctx: SweepContext): Promise<void> {
  */
 async function openHomeOnTop(app: Frame, path: string): Promise<Locator> {
   await expectHomeTabsLoaded(app);
-  const homes = app.locator('[data-route^="/home"]');
-  const before = await homes.count();
+  // Homes still on the stack, or still sliding out of it, are marked: the new one is unmarked.
+  await app.evaluate(() => {
+    for (const home of document.querySelectorAll('[data-route^="/home"]')) {
+      home.setAttribute('data-sweep-before', '');
+    }
+  });
   await openRoute(app, path);
-  await expect(homes).toHaveCount(before + 1);
-  return homes.last();
+  const fresh = app.locator('[data-route^="/home"]:not([data-sweep-before])');
+  await expect(fresh).toHaveCount(1);
+  return fresh;
 }
 
 /** The tab panel of the topmost page (a page opened over the home tabs hides theirs). */
