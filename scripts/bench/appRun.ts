@@ -40,7 +40,7 @@ async function json(response: Response): Promise<unknown> {
 }
 
 /** Signs the known account in through the development SMS outbox. */
-async function signIn(
+export async function signIn(
   apiBaseUrl: string,
 ): Promise<{ token: string; user: unknown; device: unknown }> {
   const phone = '13800138000';

@@ -14,9 +14,7 @@ import { openDatabase } from '../../backend/src/db/open';
 import { ephemeralOptions } from '../../backend/src/ephemeralOptions';
 import { seedBenchPosts } from '../../backend/src/seed/squareSeed';
 import { startBackend } from '../../backend/src/server';
-
-const K12 = 8;
-const PHONE = '13800138000';
+import { signIn } from './appRun';
 
 export interface PicturesRun {
   /** The app alone, as a WebView loads it. */
@@ -25,37 +23,6 @@ export interface PicturesRun {
   /** A new signed-in phone context at that pixel ratio, nothing cached. */
   newContext(dpr: number): Promise<BrowserContext>;
   close(): Promise<void>;
-}
-
-async function json(response: Response): Promise<unknown> {
-  if (!response.ok) throw new Error(`${response.url}: HTTP ${response.status}`);
-  return response.json();
-}
-
-async function signIn(apiBaseUrl: string) {
-  const post = (url: string, body: unknown) =>
-    fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await json(await post(`${apiBaseUrl}/vintor/user/login/verifyCode?account=${PHONE}`, {}));
-  const outbox = (await json(
-    await fetch(`${apiBaseUrl.replace(/\/api$/, '')}/__dev/sms?phone=${PHONE}`),
-  )) as { data: { code: string }[] };
-  const code = outbox.data.at(-1)?.code ?? '';
-  const login = (await json(
-    await post(`${apiBaseUrl}/vintor/user/login/code`, { username: PHONE, code }),
-  )) as { access_token: string };
-  const token = login.access_token;
-  const auth = { headers: { Authorization: `Bearer ${token}` } };
-  const me = (await json(await fetch(`${apiBaseUrl}/vintor/user/getCurrentUserInfo`, auth))) as {
-    data: unknown;
-  };
-  const devices = (await json(await fetch(`${apiBaseUrl}/vintor/system/device/list`))) as {
-    data: { id: number }[];
-  };
-  return { token, user: me.data, device: devices.data.find((d) => d.id === K12) };
 }
 
 export async function startPicturesRun({
