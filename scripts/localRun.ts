@@ -92,7 +92,12 @@ export async function startLocalRun({
   let stopServer: () => Promise<void>;
   if (prod) {
     if (!builtDir) {
-      await build({ configFile, logLevel: testMode ? 'warn' : 'info', clearScreen: false });
+      await build({
+        configFile,
+        logLevel: testMode ? 'warn' : 'info',
+        clearScreen: false,
+        ...(process.env.BENCH_MINIFY === 'false' ? { build: { minify: false } } : {}),
+      });
     }
     const served = await preview({
       configFile,

@@ -8,6 +8,8 @@
  * benchmark injected; the signed-in start has its user stored first from a
  * page of the app's origin that loads none of its code.
  */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath, FAKE_HOST, median, storedSignIn } from './startupPages';
@@ -80,6 +82,18 @@ async function runOnce(appUrl: string, token: string | null): Promise<Lighthouse
             .map((ref) => `${c.id}:${ref.id}`),
     );
     if (process.env.BENCH_VERBOSE) {
+      const metric = (id: string) => Math.round(audits[id]?.numericValue ?? NaN);
+      console.error(
+        `  ${token ? 'signed-in' : 'first'}: FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, SI ${metric('speed-index')} ms, CLS ${audits['cumulative-layout-shift']?.numericValue ?? NaN}`,
+      );
+      if (process.env.BENCH_LHR_DIR) {
+        const file = join(
+          process.env.BENCH_LHR_DIR,
+          `lhr-${token ? 'signed-in' : 'first'}-${Date.now()}.json`,
+        );
+        writeFileSync(file, JSON.stringify(result.lhr));
+        console.error(`  report: ${file}`);
+      }
       for (const id of failing) {
         const audit = audits[id.split(':')[1] ?? ''];
         const items = (audit?.details as { items?: AuditItem[] } | undefined)?.items ?? [];
