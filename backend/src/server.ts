@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import { dirname, join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
@@ -146,6 +147,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       installEnvelopeErrors(app, log);
       if (options.dev) installFaults(app, ctx.faults, app === api ? '/api' : '');
     }
+    // JSON answers travel compressed to a phone that accepts it, as behind any production proxy.
+    await api.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
     ctx.cache.install(api, new Set(['/api/vintor/imprint/myImprint']));
     if (options.dev) registerDevRoutes(api, ctx);
     registerPages(api);

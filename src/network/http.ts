@@ -8,6 +8,8 @@
  * of its size (2 kB gzip against 22 kB); fetch has no upload progress.
  */
 
+import { loadStarted } from '../utils/whenSettled';
+
 /** Request headers by name, matched without regard to case; the first spelling of a name stays. */
 export class HeaderBag {
   private readonly _entries = new Map<string, { name: string; value: string }>();
@@ -195,7 +197,11 @@ export const xhrTransport: HttpTransport = (request) =>
     xhr.ontimeout = () => reject(new HttpError('timed out', HttpErrorCode.timeout, request));
     // Aborted by the browser itself (the page going away): a failure, never left pending.
     xhr.onabort = () => reject(new HttpError('Request aborted', HttpErrorCode.aborted, request));
-    xhr.onloadend = () => signal?.removeEventListener('abort', onAbort);
+    const ended = loadStarted();
+    xhr.onloadend = () => {
+      ended();
+      signal?.removeEventListener('abort', onAbort);
+    };
     const { onUploadProgress, onDownloadProgress } = request;
     if (onDownloadProgress) xhr.addEventListener('progress', () => onDownloadProgress());
     if (onUploadProgress && request.body !== null) {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterFirstFrame } from '../utils/afterFirstFrame';
-import { whenIdle } from '../utils/whenIdle';
+import { whenSettled } from '../utils/whenSettled';
 import { Route, type RouteTransition } from './navigation/Route';
 
 /** Query parameters of a pushed path: every value given for each name, in order. */
@@ -76,10 +75,9 @@ export class Router {
     const { path, params, handler } = this.match(name);
     if (!handler) throw new RouteNotFoundError(`no route for ${path}`);
     const next = this.likelyNext[path];
-    // Only once the page is on the screen (so it answers taps first), then when idle.
-    if (next?.length) {
-      afterFirstFrame(() => whenIdle(() => next.forEach((name) => void this.prefetch(name))));
-    }
+    // Only once the page is on the screen (so it answers taps first) and has loaded what it
+    // shows, then when idle.
+    if (next?.length) whenSettled(() => next.forEach((name) => void this.prefetch(name)));
     return new Route({
       name,
       kind: 'page',

@@ -1,9 +1,18 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { EmptyPicture, ImageUtils } from './ImageUtils';
 import { Log } from './log';
 import { canTellNearScreen, whenNearScreen } from './nearScreen';
 import { withOssSize } from './ossSize';
 import { useScrollParent } from './scrollParent';
+import { loadStarted } from './whenSettled';
 
 type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -72,6 +81,51 @@ function size(value: number | string | undefined): number | string {
 }
 
 /**
+ * Pictures fetched ahead of their view (kept until they settle, so that the fetch is not
+ * dropped with the element).
+ */
+const preloading = new Set<HTMLImageElement>();
+
+/**
+ * Starts fetching, at high priority, a picture the screen is about to show (the banner's first
+ * slide once its address is known, while the rest of the screen still renders): the same
+ * address a `NetCacheImage` with the same `imageUrl` and `ossSize` asks for, which the
+ * browser then answers from what this fetched.
+ */
+export function preloadPicture(imageUrl: string | null | undefined, ossSize = ''): void {
+  if (!imageUrl || typeof Image === 'undefined') return;
+  const src = safeAddress(imageUrl, ossSize);
+  if (src === null || shown.has(src)) return;
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.decoding = 'async';
+  const ended = loadStarted();
+  img.onload = img.onerror = () => {
+    ended();
+    preloading.delete(img);
+  };
+  preloading.add(img);
+  img.src = src;
+}
+
+/** Counts the picture of `img` as loading from `begin()` until it loads, fails or goes. */
+function usePictureLoad(img: { readonly current: HTMLImageElement | null }): {
+  begin: () => void;
+  end: () => void;
+} {
+  const ended = useRef<(() => void) | null>(null);
+  const end = useCallback(() => {
+    ended.current?.();
+    ended.current = null;
+  }, []);
+  const begin = useCallback(() => {
+    if (ended.current === null && !img.current?.complete) ended.current = loadStarted();
+  }, [img]);
+  useEffect(() => end, [end]);
+  return useMemo(() => ({ begin, end }), [begin, end]);
+}
+
+/**
  * Requests the picture of `img` only once it is within a screen of its list's view (the
  * browser's own lazy loading reaches much further ahead), answering whether it does so: inside
  * a scrolling list. It sets the address on the element itself when the picture comes near, so
@@ -83,6 +137,7 @@ function useNearScreenAddress(
   img: { readonly current: HTMLImageElement | null },
   src: string | null,
   seen: boolean,
+  began: () => void,
 ): boolean {
   const getScroller = useScrollParent();
   const managed = !seen && getScroller !== null && canTellNearScreen();
@@ -90,15 +145,19 @@ function useNearScreenAddress(
   useEffect(() => {
     const el = img.current;
     if (!managed || !el || src === null) return undefined;
-    if (near.current) {
+    const request = () => {
       el.setAttribute('src', src);
+      began();
+    };
+    if (near.current) {
+      request();
       return undefined;
     }
     return whenNearScreen(el, getScroller?.() ?? null, () => {
       near.current = true;
-      el.setAttribute('src', src);
+      request();
     });
-  }, [managed, getScroller, img, src]);
+  }, [managed, getScroller, img, src, began]);
   return managed;
 }
 
@@ -128,7 +187,12 @@ export function NetCacheImage({
   // A picture shown before is drawn as it is; a new one fades in over its placeholder.
   const seen = current ? state.seen : src !== null && shown.has(src);
   const imgRef = useRef<HTMLImageElement>(null);
-  const managed = useNearScreenAddress(imgRef, src, seen);
+  const load = usePictureLoad(imgRef);
+  const managed = useNearScreenAddress(imgRef, src, seen, load.begin);
+  // The first screen's own picture is loading from its first frame.
+  useEffect(() => {
+    if (priority && !managed && src !== null) load.begin();
+  }, [priority, managed, src, load]);
   if (!imageUrl) {
     return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
   }
@@ -169,10 +233,12 @@ export function NetCacheImage({
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => {
+            load.end();
             rememberShown(src);
             settle('loaded');
           }}
           onError={() => {
+            load.end();
             Log.d('图片下载失败---', src);
             shown.delete(src);
             settle('failed');

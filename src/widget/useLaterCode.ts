@@ -1,27 +1,19 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { LaterCode } from '../platform/laterCode';
-import { afterFirstFrame } from '../utils/afterFirstFrame';
-import { whenIdle } from '../utils/whenIdle';
+import { whenSettled } from '../utils/whenSettled';
 import { Log } from '../utils/log';
 
 /**
- * Fetches `code` once the current frame is drawn and the phone is idle (the
- * screen answers taps first); returns a cancel function.
+ * Fetches `code` once the current frame is drawn, what the screen shows has loaded and the
+ * phone is idle (the screen answers taps first); returns a cancel function.
  */
 export function fetchWhenIdle<T>(code: LaterCode<T>): () => void {
-  let cancelled = false;
-  const cancelFrame = afterFirstFrame(() =>
-    whenIdle(() => {
-      if (cancelled || code.get() !== null) return;
-      code.fetch().catch((error: unknown) => {
-        Log.d(`later code failed: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    }),
-  );
-  return () => {
-    cancelled = true;
-    cancelFrame();
-  };
+  return whenSettled(() => {
+    if (code.get() !== null) return;
+    code.fetch().catch((error: unknown) => {
+      Log.d(`later code failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  });
 }
 
 /** `code` once it has arrived (null before), fetched when idle after the view is drawn if `wanted`. */

@@ -1,5 +1,9 @@
 import { EntityFactory } from '../../../network/entity/EntityFactory';
 import { readBool, readInt, readString, type JsonMap } from '../../../network/entity/json';
+import { ossFit } from '../../../utils/ossSize';
+
+/** The size the storage service delivers a banner picture at. */
+export const BANNER_OSS_SIZE = ossFit(240, 700);
 
 /** One banner of the recommendation tab. `openType` 1 opens `picBindingUrl` in the web page. */
 export class BannerModel {

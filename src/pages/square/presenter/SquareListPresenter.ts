@@ -12,7 +12,8 @@ import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
 import { NetUtils } from '../../../network/NetUtils';
 import { RefreshController } from '../../../widget/RefreshController';
-import { BannerModel } from '../model/BannerModel';
+import { BANNER_OSS_SIZE, BannerModel } from '../model/BannerModel';
+import { preloadPicture } from '../../../utils/CacheImageUtil';
 import '../model/SquarelistModel';
 import type { SquarelistModel } from '../model/SquarelistModel';
 import { SquareListProvider } from '../provider/SquareListProvider';
@@ -122,6 +123,9 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
       onSuccessList: (list) => {
         const read = list.filter((b) => b instanceof BannerModel);
         banners = read.length > 0 ? read : null;
+        // The first slide is the largest picture of the first screen: its fetch need not
+        // wait for the list to be in and drawn.
+        preloadPicture(read[0]?.picUrl, BANNER_OSS_SIZE);
       },
       onError: () => undefined,
     });

@@ -2,13 +2,11 @@ import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { LaterCode } from '../../../platform/laterCode';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { ossFit } from '../../../utils/ossSize';
 import { useLaterCode } from '../../../widget/useLaterCode';
-import type { BannerModel } from '../model/BannerModel';
+import { BANNER_OSS_SIZE, type BannerModel } from '../model/BannerModel';
 
 /** Width ÷ height of the carousel. */
 const BANNER_ASPECT = 35 / 13;
-const BANNER_OSS_SIZE = ossFit(240, 700);
 const AUTOPLAY_MS = 4000;
 /** How long before a slide plays in its picture is fetched. */
 export const BANNER_PREFETCH_MS = 1500;

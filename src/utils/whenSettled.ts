@@ -1,0 +1,82 @@
+import { afterFirstFrame } from './afterFirstFrame';
+import { whenIdle } from './whenIdle';
+
+/**
+ * What the screen is still loading: requests to the servers and the pictures it has asked for.
+ * Work for later screens (their code, a carousel's gestures) waits until this is done, so that on a
+ * slow link it never shares the bandwidth with what the user is looking at.
+ */
+let inFlight = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Counts one load as under way; answers the function that ends it (a second call does nothing). */
+export function loadStarted(): () => void {
+  inFlight += 1;
+  changed();
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    inFlight -= 1;
+    changed();
+  };
+}
+
+/** Loads under way now. */
+export function loadsInFlight(): number {
+  return inFlight;
+}
+
+export interface SettledOptions {
+  /** How long nothing may load before the screen counts as settled (an answer draws pictures). */
+  quietMs?: number;
+  /** Runs by then in any case: a screen that keeps loading does not hold later work forever. */
+  capMs?: number;
+}
+
+/**
+ * Runs `work` once the next frame is drawn, nothing has been loading for `quietMs`, and the
+ * phone is idle; or `capMs` after the call, whichever comes first. Answers a cancel function.
+ */
+export function whenSettled(
+  work: () => void,
+  { quietMs = 400, capMs = 5000 }: SettledOptions = {},
+): () => void {
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const finish = () => {
+    if (done) return;
+    stop();
+    whenIdle(() => {
+      if (!cancelled) work();
+    });
+  };
+  const arm = () => {
+    if (quiet !== undefined) clearTimeout(quiet);
+    quiet = inFlight === 0 ? setTimeout(finish, quietMs) : undefined;
+  };
+  let cancelled = false;
+  let watching = false;
+  const cancelFrame = afterFirstFrame(() => {
+    if (done) return;
+    watching = true;
+    listeners.add(arm);
+    arm();
+  });
+  const cap = setTimeout(finish, capMs);
+  function stop() {
+    done = true;
+    cancelFrame();
+    clearTimeout(cap);
+    if (quiet !== undefined) clearTimeout(quiet);
+    if (watching) listeners.delete(arm);
+  }
+  return () => {
+    cancelled = true;
+    stop();
+  };
+}
