@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { CacheImageUtil } from './CacheImageUtil';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheImageUtil, preloadPicture } from './CacheImageUtil';
 import { setLogSink } from './log';
 import { ossFill, ossFit, ossSizeForLayout, withOssSize } from './ossSize';
 
@@ -140,5 +140,31 @@ describe('size suffixes', () => {
     expect(withOssSize('https://o.test/a.png?v=2', ossFill(1, 2))).toBe(
       'https://o.test/a.png?v=2&x-oss-process=image/resize,m_fill,h_1,w_2,limit_0',
     );
+  });
+});
+
+describe('preloadPicture', () => {
+  it('fetches the very address the picture is later shown from, and nothing that is not http(s)', () => {
+    const requested: string[] = [];
+    const setter = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      requested.push(value);
+      this.setAttribute('src', value);
+    });
+    try {
+      const banner = 'https://oss.example.test/velmora/banner.png';
+      preloadPicture(banner, ossFit(240, 700));
+      preloadPicture('javascript:alert(1)', ossFit(240, 700));
+      preloadPicture(null);
+      expect(requested).toEqual([
+        `${banner}?x-oss-process=image/resize,m_lfit,h_240,w_700,limit_0`,
+      ]);
+      const { img } = show({ imageUrl: banner, ossSize: ossFit(240, 700), priority: true });
+      expect(img()).toHaveAttribute('src', requested[0]);
+    } finally {
+      setter.mockRestore();
+    }
   });
 });
