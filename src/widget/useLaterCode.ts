@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { LaterCode } from '../platform/laterCode';
 import { whenSettled } from '../utils/whenSettled';
 import { Log } from '../utils/log';
@@ -18,7 +18,14 @@ export function fetchWhenIdle<T>(code: LaterCode<T>): () => void {
 
 /** `code` once it has arrived (null before), fetched when idle after the view is drawn if `wanted`. */
 export function useLaterCode<T>(code: LaterCode<T>, wanted = true): T | null {
-  const loaded = useSyncExternalStore(code.subscribe, code.get, code.get);
+  const [loaded, setLoaded] = useState(code.get);
+  // What the code draws arrives as a transition: React renders it in slices between taps
+  // and frames, not in one long task.
+  useEffect(() => {
+    const take = () => startTransition(() => setLoaded(() => code.get()));
+    take();
+    return code.subscribe(take);
+  }, [code]);
   useEffect(() => {
     if (!wanted || code.get() !== null) return undefined;
     return fetchWhenIdle(code);
