@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cnParamsDecode } from '../../../routers/RouteParamCodec';
 import { BannerModel } from '../model/BannerModel';
@@ -60,7 +60,16 @@ describe('the banner before the carousel code is in', () => {
     expect(screen.queryByTestId('banner-dots')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '一' }));
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
-    // Once the view is drawn and the phone idle, the carousel's code arrives and plays.
+    // A finger rests on the slide as the carousel's code arrives: the slide stays under it
+    // (the element a touch began on carries the rest of the gesture).
+    const touched = screen.getByRole('button', { name: '一' });
+    fireEvent.touchStart(touched, { touches: [{ identifier: 0, clientX: 20, clientY: 20 }] });
+    await waitFor(() => expect(bannerCarousel.get()).not.toBeNull(), { timeout: 8000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('banner-dots')).toBeNull();
+    expect(touched.isConnected).toBe(true);
+    fireEvent.touchEnd(window);
+    // Once the finger is off (the view drawn, the phone idle), the carousel takes over and plays.
     expect((await screen.findByTestId('banner-dots')).children).toHaveLength(2);
     expect(screen.getByTestId('square-banner')).toBe(box);
     expect(box.querySelectorAll('[role="button"][aria-label="二"]').length).toBeGreaterThan(0);

@@ -46,6 +46,24 @@ function useInView(ref: RefObject<HTMLElement | null>): boolean {
 }
 
 /**
+ * Whether a finger (or a mouse button) is down on `ref`'s element: from its touch or press
+ * until the touch or press ends anywhere.
+ */
+function useHeldDown(): { held: boolean; press: (mouse: boolean) => void } {
+  const [held, setHeld] = useState<'touch' | 'mouse' | null>(null);
+  useEffect(() => {
+    if (held === null) return undefined;
+    const release = () => setHeld(null);
+    const ends = held === 'touch' ? ['touchend', 'touchcancel'] : ['mouseup'];
+    for (const type of ends) window.addEventListener(type, release, true);
+    return () => {
+      for (const type of ends) window.removeEventListener(type, release, true);
+    };
+  }, [held]);
+  return { held: held !== null, press: (mouse) => setHeld(mouse ? 'mouse' : 'touch') };
+}
+
+/**
  * The banners of the recommendation tab: with two or more it plays by
  * itself while on the screen, loops and shows dots; a single banner stands still. Only the first
  * slide fetches its picture at once; the others when they are about to show
@@ -58,7 +76,13 @@ export const SquareBanner = memo(function SquareBanner({ banners, onTap }: Props
   const inView = useInView(box);
   const count = banners.length;
   const Carousel = useLaterCode(bannerCarousel, count > 1)?.SquareBannerCarousel;
-  const loaded = count > 1 && Carousel !== undefined;
+  // The carousel never takes the slide's place under a finger: the element a touch began on
+  // would leave the page, and the rest of the gesture (a pull to refresh the list) with it.
+  const finger = useHeldDown();
+  const [carouselShown, setCarouselShown] = useState(false);
+  const loaded = count > 1 && Carousel !== undefined && (carouselShown || !finger.held);
+  // Once shown it stays: a later touch does not bring the lone slide back.
+  if (loaded && !carouselShown) setCarouselShown(true);
   // Scrolled away (or in a hidden tab) it rests: a slide played there is seen by no one.
   const playing = loaded && inView;
   // Only the slides that are shown or about to show fetch their pictures; a fetched one stays.
@@ -109,8 +133,14 @@ export const SquareBanner = memo(function SquareBanner({ banners, onTap }: Props
         transform: 'translateZ(0)',
       }}
       // A finger on the carousel may drag either neighbour in.
-      onTouchStart={() => bring(current - 1, current + 1)}
-      onPointerDown={() => bring(current - 1, current + 1)}
+      onTouchStart={() => {
+        finger.press(false);
+        bring(current - 1, current + 1);
+      }}
+      onPointerDown={(event) => {
+        if (event.pointerType === 'mouse') finger.press(true);
+        bring(current - 1, current + 1);
+      }}
     >
       {loaded ? (
         <Carousel
