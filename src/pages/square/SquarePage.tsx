@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import { createRef, startTransition, type ReactNode } from 'react';
 import { BasePageState } from '../../mvp/BasePageState';
 import { cnParamsEncode } from '../../routers/RouteParamCodec';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
@@ -68,15 +68,18 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    EventBus.getDefault().register(this, EventBus.any, (event) => {
-      const length = this._manager.categories.length;
-      if (length !== this.state.length) this._resetTabs(length);
-      else if (event === REFRESH_SQUARE || event === DEVICE_TYPE_CHANGED) {
-        // The shown tab may now be a server category in place of a placeholder.
-        this._select(this.state.current);
-        this.forceUpdate();
-      }
-    });
+    // What the categories change is drawn as a transition, like the rows that come with them.
+    EventBus.getDefault().register(this, EventBus.any, (event) =>
+      startTransition(() => {
+        const length = this._manager.categories.length;
+        if (length !== this.state.length) this._resetTabs(length);
+        else if (event === REFRESH_SQUARE || event === DEVICE_TYPE_CHANGED) {
+          // The shown tab may now be a server category in place of a placeholder.
+          this._select(this.state.current);
+          this.forceUpdate();
+        }
+      }),
+    );
     if (this.state.current > 0) this._scrollPager(this.state.current, 'instant');
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { BasePageState } from '../../../mvp/BasePageState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { afterFirstFrame } from '../../../utils/afterFirstFrame';
@@ -46,7 +46,9 @@ export class SquareTabViewItem extends BasePageState<Props, SquareListPresenter>
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this._unlisten = this.provider.addListener(() => this.forceUpdate());
+    // New rows are drawn as a transition, in slices: a page of cards arriving is not one long
+    // task inside the answer's event, which a tap at that moment would wait for.
+    this._unlisten = this.provider.addListener(() => startTransition(() => this.forceUpdate()));
     EventBus.getDefault().register(this, EventBus.text, (event) => {
       if (event === DEVICE_TYPE_CHANGED) this.controller.callRefresh();
     });
