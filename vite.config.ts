@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { homePreloadPlugin } from './scripts/homePreload.ts';
 import { preconnectPlugin } from './scripts/preconnect.ts';
 
 // One dev server serves two pages: the development host at "/" and the app
 // itself under "/app/", the page the host (or a native WebView) loads.
 export default defineConfig({
-  plugins: [react(), preconnectPlugin()],
+  plugins: [react(), preconnectPlugin(), homePreloadPlugin()],
   // The end-to-end run gives each of its dev servers a dependency cache of its own.
   cacheDir: process.env.VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
