@@ -13,7 +13,7 @@ import {
   topPage,
   workerPhone,
 } from './fault-row-kit';
-import { SHORT_REQUEST_LIMIT_MS, routeNames } from './sweep-helpers';
+import { SHORT_REQUEST_LIMIT_MS, expectHomeTabsLoaded, routeNames } from './sweep-helpers';
 
 const PUBLISH_ROUTE = 'profile/feed_publish';
 const PUBLISH_TEXT = '故障之后还在的文字';
@@ -92,7 +92,11 @@ const PUBLISH_ROWS: FaultRow[] = [
     action: 'first load',
     path: '/vintor/imprint/myImprint',
     account: 'known',
-    arrive: (ctx) => filledPublishPage(ctx, PUBLISH_TEXT),
+    // The hidden 印迹 tab of the home beneath asks for its first page too: that is done first.
+    arrive: async (ctx) => {
+      await expectHomeTabsLoaded(ctx.app);
+      await filledPublishPage(ctx, PUBLISH_TEXT);
+    },
     act: ({ app }) => openSelector(app),
     // The selector shows its failed state without a toast; closed, the form is as it was.
     failed: async ({ app }) => {

@@ -273,7 +273,9 @@ const HISTORY_ROWS: FaultRow[] = [
     action: 'submit',
     path: '/vintor/imprint/myImprint',
     account: 'known',
+    // The hidden 印迹 tab of the home beneath asks for its first page too: that is done first.
     arrive: async ({ app }) => {
+      await expectHomeTabsLoaded(app);
       if ((await routeNames(app)).at(-1) !== '/historySearch') {
         await backToHome(app);
         await openRoute(app, '/historySearch');
