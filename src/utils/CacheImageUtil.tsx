@@ -1,18 +1,10 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyPicture, ImageUtils } from './ImageUtils';
 import { Log } from './log';
 import { canTellNearScreen, whenNearScreen } from './nearScreen';
 import { withOssSize } from './ossSize';
 import { useScrollParent } from './scrollParent';
-import { loadStarted } from './whenSettled';
+import { loadStarted, pictureLoadStarted } from './whenSettled';
 
 type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -108,23 +100,6 @@ export function preloadPicture(imageUrl: string | null | undefined, ossSize = ''
   img.src = src;
 }
 
-/** Counts the picture of `img` as loading from `begin()` until it loads, fails or goes. */
-function usePictureLoad(img: { readonly current: HTMLImageElement | null }): {
-  begin: () => void;
-  end: () => void;
-} {
-  const ended = useRef<(() => void) | null>(null);
-  const end = useCallback(() => {
-    ended.current?.();
-    ended.current = null;
-  }, []);
-  const begin = useCallback(() => {
-    if (ended.current === null && !img.current?.complete) ended.current = loadStarted();
-  }, [img]);
-  useEffect(() => end, [end]);
-  return useMemo(() => ({ begin, end }), [begin, end]);
-}
-
 /**
  * Requests the picture of `img` only once it is within a screen of its list's view (the
  * browser's own lazy loading reaches much further ahead), answering whether it does so: inside
@@ -137,7 +112,6 @@ function useNearScreenAddress(
   img: { readonly current: HTMLImageElement | null },
   src: string | null,
   seen: boolean,
-  began: () => void,
 ): boolean {
   const getScroller = useScrollParent();
   const managed = !seen && getScroller !== null && canTellNearScreen();
@@ -147,7 +121,7 @@ function useNearScreenAddress(
     if (!managed || !el || src === null) return undefined;
     const request = () => {
       el.setAttribute('src', src);
-      began();
+      pictureLoadStarted(el);
     };
     if (near.current) {
       request();
@@ -157,7 +131,7 @@ function useNearScreenAddress(
       near.current = true;
       request();
     });
-  }, [managed, getScroller, img, src, began]);
+  }, [managed, getScroller, img, src]);
   return managed;
 }
 
@@ -187,12 +161,11 @@ export function NetCacheImage({
   // A picture shown before is drawn as it is; a new one fades in over its placeholder.
   const seen = current ? state.seen : src !== null && shown.has(src);
   const imgRef = useRef<HTMLImageElement>(null);
-  const load = usePictureLoad(imgRef);
-  const managed = useNearScreenAddress(imgRef, src, seen, load.begin);
+  const managed = useNearScreenAddress(imgRef, src, seen);
   // The first screen's own picture is loading from its first frame.
   useEffect(() => {
-    if (priority && !managed && src !== null) load.begin();
-  }, [priority, managed, src, load]);
+    if (priority && !managed && imgRef.current) pictureLoadStarted(imgRef.current);
+  }, [priority, managed, src]);
   if (!imageUrl) {
     return <EmptyPicture width={width ?? 50} height={height ?? 50} mark={44} />;
   }
@@ -233,12 +206,10 @@ export function NetCacheImage({
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => {
-            load.end();
             rememberShown(src);
             settle('loaded');
           }}
           onError={() => {
-            load.end();
             Log.d('图片下载失败---', src);
             shown.delete(src);
             settle('failed');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadStarted, loadsInFlight, whenSettled } from './whenSettled';
+import { loadStarted, loadsInFlight, pictureLoadStarted, whenSettled } from './whenSettled';
 
 describe('whenSettled', () => {
   beforeEach(() => {
@@ -49,5 +49,29 @@ describe('whenSettled', () => {
     endless();
     vi.advanceTimersByTime(10_000);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('counts a picture as loading until its load event, and only while something waits', () => {
+    const picture = () => {
+      const img = document.createElement('img');
+      Object.defineProperty(img, 'complete', { value: false });
+      return img;
+    };
+    pictureLoadStarted(picture());
+    expect(loadsInFlight()).toBe(0);
+
+    const work = vi.fn();
+    whenSettled(work, { quietMs: 400, capMs: 5000 });
+    vi.advanceTimersByTime(20);
+    const img = picture();
+    pictureLoadStarted(img);
+    expect(loadsInFlight()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(work).not.toHaveBeenCalled();
+    img.dispatchEvent(new Event('load'));
+    img.dispatchEvent(new Event('load'));
+    expect(loadsInFlight()).toBe(0);
+    vi.advanceTimersByTime(450);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

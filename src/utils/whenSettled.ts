@@ -26,6 +26,17 @@ export function loadStarted(): () => void {
   };
 }
 
+/**
+ * Counts the picture `img` is fetching as loading until it loads or fails, while anything waits
+ * for the screen to settle (a picture scrolled in later costs nothing).
+ */
+export function pictureLoadStarted(img: HTMLImageElement): void {
+  if (listeners.size === 0 || img.complete) return;
+  const ended = loadStarted();
+  img.addEventListener('load', ended, { once: true });
+  img.addEventListener('error', ended, { once: true });
+}
+
 /** Loads under way now. */
 export function loadsInFlight(): number {
   return inFlight;

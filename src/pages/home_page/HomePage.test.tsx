@@ -196,21 +196,17 @@ describe('the Square as a hidden home tab', () => {
   it('tells of its failed first load when the user opens it, not over the tab shown', async () => {
     SquareManager.resetForTesting();
     const failed = '服务器开小差了';
-    const send = vi
-      .spyOn(NetUtils.getInstance(), 'send')
-      .mockImplementation((_method, path, options = {}) => {
-        if (path === RECOMMEND_PAGE_PATH) options.onError?.(500, failed);
-        else if (path === CATEGORY_LIST_PATH || path === BANNER_LIST_PATH)
-          options.onError?.(500, 'x');
-        return Promise.resolve();
-      });
+    vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation((_method, path, options = {}) => {
+      if (path === RECOMMEND_PAGE_PATH) options.onError?.(500, failed);
+      else if (path === CATEGORY_LIST_PATH || path === BANNER_LIST_PATH)
+        options.onError?.(500, 'x');
+      return Promise.resolve();
+    });
     await openHome({ index: 4 });
-    // The hidden tabs are created once "我的" has settled, and the Square's first tab loads
-    // behind it.
-    await waitFor(
-      () => expect(send.mock.calls.map(([, path]) => path)).toContain(RECOMMEND_PAGE_PATH),
-      { timeout: 6000 },
-    );
+    // The hidden tabs are created, and the Square's first tab loads behind "我的".
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });

@@ -18,7 +18,6 @@ import { TabScope } from '../../widget/tabVisibility';
 import { BOTTOM_ITEMS, CENTRE_INDEX, firstTab } from './homeTabs';
 import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { whenIdle } from '../../utils/whenIdle';
-import { whenSettled } from '../../utils/whenSettled';
 import { SURFACE } from '../../widget/theme';
 import { toastCode } from '../../platform/toastCode';
 import { fetchWhenIdle } from '../../widget/useLaterCode';
@@ -57,7 +56,6 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
   private readonly _backPress: DoubleBackPress;
   private _cancelFrame: (() => void) | null = null;
   private _cancelToastFetch: (() => void) | null = null;
-  private _cancelSettled: (() => void) | null = null;
   private _removeGuard: (() => void) | null = null;
 
   constructor(props: HomePageProps) {
@@ -92,9 +90,7 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
           created.includes(current) ? null : { created: [...created, current] },
         );
       });
-      // The hidden tabs once the shown one has what it shows: their code, requests and rendering
-      // do not compete with its first screen.
-      this._cancelSettled = whenSettled(() => this._createNextHiddenTab());
+      this._createNextHiddenTab();
     });
     NetUtils._dialogContext = this.getContext();
     if (isAndroidHost()) ToNativeMethodChnagel.sharedInstance().pushHomePage();
@@ -127,8 +123,6 @@ export class HomePage extends BasePageState<HomePageProps, HomePresenter> {
     this._cancelToastFetch = null;
     this._cancelFrame?.();
     this._cancelFrame = null;
-    this._cancelSettled?.();
-    this._cancelSettled = null;
     this._removeGuard?.();
     this._removeGuard = null;
     super.componentWillUnmount();
