@@ -4,7 +4,7 @@ import { Log } from './log';
 import { canTellNearScreen, whenNearScreen } from './nearScreen';
 import { withOssSize } from './ossSize';
 import { useScrollParent } from './scrollParent';
-import { loadStarted, pictureLoadStarted } from './whenSettled';
+import { pictureLoadStarted } from './whenSettled';
 
 type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -91,13 +91,10 @@ export function preloadPicture(imageUrl: string | null | undefined, ossSize = ''
   const img = new Image();
   img.fetchPriority = 'high';
   img.decoding = 'async';
-  const ended = loadStarted();
-  img.onload = img.onerror = () => {
-    ended();
-    preloading.delete(img);
-  };
+  img.onload = img.onerror = () => preloading.delete(img);
   preloading.add(img);
   img.src = src;
+  pictureLoadStarted(img);
 }
 
 /**

@@ -58,23 +58,14 @@ export function whenSettled(
   { quietMs = 400, capMs = 5000 }: SettledOptions = {},
 ): () => void {
   let done = false;
+  let cancelled = false;
   let quiet: ReturnType<typeof setTimeout> | undefined;
-  const finish = () => {
-    if (done) return;
-    stop();
-    whenIdle(() => {
-      if (!cancelled) work();
-    });
-  };
   const arm = () => {
     if (quiet !== undefined) clearTimeout(quiet);
     quiet = inFlight === 0 ? setTimeout(finish, quietMs) : undefined;
   };
-  let cancelled = false;
-  let watching = false;
   const cancelFrame = afterFirstFrame(() => {
     if (done) return;
-    watching = true;
     listeners.add(arm);
     arm();
   });
@@ -84,7 +75,14 @@ export function whenSettled(
     cancelFrame();
     clearTimeout(cap);
     if (quiet !== undefined) clearTimeout(quiet);
-    if (watching) listeners.delete(arm);
+    listeners.delete(arm);
+  }
+  function finish() {
+    if (done) return;
+    stop();
+    whenIdle(() => {
+      if (!cancelled) work();
+    });
   }
   return () => {
     cancelled = true;
