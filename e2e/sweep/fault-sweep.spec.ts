@@ -13,10 +13,14 @@ import {
   shortRequestLimit,
   signIn,
   signInKnown,
+  usualRequestLimit,
 } from './sweep-helpers';
 
 // Pull-down refresh follows touch drags.
 test.use({ hasTouch: true, screenshot: 'only-on-failure', extraHTTPHeaders: SWEEP_HEADERS });
+
+/** What one round of a row may take on a busy machine (about 8 s on an idle one). */
+const ROUND_TIME_LIMIT_MS = 25_000;
 
 // Every row stands alone (its own sign-in, its own faults): the rows spread over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -28,6 +32,9 @@ test.describe('every page under every fault kind', () => {
   for (const row of FAULT_ROWS) {
     const define = row.openFinding ? test.fixme : test;
     define(`${row.page}: ${row.action}`, async ({ page, request }) => {
+      // A row is one sign-in and a round per fault kind, each round a page's arrival, its action
+      // under the fault and once more: the time limit is a round's, times the rounds.
+      test.setTimeout(ROUND_TIME_LIMIT_MS * FAULT_KINDS.length);
       const errors = collectPageErrors(page);
       const app =
         row.account === 'known' ? await signInKnown(page) : await signIn(page, row.account.phone);
@@ -49,6 +56,7 @@ test.describe('every page under every fault kind', () => {
           await expect.poll(() => faultsLeft(request)).toBeLessThan(faultCount(kind));
           await row.failed(ctx);
           await liftFaults(request);
+          if (kind === 'timeout') await usualRequestLimit(app);
           await expectDrawn(app);
           expect(errors).toEqual([]);
 

@@ -87,6 +87,18 @@ export async function faultsLeft(request: APIRequestContext): Promise<number> {
 
 /** Gives the app's request layer a short time limit, so a held-back answer times out soon. */
 export async function shortRequestLimit(app: Frame, timeoutMs = SHORT_REQUEST_LIMIT_MS) {
+  await setRequestLimit(app, timeoutMs);
+}
+
+/**
+ * Gives the app's request layer back its own time limit: the try after a time-out fault is the
+ * user's next try, whose answer may take longer than the short limit on a busy machine.
+ */
+export async function usualRequestLimit(app: Frame) {
+  await setRequestLimit(app, undefined);
+}
+
+async function setRequestLimit(app: Frame, timeoutMs: number | undefined) {
   await app.evaluate(
     async ({ module, timeoutMs }) => {
       const m = (await import(/* @vite-ignore */ module)) as typeof Net;
@@ -260,10 +272,15 @@ async function restingBox(list: Locator) {
   return box;
 }
 
+/** How far below its start the finger is at each move of a pull. */
+const PULL_MOVES = [40, 80, 120, 160, 200, 240, 260];
+
 /**
  * A pull-down on a list with touches (the refresh list follows touch drags),
  * from 120 px below the list's top edge 260 px down, once the list has come to rest
  * (touches are not aimed the way clicks are: at a moving list they would miss it).
+ * The finger moves as a quick pull does on a phone, in a few moves of about 40 px: each
+ * move waits for the page's touch handler, which on a busy machine takes tens of ms.
  */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = await restingBox(list);
@@ -277,7 +294,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
     });
   await touch('touchStart', 0);
-  for (let dy = 10; dy <= 260; dy += 10) await touch('touchMove', dy);
+  for (const dy of PULL_MOVES) await touch('touchMove', dy);
   await touch('touchEnd', 260);
   await cdp.detach();
 }
