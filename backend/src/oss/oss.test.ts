@@ -220,6 +220,22 @@ describe('image processing', () => {
   });
 
   it.each([
+    [
+      'a resized picture is kept for good',
+      '?x-oss-process=image/resize,m_fill,h_60,w_60',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the original is kept a day', '', 'public, max-age=86400'],
+  ])('%s, with an ETag that a second ask is answered 304 on', async (_name, suffix, caching) => {
+    const first = await fetch(url(suffix));
+    expect(first.headers.get('cache-control')).toBe(caching);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[0-9a-f]{32}"$/);
+    const again = await fetch(url(suffix), { headers: { 'If-None-Match': etag ?? '' } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
     '?x-oss-process=image/resize,m_fill',
     '?x-oss-process=image/resize,m_crop,h_10,w_10',
     '?x-oss-process=image/resize,h_99999,w_10',

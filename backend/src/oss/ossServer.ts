@@ -118,6 +118,10 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   const resized = new ResizeCache(ctx.resizeCacheBytes);
+  // An object is never replaced, and a resize of it is the same bytes every time: a phone may
+  // keep a resized picture for good, without asking again (the app asks for pictures resized).
+  const RESIZED_CACHING = 'public, max-age=31536000, immutable';
+  const ORIGINAL_CACHING = 'public, max-age=86400';
 
   app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
     '/*',
@@ -134,7 +138,8 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
       if (!original) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
       const process: unknown = request.query['x-oss-process'];
       let bytes = original;
-      if (process !== undefined && process !== '') {
+      const resizing = process !== undefined && process !== '';
+      if (resizing) {
         const spec = typeof process === 'string' ? parseProcess(process) : null;
         if (!spec)
           return ossError(reply, 400, 'InvalidArgument', 'The image process is not supported.');
@@ -149,7 +154,7 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
       }
       const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
       reply
-        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cache-Control', resizing ? RESIZED_CACHING : ORIGINAL_CACHING)
         .header('ETag', etag)
         .header('X-Content-Type-Options', 'nosniff');
       if (request.headers['if-none-match'] === etag) return reply.code(304).send();
