@@ -1,4 +1,5 @@
 import { Application } from '../Application';
+import { keptAnswers } from '../network/keptAnswers';
 import type { SignInEndedHandler } from '../network/signInEnded';
 import { LoginRouter } from '../routers/LoginRouter';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
@@ -91,6 +92,8 @@ export async function signOutToLogin(context: BuildContext): Promise<void> {
  * while nobody is signed in and the login page is already showing.
  */
 export const showSignInEnded: SignInEndedHandler = (dialogContext, message, closed) => {
+  // What was kept for this sign-in shows again only once the same user has signed in again.
+  void keptAnswers.hold();
   const context = expiryDialogContext(dialogContext);
   if (alreadyAtLogin(context.navigator)) return false;
   whenStackReady(context.navigator, () => {

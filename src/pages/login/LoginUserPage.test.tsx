@@ -1,9 +1,11 @@
+import 'fake-indexeddb/auto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
 import { User } from '../../network/entity/User';
+import { keptAnswers } from '../../network/keptAnswers';
 import { NetUtils } from '../../network/NetUtils';
 import { SharedPreferences } from '../../platform/preferences';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
@@ -114,6 +116,24 @@ describe('the login page hand-over', () => {
     expect(host.callsOf('set_User')).toHaveLength(1);
     await vi.waitFor(() => expect(stack.routes.map((r) => r.name)).toEqual([path]));
     expect(logLines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it.each([
+    ['the same user keeps', 5, { list: [{ id: 1 }] }],
+    ['another user forgets', 6, undefined],
+  ])('a sign-in: %s the answers kept for the one before', async (_case, id, kept) => {
+    Application._user = User.fromJson({ id: 5 });
+    Application._token = 'token-of-5';
+    await keptAnswers.signedIn(5);
+    await keptAnswers.keep('imprints', { list: [{ id: 1 }] });
+    Application._user = null;
+    Application._token = null;
+    await openLogin({ chooserShown: true });
+    act(() => reportResult(RESULT));
+    await answerUser({ id, nickName: '柯小印', isNew: false });
+    // Read as the user before: gone from the phone, not only out of the new user's sight.
+    Application._user = User.fromJson({ id: 5 });
+    expect(await keptAnswers.read('imprints')).toEqual(kept);
   });
 
   it('a failed user query shows the message, drops the token and stays', async () => {

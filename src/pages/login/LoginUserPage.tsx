@@ -1,6 +1,7 @@
 import { Component, useCallback, useState, type ContextType, type ReactNode } from 'react';
 import { Application } from '../../Application';
 import { PreferenceKeys } from '../../macro/PreferenceKeys';
+import { keptAnswers } from '../../network/keptAnswers';
 import { Method } from '../../network/Method';
 import { NetUtils } from '../../network/NetUtils';
 import { User } from '../../network/entity/User';
@@ -82,6 +83,8 @@ class LoginUserPage extends Component<Props> {
         Loading.hideLoading(() => NavigatorUtils.goBack(context));
         Log.d('user info query success: ', user.toJson());
         Application.user = user;
+        // Answers kept for another user are forgotten; the same user's show again.
+        if (user.id !== null) void keptAnswers.signedIn(user.id);
         void this._openNext(user);
       },
       onError: (code, msg) => this._failed(userQueryFailureText(code, msg)),

@@ -12,6 +12,7 @@ import { UploadImage } from '../../../network/UploadImage';
 import * as picker from '../../../platform/picker';
 import { GalleryPicture } from '../../../platform/picker';
 import { keepDraftPicture, readDraftPicture } from '../feed_publish/model/draftPictures';
+import { keptAnswers } from '../../../network/keptAnswers';
 import { setUpPage } from './pageHarness.testing';
 
 vi.mock('../../../platform/picker', async (original) => {
@@ -173,6 +174,7 @@ describe('the account page', () => {
     await sp().setString(PreferenceKeys.feedPublishSave, '{"content":"草稿"}');
     await sp().setStringList(PreferenceKeys.squareSearch, ['收纳']);
     await keepDraftPicture('picked-1', new Blob([new Uint8Array(8)], { type: 'image/jpeg' }));
+    await keptAnswers.keep('imprints', { list: [{ id: 1 }] });
     await page.open('profile/my_account');
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -192,6 +194,9 @@ describe('the account page', () => {
     expect(page.requests).toEqual([]);
     await act(() => page.stack.handleBackPress());
     expect(page.routeNames()).toEqual(['/login_user']);
+    // The answers kept for the old sign-in are gone, even for the same user signing in again.
+    signIn();
+    expect(await keptAnswers.read('imprints')).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@ import type { BuildContext } from '../../../routers/navigation/BuildContext';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { clearUserTraces } from '../../../userTraces';
 import { clearPublishDraft } from '../feed_publish/model/draftStore';
+import { keptAnswers } from '../../../network/keptAnswers';
 import { Log } from '../../../utils/log';
 
 /** What the host is told: 1 a logout, 2 an account deletion. */
@@ -31,6 +32,8 @@ export async function signOutOfApp(
   } catch (error) {
     Log.d('clearing the publish draft failed: ', error);
   }
+  // The answers kept on the phone for a start without a network (never fails).
+  await keptAnswers.forgetAll();
   beforeLeave();
   ToNativeMethodChnagel.sharedInstance().logout(outType);
   await NavigatorUtils.push(context, LoginRouter.loginUser, { replace: true, clearStack: true });
