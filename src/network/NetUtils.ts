@@ -9,6 +9,7 @@ import type { HttpClientOptions } from './httpClient';
 import { decodeJson } from './jsonDecoder';
 import type { Method } from './Method';
 import { NetErrorCode, NetErrorMsg } from './NetError';
+import { keptAnswers, type KeptGroup } from './keptAnswers';
 import { signInEndedHandler } from './signInEnded';
 
 export type OnSuccess<T> = (data: T | null) => void;
@@ -27,6 +28,14 @@ export interface RequestOptions<T> {
   queryParameters?: Record<string, unknown>;
   /** Another base URL than `apiBaseUrl` (only texts starting with "http" count). */
   baseUrl?: string;
+  /** A successful answer's payload is kept on the phone under this name (`readKept`). */
+  keep?: { name: string; group?: KeptGroup };
+}
+
+/** An answer kept on the phone, converted as the server's answer is. */
+export interface KeptRead<T> {
+  data: T | null;
+  list: T[];
 }
 
 interface RawRequestOptions {
@@ -166,14 +175,38 @@ export class NetUtils {
     }
     if (!entity) {
       this._onError(NetErrorCode.noEntity, NetErrorMsg.noEntity, onError);
-    } else if (entity.code !== 200) {
+      return;
+    }
+    if (entity.code !== 200) {
       this._onError(entity.code, entity.message, onError);
-    } else if (isList) {
+      return;
+    }
+    if (options.keep) void keptAnswers.keep(options.keep.name, entity.payload, options.keep.group);
+    if (isList) {
       const list = entity.listData;
       if (onSuccessList) safely(`list callback of ${path}`, () => onSuccessList(list));
     } else {
       const data = entity.data;
       if (onSuccess) safely(`callback of ${path}`, () => onSuccess(data));
+    }
+  }
+
+  /**
+   * The answer kept under `name` (a request's `keep`), converted to `typeName` as the server's
+   * answer would be; null when nothing is kept or what is kept has the wrong shape.
+   */
+  static async readKept<T>(
+    name: string,
+    { typeName = MAP_TYPE }: { typeName?: string } = {},
+  ): Promise<KeptRead<T> | null> {
+    const payload = await keptAnswers.read(name);
+    if (payload === undefined || payload === null) return null;
+    try {
+      const entity = BaseEntity.fromJson<T>({ code: 200, data: payload }, typeName);
+      return { data: entity.data, list: entity.listData };
+    } catch (error) {
+      Log.d(`kept ${name}: `, error);
+      return null;
     }
   }
 

@@ -31,6 +31,8 @@ export class BaseEntity<T> {
   message: string | null;
   data: T | null;
   listData: T[] = [];
+  /** The payload as it was sent, before conversion (what is kept on the phone). */
+  payload: unknown = null;
 
   constructor(code: number | null = null, message: string | null = null, data: T | null = null) {
     this.code = code;
@@ -58,6 +60,7 @@ export class BaseEntity<T> {
     }
     const payload =
       json.data !== undefined && json.data !== null ? json.data : (json.result ?? null);
+    entity.payload = payload;
     if (Array.isArray(payload)) {
       for (const item of payload) {
         const converted = convert<T>(typeName, item);
