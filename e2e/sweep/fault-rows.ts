@@ -219,9 +219,12 @@ const HISTORY_ROWS: FaultRow[] = [
       await expectHomeTabsLoaded(app);
     },
     act: ({ app }) => openRoute(app, '/home?index=3'),
+    // The first page kept on the phone from the home beneath stays shown, and the toast tells.
     failed: async (ctx) => {
       await expectToast(ctx);
-      await expect(failedState(historyPanel(ctx.app))).toBeVisible();
+      await expect(days(historyPanel(ctx.app)).first()).toBeVisible();
+      await expect(historyPanel(ctx.app).locator('[data-kept]')).toHaveCount(1);
+      await expect(failedState(historyPanel(ctx.app))).toHaveCount(0);
     },
     retry: ({ page, app }) => pullDown(page, historyPanel(app)),
     succeeded: async ({ app }) => {
@@ -255,9 +258,10 @@ const HISTORY_ROWS: FaultRow[] = [
     arrive: async ({ app }) => {
       await backToHome(app);
       const fresh = await openHomeOnTop(app, '/home?index=3');
-      await expect(
-        days(fresh.getByRole('tabpanel', { name: '印迹', exact: true })).first(),
-      ).toBeVisible();
+      const history = fresh.getByRole('tabpanel', { name: '印迹', exact: true });
+      await expect(days(history).first()).toBeVisible();
+      // The server's first page, not only the one kept on the phone.
+      await expect(history.locator('[data-kept]')).toHaveCount(0);
     },
     act: ({ app }) => scrollToEnd(historyPanel(app)),
     failed: async (ctx) => {

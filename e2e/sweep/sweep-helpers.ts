@@ -221,7 +221,8 @@ export async function signIn(page: Page, phone: string): Promise<Frame> {
 /**
  * The home tabs at the bottom of the stack have answers for their first loads: the Square's
  * 推荐 list and the imprint list (created hidden after the first frame) no longer show their
- * loading state, so none of their first requests is still out to meet a fault queued next.
+ * loading state or rows kept from an earlier answer, so none of their first requests is still
+ * out to meet a fault queued next.
  */
 export async function expectHomeTabsLoaded(app: Frame): Promise<void> {
   const home = app.locator('[data-route^="/home"]').first();
@@ -234,6 +235,8 @@ export async function expectHomeTabsLoaded(app: Frame): Promise<void> {
   for (const list of [recommend, history]) {
     await expect(list.locator('[data-state="loading"]')).toHaveCount(0);
   }
+  // Rows kept on the phone show at once, while the first page is still asked for.
+  await expect(history.locator('[data-kept]')).toHaveCount(0);
 }
 
 /** The app shows something: no white screen, no route that failed to draw. */

@@ -165,3 +165,67 @@ describe('RefreshController.callRefresh', () => {
     expect(controller.getState().refreshRequested).toBe(false);
   });
 });
+
+describe('PagedLoader with a first page kept on the phone', () => {
+  /** A kept page the test hands over when it wants, and the rows it was drawn with at failure. */
+  function withKept() {
+    let handOver: (page: string[] | null) => void = () => undefined;
+    const keptFirstPage = vi.fn(
+      () =>
+        new Promise<string[] | null>((resolve) => {
+          handOver = resolve;
+        }),
+    );
+    const seenAtFailure: string[][] = [];
+    const list = fixture({ keptFirstPage });
+    list.rules.onFailure = (kind, _code, _message, end) => {
+      seenAtFailure.push([...list.rows]);
+      if (kind === 'refresh') end.finishRefresh();
+    };
+    const kept = async (page: string[] | null) => {
+      handOver(page);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { ...list, keptFirstPage, seenAtFailure, kept };
+  }
+
+  it('draws the kept page while the server is asked, then the server’s page in its place', async () => {
+    const { loader, pending, rows, controller, kept } = withKept();
+    // As the list does for its first load: the refresh indicator is open until the answer.
+    void controller.beginRefresh(true);
+    loader.refresh();
+    await kept(['旧1', '旧2']);
+    expect(rows).toEqual(['旧1', '旧2']);
+    expect(controller.getState().refreshing).toBe(true);
+    await pending[0]!.answer({ ok: true, page: ['新1'] });
+    expect(rows).toEqual(['新1']);
+    expect(controller.getState().refreshing).toBe(false);
+  });
+
+  it('never draws a kept page read after the server’s page arrived', async () => {
+    const { loader, pending, rows, kept } = withKept();
+    loader.refresh();
+    await pending[0]!.answer({ ok: true, page: ['新1'] });
+    await kept(['旧1']);
+    expect(rows).toEqual(['新1']);
+  });
+
+  it('lets a failure that comes first wait for the kept page, which stays shown', async () => {
+    const { loader, pending, rows, seenAtFailure, kept } = withKept();
+    loader.refresh();
+    const failed = pending[0]!.answer({ ok: false, code: 1002, message: '网络异常' });
+    await kept(['旧1']);
+    await failed;
+    expect(seenAtFailure).toEqual([['旧1']]);
+    expect(rows).toEqual(['旧1']);
+  });
+
+  it('reads the kept page for the first refresh only', async () => {
+    const { loader, pending, keptFirstPage, kept } = withKept();
+    loader.refresh();
+    await kept(null);
+    await pending[0]!.answer({ ok: true, page: ['新1'] });
+    loader.refresh();
+    expect(keptFirstPage).toHaveBeenCalledTimes(1);
+  });
+});

@@ -16,6 +16,8 @@ export type PageResult<P> =
  * a list is never left locked.
  */
 export interface LoadEnd {
+  /** The page is the one kept on the phone, drawn while the server is asked (it ends nothing). */
+  readonly kept?: boolean;
   finishRefresh(): void;
   finishLoad(noMore?: boolean): void;
   resetNoMore(): void;
@@ -33,7 +35,23 @@ export interface PagedListRules<P> {
   canLoadMore?(): boolean;
   onSuccess(kind: LoadKind, page: P | null, end: LoadEnd): void;
   onFailure(kind: LoadKind, code: number, message: string, end: LoadEnd): void;
+  /**
+   * The first page as an earlier answer left it on the phone (null when none). The first
+   * refresh draws it through `onSuccess` while the server is asked, unless the server's answer
+   * is in first; a failed answer waits for it, so the failure meets the rows it leaves shown.
+   * The server's first page then comes through `onSuccess` as well: a list's cursor follows the
+   * page it was given, not the number of answers.
+   */
+  keptFirstPage?(): Promise<P | null>;
 }
+
+/** The ends of a kept page's drawing: the refresh it stands in for is still running. */
+const KEPT_END: LoadEnd = {
+  kept: true,
+  finishRefresh: () => undefined,
+  finishLoad: () => undefined,
+  resetNoMore: () => undefined,
+};
 
 /**
  * The one paging mechanism of the app's lists. It adds what every list
@@ -50,6 +68,8 @@ export class PagedLoader<P> {
   private _generation = 0;
   private _loadingMore = false;
   private _disposed = false;
+  /** The kept first page has been asked for (only the first refresh draws it). */
+  private _keptAsked = false;
 
   constructor(
     private readonly _controller: RefreshController,
@@ -113,12 +133,17 @@ export class PagedLoader<P> {
   }
 
   private async _run(kind: LoadKind, generation: number): Promise<void> {
+    const kept = kind === 'refresh' ? this._keptDrawing(generation) : null;
     let result: PageResult<P>;
     try {
       result = await this._rules.fetch(kind);
     } catch (error) {
       Log.d('page request failed: ', error);
       result = { ok: false, code: -1, message: '' };
+    }
+    if (kept) {
+      if (result.ok) kept.cancel();
+      else await kept.drawn;
     }
     if (generation !== this._generation || this._disposed) return;
     if (kind === 'loadMore') this._loadingMore = false;
@@ -131,6 +156,34 @@ export class PagedLoader<P> {
     } finally {
       end.closeRest();
     }
+  }
+
+  /**
+   * Draws the kept first page of the first refresh when it is read, unless cancelled (the
+   * server's page is in) or the refresh is no longer the current one; null when there is none.
+   */
+  private _keptDrawing(generation: number): { drawn: Promise<void>; cancel(): void } | null {
+    const read = this._rules.keptFirstPage;
+    if (this._keptAsked || !read) return null;
+    this._keptAsked = true;
+    let cancelled = false;
+    const drawn = read.call(this._rules).then(
+      (page) => {
+        if (cancelled || page === null || generation !== this._generation || this._disposed) return;
+        try {
+          this._rules.onSuccess('refresh', page, KEPT_END);
+        } catch (error) {
+          Log.d('kept page failed: ', error);
+        }
+      },
+      (error: unknown) => Log.d('kept page not read: ', error),
+    );
+    return {
+      drawn,
+      cancel: () => {
+        cancelled = true;
+      },
+    };
   }
 
   /** The indicators of one answer; those of a failed load-more wait for the user to scroll. */

@@ -218,6 +218,8 @@ export class KeptAnswers {
   }
 
   private _run<T>(failed: T, work: (index: Index) => Promise<T>): Promise<T> {
+    // A web view without IndexedDB keeps nothing: no store, and nothing to log on every answer.
+    if (typeof indexedDB === 'undefined') return Promise.resolve(failed);
     const next = this._queue.then(async () => {
       try {
         return await work(await this._loadIndex());

@@ -4,7 +4,13 @@ import { PagedLoader, type LoadEnd, type LoadKind } from '../../mvp/PagedLoader'
 import { endFailedLoad, endPageLoad } from '../../mvp/pageLoadEnd';
 import type { RefreshController } from '../../widget/RefreshController';
 import type { HistoryProvider } from '../../shared/HistoryProvider';
-import { IMPRINT_FAILURE, imprintPage, nextPage, queryImprints } from '../../shared/imprintPaging';
+import {
+  IMPRINT_FAILURE,
+  imprintPage,
+  keptHistoryPage,
+  nextPage,
+  queryImprints,
+} from '../../shared/imprintPaging';
 import type { FeedPrintLabelModel } from '../../network/entity/Labels';
 
 const PAGE_SIZE = 10;
@@ -21,7 +27,11 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
     super();
     this._loader = new PagedLoader(controller, {
       fetch: (kind) =>
-        queryImprints(kind === 'refresh' ? 1 : nextPage(this.provider), PAGE_SIZE, ''),
+        kind === 'refresh'
+          ? queryImprints(1, PAGE_SIZE, '', true)
+          : queryImprints(nextPage(this.provider), PAGE_SIZE, ''),
+      // The page the phone kept from the last time is drawn while the server is asked.
+      keptFirstPage: keptHistoryPage,
       canLoadMore: () => this.provider.model !== null,
       onSuccess: (kind, model, end) => this.success(kind, model, end),
       onFailure: (kind, _code, message, end) => this.error(message, kind, end),
@@ -37,6 +47,7 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
   }
 
   success(kind: LoadKind, model: FeedPrintLabelModel | null, end: LoadEnd): void {
+    this.provider.showsKept = end.kept === true;
     if (model !== null) this.provider.appendData(model);
     const hasRows = this.provider.records.length > 0;
     const state = endPageLoad(end, imprintPage(kind, model), hasRows);

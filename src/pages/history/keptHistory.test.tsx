@@ -1,0 +1,69 @@
+import 'fake-indexeddb/auto';
+import { act, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../Application';
+import { User } from '../../network/entity/User';
+import { keptAnswers } from '../../network/keptAnswers';
+import { NavigationStack } from '../../routers/navigation/NavigationStack';
+import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
+import { Router } from '../../routers/Router';
+import { configureAppRoutes } from '../../routers/pages/routeTable';
+import { installFakeHost, removeFakeHost } from '../../tools/fakeHost.testing';
+import { day, pageJson, stubSend, type SentRequest } from './fakeImprints.testing';
+import { HistoryPage } from './HistoryPage';
+
+let sent: SentRequest[];
+let toasts: unknown[];
+
+beforeEach(async () => {
+  Application.resetForTesting();
+  installFakeHost();
+  sent = stubSend();
+  const router = new Router();
+  configureAppRoutes(router);
+  Application.router = router;
+  NavigationStack.resetRoot({ animate: false });
+  Application._user = User.fromJson({ id: 4 });
+  Application._token = 'token-of-4';
+  await keptAnswers.signedIn(4);
+  await keptAnswers.keep('history/first-page', pageJson(1, 10, day('2021-03-15', 2)));
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    toasts.push(typeof props === 'string' ? props : props.content);
+    return { close: () => undefined };
+  });
+});
+
+afterEach(async () => {
+  removeFakeHost();
+  await keptAnswers.forgetAll();
+});
+
+async function openHistory() {
+  render(<NavigatorRoot home={<HistoryPage />} homeName="/home" />);
+  await screen.findAllByTestId('history-row');
+}
+
+describe('the print history kept on the phone', () => {
+  it('draws the kept first page while the server is asked, then the server’s in its place', async () => {
+    await openHistory();
+    expect(screen.getAllByTestId('history-row')).toHaveLength(2);
+    expect(screen.queryByText('玩命加载中...')).toBeNull();
+    expect(document.querySelector('[data-kept]')).not.toBeNull();
+    expect(sent).toHaveLength(1);
+    await act(() => sent[0]!.answer(pageJson(1, 10, day('2021-03-16', 3))));
+    expect(screen.getAllByTestId('history-row')).toHaveLength(3);
+    expect(document.querySelector('[data-kept]')).toBeNull();
+    expect(screen.getByRole('region', { name: '2021.03.16 周二' })).toBeInTheDocument();
+  });
+
+  it('keeps the kept rows when the server cannot be reached, and says so', async () => {
+    await openHistory();
+    await act(() => sent[0]!.fail(1002, '网络异常，请尝试切换网络！'));
+    expect(screen.getAllByTestId('history-row')).toHaveLength(2);
+    expect(screen.queryByText('您的网络信号不太好。如无法加载内容，请尝试刷新')).toBeNull();
+    expect(toasts).toEqual(['网络异常，请尝试切换网络！']);
+    expect(document.querySelector('[data-kept]')).not.toBeNull();
+  });
+});
