@@ -126,22 +126,40 @@ export async function openRoute(app: Frame, path: string): Promise<void> {
   );
 }
 
+const STACK_MODULE = '/src/routers/navigation/NavigationStack.ts';
+
 /** The route names on the app's stack, bottom first. */
 export function routeNames(app: Frame): Promise<string[]> {
   return app.evaluate(async (module) => {
     const m = (await import(/* @vite-ignore */ module)) as typeof Stack;
     return m.NavigationStack.root.routes.map((r) => r.name);
-  }, '/src/routers/navigation/NavigationStack.ts');
+  }, STACK_MODULE);
 }
 
-/** Closes the topmost route. */
+/**
+ * Closes the topmost route and waits until that route has left the stack. Other routes may leave
+ * meanwhile on their own (a page's progress overlay closes when its answer arrives), so the wait
+ * is for the route itself, not for one route fewer.
+ */
 export async function popRoute(app: Frame): Promise<void> {
-  const before = (await routeNames(app)).length;
-  await app.evaluate(async (module) => {
-    const m = (await import(/* @vite-ignore */ module)) as typeof Nav;
-    m.NavigatorUtils.goBack(null);
-  }, '/src/routers/NavigatorUtils.ts');
-  await expect.poll(async () => (await routeNames(app)).length).toBe(before - 1);
+  await app.evaluate(
+    async ({ stackModule, navModule }) => {
+      const s = (await import(/* @vite-ignore */ stackModule)) as typeof Stack;
+      const m = (await import(/* @vite-ignore */ navModule)) as typeof Nav;
+      (window as { sweepPopped?: unknown }).sweepPopped = s.NavigationStack.root.top;
+      m.NavigatorUtils.goBack(null);
+    },
+    { stackModule: STACK_MODULE, navModule: '/src/routers/NavigatorUtils.ts' },
+  );
+  await expect
+    .poll(() =>
+      app.evaluate(async (module) => {
+        const s = (await import(/* @vite-ignore */ module)) as typeof Stack;
+        const popped = (window as { sweepPopped?: unknown }).sweepPopped;
+        return s.NavigationStack.root.routes.some((route) => route === popped);
+      }, STACK_MODULE),
+    )
+    .toBe(false);
 }
 
 /** The route-parameter encoding of a text, by the app's own codec. */
