@@ -135,6 +135,20 @@ describe('progress overlay of a page', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('opens nothing for a page that was closed and is still sliding out', () => {
+    const stack = NavigationStack.resetRoot({ animate: true });
+    render(<NavigatorRoot home={<div>home</div>} />);
+    act(() => {
+      void stack.push(new Route({ name: 'demo', element: <DemoPage n={1} /> }));
+    });
+    const current = mountedPages.at(-1)!;
+    act(() => NavigatorUtils.goBack(null));
+    expect(current.mounted).toBe(true);
+    act(() => current.showProgress());
+    expect(stack.routes.map((r) => r.name)).toEqual(['/']);
+    expect(current.isShowingProgress).toBe(false);
+  });
+
   it('logs instead of throwing when the overlay cannot open', () => {
     const { current, stack } = setup();
     vi.spyOn(stack, 'push').mockImplementation(() => {

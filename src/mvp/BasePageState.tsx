@@ -109,6 +109,10 @@ export abstract class BasePageState<P extends object, T extends IPresenter>
 
   showProgress({ msg = '正在加载...', detail }: ProgressOptions = {}): void {
     if (!this._mounted || this.isShowingProgress) return;
+    // A page already closed (still sliding out) opens nothing: its overlay would stay over the
+    // page beneath, with nobody left to close it.
+    const own = this.context?.route;
+    if (own && !this.getContext().navigator.routes.includes(own)) return;
     this.isShowingProgress = true;
     try {
       const route = openTransparentDialog(
