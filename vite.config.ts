@@ -32,8 +32,18 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   // Scan every page up front, so that opening a lazily loaded page never makes
-  // the dev server discover a dependency late and reload the app.
+  // the dev server discover a dependency late and reload the app. Tests are
+  // left out: they bring the backend's and the test runner's packages, which
+  // no page loads and which made the first scan take minutes on a busy machine.
   optimizeDeps: {
-    entries: ['index.html', 'app/index.html', 'src/**/*.tsx', 'host/**/*.tsx'],
+    entries: [
+      'index.html',
+      'app/index.html',
+      'src/**/*.tsx',
+      'host/**/*.tsx',
+      '!**/*.test.tsx',
+      '!**/*.testing.tsx',
+      '!src/test/**',
+    ],
   },
 });
