@@ -108,7 +108,7 @@ export class KeptAnswers {
 
   /** The kept data of the answer `name` for the current user and series; undefined when none. */
   read(name: string): Promise<unknown> {
-    return this._run(undefined, async (index) => {
+    return this._run(async (index) => {
       const key = this._key(index, name);
       if (key === null) return undefined;
       const meta = index.entries[key];
@@ -118,17 +118,18 @@ export class KeptAnswers {
       if (data === undefined) {
         delete index.entries[key];
         await del(key, this._store());
+        await this._save(index);
       } else {
+        // Kept in memory only: the next keep writes it, so a start's reads write nothing.
         meta.usedAt = this._now();
       }
-      await this._save(index);
       return data;
     });
   }
 
   /** Keeps `data` (the answer's data, as the server sent it) as the answer `name`. */
   keep(name: string, data: unknown, group: KeptGroup = 'list'): Promise<void> {
-    return this._run(undefined, async (index) => {
+    return this._run(async (index) => {
       const scope = this._scope();
       if (scope === null || index.held) return;
       if (index.owner !== scope.userId) await this._empty(index, scope.userId);
@@ -146,12 +147,12 @@ export class KeptAnswers {
 
   /** Forgets every kept answer (sign-out, account deletion). */
   forgetAll(): Promise<void> {
-    return this._run(undefined, (index) => this._empty(index, null));
+    return this._run((index) => this._empty(index, null));
   }
 
   /** The sign-in expired: nothing is read or kept until the same user signs in again. */
   hold(): Promise<void> {
-    return this._run(undefined, async (index) => {
+    return this._run(async (index) => {
       index.held = true;
       await this._save(index);
     });
@@ -159,7 +160,7 @@ export class KeptAnswers {
 
   /** `userId` signed in: their own answers show again, another user's are forgotten. */
   signedIn(userId: number): Promise<void> {
-    return this._run(undefined, async (index) => {
+    return this._run(async (index) => {
       if (index.owner !== null && index.owner !== userId) await this._empty(index, userId);
       index.owner = userId;
       index.held = false;
@@ -217,15 +218,16 @@ export class KeptAnswers {
     return this._index;
   }
 
-  private _run<T>(failed: T, work: (index: Index) => Promise<T>): Promise<T> {
+  /** Runs `work` after the changes before it; undefined when the store fails or is missing. */
+  private _run<T>(work: (index: Index) => Promise<T>): Promise<T | undefined> {
     // A web view without IndexedDB keeps nothing: no store, and nothing to log on every answer.
-    if (typeof indexedDB === 'undefined') return Promise.resolve(failed);
+    if (typeof indexedDB === 'undefined') return Promise.resolve(undefined);
     const next = this._queue.then(async () => {
       try {
         return await work(await this._loadIndex());
       } catch (error) {
         Log.d('kept answers: ', error);
-        return failed;
+        return undefined;
       }
     });
     this._queue = next;
