@@ -1,4 +1,5 @@
 import type { Method } from '../network/Method';
+import { isNetworkFailure } from '../network/NetError';
 import { NetUtils, type RequestOptions } from '../network/NetUtils';
 import { Log } from '../utils/log';
 import type { RefreshController } from '../widget/RefreshController';
@@ -18,6 +19,11 @@ export type PageResult<P> =
 export interface LoadEnd {
   /** The page is the one kept on the phone, drawn while the server is asked (it ends nothing). */
   readonly kept?: boolean;
+  /**
+   * The failure is the network's and the kept rows stay shown: the list says so itself (no
+   * failure message, no failed view).
+   */
+  readonly offline?: boolean;
   finishRefresh(): void;
   finishLoad(noMore?: boolean): void;
   resetNoMore(): void;
@@ -147,7 +153,10 @@ export class PagedLoader<P> {
     }
     if (generation !== this._generation || this._disposed) return;
     if (kind === 'loadMore') this._loadingMore = false;
-    const end = this._endFor(kind, !result.ok);
+    const offline = !result.ok && isNetworkFailure(result.code);
+    const keptShown = this._controller.getState().kept;
+    if (kind === 'refresh') this._controller.showKept(keptShown && !result.ok, offline);
+    const end = this._endFor(kind, !result.ok, offline, offline && keptShown);
     try {
       if (result.ok) this._rules.onSuccess(kind, result.page, end);
       else this._rules.onFailure(kind, result.code, result.message, end);
@@ -172,6 +181,7 @@ export class PagedLoader<P> {
         if (cancelled || page === null || generation !== this._generation || this._disposed) return;
         try {
           this._rules.onSuccess('refresh', page, KEPT_END);
+          this._controller.showKept(true, false);
         } catch (error) {
           Log.d('kept page failed: ', error);
         }
@@ -186,12 +196,21 @@ export class PagedLoader<P> {
     };
   }
 
-  /** The indicators of one answer; those of a failed load-more wait for the user to scroll. */
-  private _endFor(kind: LoadKind, failed: boolean): LoadEnd & { closeRest(): void } {
+  /**
+   * The indicators of one answer; those of a failed load-more wait for the user to scroll (and
+   * say when the network was missing).
+   */
+  private _endFor(
+    kind: LoadKind,
+    failed: boolean,
+    offline: boolean,
+    offlineWithKept: boolean,
+  ): LoadEnd & { closeRest(): void } {
     const controller = this._controller;
     let refreshClosed = false;
     let loadClosed = false;
     return {
+      offline: offlineWithKept,
       finishRefresh() {
         if (refreshClosed) return;
         refreshClosed = true;
@@ -200,7 +219,7 @@ export class PagedLoader<P> {
       finishLoad(noMore = false) {
         if (loadClosed) return;
         loadClosed = true;
-        controller.finishLoad(noMore, failed && kind === 'loadMore');
+        controller.finishLoad(noMore, failed && kind === 'loadMore', offline);
       },
       resetNoMore() {
         controller.resetNoMore();

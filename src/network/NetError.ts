@@ -28,3 +28,15 @@ export const NetErrorMsg = {
   noEntity: '网络异常',
   signInExpired: '您登录已过期，需要重新登录',
 } as const;
+
+/** Failures of the network itself (no connection, a time-out), not answers of the server. */
+const NETWORK_FAILURES: ReadonlySet<number> = new Set([
+  NetErrorCode.socket,
+  NetErrorCode.unknownNetwork,
+  NetErrorCode.timeout,
+]);
+
+/** Whether a request failed because the network is unavailable rather than the server refusing it. */
+export function isNetworkFailure(code: number): boolean {
+  return NETWORK_FAILURES.has(code);
+}

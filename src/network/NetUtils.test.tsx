@@ -1,3 +1,4 @@
+import { reachability } from '../platform/reachability';
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../Application';
@@ -108,37 +109,46 @@ describe('requestNetwork against the development backend', () => {
     expect(outcome.kind).toBe('list');
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>, Outcome]>([
+  it.each<[string, Omit<FaultSpec, 'path'>, Outcome, 'reached' | 'unreachable']>([
     [
       'an envelope code is passed through with its message',
       { kind: 'code', code: 4100, message: '操作太频繁' },
       { kind: 'error', code: 4100, msg: '操作太频繁' },
+      'reached',
     ],
     [
       'status 500 with a JSON envelope is reported by the envelope',
       { kind: 'json500', code: 500, message: '服务器开小差了' },
       { kind: 'error', code: 500, msg: '服务器开小差了' },
+      'reached',
     ],
     [
       'an HTML error page is a parsing error',
       { kind: 'html500' },
       { kind: 'error', code: 1001, msg: '数据解析错误' },
+      'reached',
     ],
     [
       'a JSON array is a parsing error',
       { kind: 'array' },
       { kind: 'error', code: 1001, msg: '数据解析错误' },
+      'reached',
     ],
     [
       'a closed socket is a network failure',
       { kind: 'close' },
       { kind: 'error', code: 1002, msg: '网络异常，请尝试切换网络！' },
+      'unreachable',
     ],
-  ])('%s', async (_name, fault, expected) => {
+  ])('%s', async (_name, fault, expected, network) => {
     showApp();
+    // The network was missing before: an answer of any kind says it is back.
+    reachability.lost();
     await backend.fault({ path: '/vintor/system/category/list', ...fault });
     expect(await call(Method.get, '/vintor/system/category/list')).toEqual(expected);
     expect(dialogs()).toEqual([]);
+    expect(reachability.unreachable).toBe(network === 'unreachable');
+    reachability.reset();
   });
 
   it('reports an error status by the code of its JSON envelope, without a dialog', async () => {
@@ -159,6 +169,8 @@ describe('requestNetwork against the development backend', () => {
       code: 1004,
       msg: '连接超时！',
     });
+    expect(reachability.unreachable).toBe(true);
+    reachability.reset();
   });
 
   it('delivers an object payload of a list request as an empty list', async () => {

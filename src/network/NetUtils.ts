@@ -8,7 +8,8 @@ import type { HttpClient } from './http';
 import type { HttpClientOptions } from './httpClient';
 import { decodeJson } from './jsonDecoder';
 import type { Method } from './Method';
-import { NetErrorCode, NetErrorMsg } from './NetError';
+import { isNetworkFailure, NetErrorCode, NetErrorMsg } from './NetError';
+import { reachability } from '../platform/reachability';
 import { keptAnswers, type KeptGroup } from './keptAnswers';
 import { signInEndedHandler } from './signInEnded';
 
@@ -153,6 +154,7 @@ export class NetUtils {
     } catch (error) {
       // The client's code could not be fetched: the network is down.
       Log.d('the HTTP client could not be loaded: ', error);
+      reachability.lost();
       this._onError(NetErrorCode.socket, NetErrorMsg.network, onError);
       return;
     }
@@ -170,9 +172,13 @@ export class NetUtils {
         return;
       }
       const e = http.ExceptionHandle.handleException(error);
+      if (isNetworkFailure(e.code)) reachability.lost();
+      else if (e.code === NetErrorCode.protocol) reachability.answered();
       this._onError(e.code, e.msg, onError);
       return;
     }
+    // Whatever the server said, it was reached.
+    reachability.answered();
     if (!entity) {
       this._onError(NetErrorCode.noEntity, NetErrorMsg.noEntity, onError);
       return;

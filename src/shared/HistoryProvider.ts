@@ -10,11 +10,6 @@ export class HistoryProvider {
   records: Labels[] = [];
   sections: Labels[][] = [];
   state: StateType;
-  /**
-   * The rows are the first page kept on the phone: no answer of the server has replaced them
-   * (still asked for, or it failed).
-   */
-  showsKept = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 

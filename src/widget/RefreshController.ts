@@ -13,6 +13,15 @@ export interface RefreshListState {
    * view and would ask at once, again and again) until the user scrolls.
    */
   loadFailed: boolean;
+  /** The last load failed for the network: the footer says so. */
+  loadOffline: boolean;
+  /** The rows are the ones kept on the phone from an earlier answer (the server is being asked). */
+  kept: boolean;
+  /**
+   * The last refresh met no network: with kept rows the list says it shows them, and when the
+   * network returns the list asks again.
+   */
+  offline: boolean;
 }
 
 /**
@@ -27,6 +36,9 @@ export class RefreshController {
     loading: false,
     noMore: false,
     loadFailed: false,
+    loadOffline: false,
+    kept: false,
+    offline: false,
   };
   private readonly _listeners = new Set<() => void>();
   private _refreshDone: (() => void) | null = null;
@@ -68,9 +80,12 @@ export class RefreshController {
     done?.();
   }
 
-  /** Ends the running load; `noMore` stops further loads, `failed` waits for the user. */
-  finishLoad(noMore = false, failed = false): void {
-    this._set({ loading: false, noMore, loadFailed: failed });
+  /**
+   * Ends the running load; `noMore` stops further loads, `failed` waits for the user, `offline`
+   * (a failure for the network) says so in the footer.
+   */
+  finishLoad(noMore = false, failed = false, offline = false): void {
+    this._set({ loading: false, noMore, loadFailed: failed, loadOffline: failed && offline });
     const done = this._loadDone;
     this._loadDone = null;
     done?.();
@@ -79,6 +94,11 @@ export class RefreshController {
   /** The user scrolled after a failed load: the list may load again. */
   allowLoadAfterFailure(): void {
     if (this._state.loadFailed) this._set({ loadFailed: false });
+  }
+
+  /** Whether the rows shown are kept ones, and whether the last refresh met no network. */
+  showKept(kept: boolean, offline: boolean): void {
+    if (kept !== this._state.kept || offline !== this._state.offline) this._set({ kept, offline });
   }
 
   /** Allows loading again (after a refresh brought a new first page). */

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reachability } from '../platform/reachability';
+import { LOAD_OFFLINE_TEXT } from './CustomBallPulseFooter';
+import { OFFLINE_BANNER_TEXT } from './OfflineBanner';
+import { TabVisibleContext } from './tabVisibility';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
 import { listEmptyWidget, StateType } from './StateLayout';
@@ -30,7 +34,7 @@ describe('RefreshList', () => {
         <div>row</div>
       </RefreshList>,
     );
-    const list = container.firstElementChild as HTMLElement;
+    const list = container.querySelector('.refresh-list') as HTMLElement;
     list.scrollTop = 480;
     act(() => controller.callRefresh());
     expect(list.scrollTop).toBe(0);
@@ -65,7 +69,7 @@ describe('RefreshList', () => {
         <div>row</div>
       </RefreshList>,
     );
-    const scroller = container.firstElementChild as HTMLElement;
+    const scroller = container.querySelector('.refresh-list') as HTMLElement;
     const loaded = controller.beginLoad();
     act(() => controller.finishLoad(false, true));
     await loaded;
@@ -75,6 +79,73 @@ describe('RefreshList', () => {
       gesture(scroller);
       expect(controller.getState().loadFailed).toBe(false);
     }
+  });
+
+  describe('without a network', () => {
+    afterEach(() => reachability.reset());
+
+    it('says so above kept rows that stay, and in the footer of a failed load-more', async () => {
+      const controller = new RefreshController();
+      render(
+        <RefreshList controller={controller} onLoad={() => undefined}>
+          <div>row</div>
+        </RefreshList>,
+      );
+      act(() => controller.showKept(true, false));
+      expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+      act(() => controller.showKept(true, true));
+      expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeInTheDocument();
+      act(() => controller.showKept(false, true));
+      expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+
+      const loaded = controller.beginLoad();
+      act(() => controller.finishLoad(false, true, true));
+      await loaded;
+      expect(screen.getByText(LOAD_OFFLINE_TEXT)).toBeInTheDocument();
+      act(() => controller.finishLoad(false, true, false));
+      expect(screen.queryByText(LOAD_OFFLINE_TEXT)).toBeNull();
+    });
+
+    it.each([
+      { shown: true, refreshes: 1 },
+      { shown: false, refreshes: 0 },
+    ])('refreshes once when the network returns, on the screen: $shown', ({ shown, refreshes }) => {
+      const controller = new RefreshController();
+      const onRefresh = vi.fn();
+      const list = (visible: boolean) => (
+        <TabVisibleContext.Provider value={visible}>
+          <RefreshList controller={controller} onRefresh={onRefresh}>
+            <div>row</div>
+          </RefreshList>
+        </TabVisibleContext.Provider>
+      );
+      const { rerender } = render(list(shown));
+      act(() => controller.showKept(true, true));
+      reachability.lost();
+      act(() => reachability.answered());
+      act(() => reachability.answered());
+      expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+      // A tab shown later asks then, once.
+      act(() => controller.finishRefresh());
+      rerender(list(true));
+      rerender(list(false));
+      rerender(list(true));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not refresh on the network’s return when its last refresh had an answer', () => {
+      const controller = new RefreshController();
+      const onRefresh = vi.fn();
+      render(
+        <RefreshList controller={controller} onRefresh={onRefresh}>
+          <div>row</div>
+        </RefreshList>,
+      );
+      reachability.lost();
+      act(() => reachability.answered());
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
   });
 
   it('shows the empty view instead of rows and footer', () => {

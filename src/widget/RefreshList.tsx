@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -14,6 +15,9 @@ import { PullToRefresh, type PullStatus } from './PullToRefresh';
 import type { RefreshController } from './RefreshController';
 import { ScrollParentContext } from '../utils/scrollParent';
 import { ReloadContext } from './StateLayout';
+import { OfflineBanner } from './OfflineBanner';
+import { TabVisibleContext } from './tabVisibility';
+import { reachability } from '../platform/reachability';
 
 interface Props {
   controller: RefreshController;
@@ -139,60 +143,108 @@ export function RefreshList({
     if (now.refreshing || now.refreshRequested) return;
     controller.callRefresh();
   }, [controller]);
+  useRefreshWhenBack(controller);
   const [box, rowPadding] = splitPadding(style);
   const footerState: FooterLoadState = state.noMore
     ? 'noMore'
     : state.loading
       ? 'loading'
-      : 'inactive';
+      : state.loadOffline
+        ? 'offline'
+        : 'inactive';
 
   return (
     <div
-      ref={scroller}
-      className={showEmpty ? 'refresh-list refresh-list-showing-empty' : 'refresh-list'}
-      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...box }}
+      data-kept={state.kept ? '' : undefined}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <div ref={topMark} aria-hidden style={{ height: 0 }} />
-      <ScrollParentContext.Provider value={getScroller}>
-        <PullToRefresh
-          disabled={onRefresh === undefined || (!atTop && !state.refreshing)}
-          headHeight={HEADER_HEIGHT}
-          threshold={HEADER_HEIGHT}
-          renderText={(status) => <RefreshHeader status={status} />}
-          onRefresh={() => {
-            const done = controller.beginRefresh();
-            latest.current.onRefresh?.();
-            return done;
-          }}
-        >
-          {state.refreshing && state.refreshFromCode && <RefreshHeader status="refreshing" />}
-          {header}
-          {/* Keyed apart: the rows' box is a new element, not the empty view's moved down under a header. */}
-          {showEmpty ? (
-            <div key="empty" className="refresh-list-empty">
-              <ReloadContext.Provider value={onRefresh === undefined ? null : reload}>
-                {emptyView}
-              </ReloadContext.Provider>
-            </div>
-          ) : rowPadding ? (
-            <div key="rows" style={{ boxSizing: 'border-box', ...rowPadding }}>
-              {children}
-            </div>
-          ) : (
-            children
-          )}
-          {onLoad !== undefined && !showEmpty && (
-            <LoadMoreTrigger
-              getScroller={getScroller}
-              hasMore={canLoad && !state.noMore}
-              threshold={LOAD_DISTANCE}
-              loadMore={loadMore}
-            >
-              <CustomBallPulseFooter state={footerState} />
-            </LoadMoreTrigger>
-          )}
-        </PullToRefresh>
-      </ScrollParentContext.Provider>
+      {state.kept && state.offline && <OfflineBanner />}
+      <div
+        ref={scroller}
+        className={showEmpty ? 'refresh-list refresh-list-showing-empty' : 'refresh-list'}
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+          ...box,
+        }}
+      >
+        <div ref={topMark} aria-hidden style={{ height: 0 }} />
+        <ScrollParentContext.Provider value={getScroller}>
+          <PullToRefresh
+            disabled={onRefresh === undefined || (!atTop && !state.refreshing)}
+            headHeight={HEADER_HEIGHT}
+            threshold={HEADER_HEIGHT}
+            renderText={(status) => <RefreshHeader status={status} />}
+            onRefresh={() => {
+              const done = controller.beginRefresh();
+              latest.current.onRefresh?.();
+              return done;
+            }}
+          >
+            {state.refreshing && state.refreshFromCode && <RefreshHeader status="refreshing" />}
+            {header}
+            {/* Keyed apart: the rows' box is a new element, not the empty view's moved down under a header. */}
+            {showEmpty ? (
+              <div key="empty" className="refresh-list-empty">
+                <ReloadContext.Provider value={onRefresh === undefined ? null : reload}>
+                  {emptyView}
+                </ReloadContext.Provider>
+              </div>
+            ) : rowPadding ? (
+              <div key="rows" style={{ boxSizing: 'border-box', ...rowPadding }}>
+                {children}
+              </div>
+            ) : (
+              children
+            )}
+            {onLoad !== undefined && !showEmpty && (
+              <LoadMoreTrigger
+                getScroller={getScroller}
+                hasMore={canLoad && !state.noMore}
+                threshold={LOAD_DISTANCE}
+                loadMore={loadMore}
+              >
+                <CustomBallPulseFooter state={footerState} />
+              </LoadMoreTrigger>
+            )}
+          </PullToRefresh>
+        </ScrollParentContext.Provider>
+      </div>
     </div>
   );
+}
+
+/**
+ * When the network returns after this list's last refresh met none, the banner goes and the list
+ * asks again: at once while it is on the screen, else when its tab is next shown. Once per return.
+ */
+function useRefreshWhenBack(controller: RefreshController): void {
+  const visible = useContext(TabVisibleContext);
+  const shown = useRef(visible);
+  const pending = useRef(false);
+  useEffect(() => {
+    shown.current = visible;
+    if (visible && pending.current) {
+      pending.current = false;
+      askAgain(controller);
+    }
+  }, [visible, controller]);
+  useEffect(
+    () =>
+      reachability.onBack(() => {
+        const now = controller.getState();
+        if (!now.offline) return;
+        controller.showKept(now.kept, false);
+        if (shown.current) askAgain(controller);
+        else pending.current = true;
+      }),
+    [controller],
+  );
+}
+
+function askAgain(controller: RefreshController): void {
+  const now = controller.getState();
+  if (!now.refreshing && !now.refreshRequested) controller.callRefresh();
 }

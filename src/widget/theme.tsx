@@ -88,6 +88,9 @@ export const FOLD_LINK_BLUE = '#576B95';
 export const CHECK_GREEN = '#04BF53';
 /** The light red behind the chosen category of a new post. */
 export const CHOSEN_CHIP = '#FFF0EF';
+/** The offline banner's ground and text (kept content shown without a network). */
+export const NOTICE_AMBER = '#FFF4E0';
+export const NOTICE_AMBER_TEXT = '#7A4A00';
 
 // Surfaces.
 /** White of pages, cards, bars, sheets, dialogs and their buttons. */

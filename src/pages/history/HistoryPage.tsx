@@ -26,17 +26,14 @@ function HistoryBody({ page }: { page: HistoryPage }) {
   const { provider } = page;
   useSyncExternalStore(provider.addListener, provider.getVersion);
   return (
-    // Marked while the rows are the ones kept on the phone from the last time.
-    <div data-kept={provider.showsKept ? '' : undefined} style={{ height: '100%' }}>
-      <HistoryListView
-        context={page.getContext()}
-        sections={provider.sections}
-        controller={page.controller}
-        emptyView={provider.records.length === 0 ? listEmptyWidget(provider.state) : undefined}
-        onRefresh={() => page.presenter.refresh()}
-        onLoad={() => page.presenter.loadMore()}
-      />
-    </div>
+    <HistoryListView
+      context={page.getContext()}
+      sections={provider.sections}
+      controller={page.controller}
+      emptyView={provider.records.length === 0 ? listEmptyWidget(provider.state) : undefined}
+      onRefresh={() => page.presenter.refresh()}
+      onLoad={() => page.presenter.loadMore()}
+    />
   );
 }
 

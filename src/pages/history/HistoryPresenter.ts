@@ -47,7 +47,6 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
   }
 
   success(kind: LoadKind, model: FeedPrintLabelModel | null, end: LoadEnd): void {
-    this.provider.showsKept = end.kept === true;
     if (model !== null) this.provider.appendData(model);
     const hasRows = this.provider.records.length > 0;
     const state = endPageLoad(end, imprintPage(kind, model), hasRows);
@@ -55,7 +54,7 @@ export class HistoryPresenter extends BasePagePresenter<IMvpView> {
   }
 
   error(message: string, kind: LoadKind, end: LoadEnd): void {
-    this.view.showToast(message);
+    if (!end.offline) this.view.showToast(message);
     const hasRows = this.provider.records.length > 0;
     const state = endFailedLoad(end, kind, hasRows, IMPRINT_FAILURE);
     if (state !== null) this.provider.state = state;

@@ -12,6 +12,8 @@ import { configureAppRoutes } from '../../routers/pages/routeTable';
 import { installFakeHost, removeFakeHost } from '../../tools/fakeHost.testing';
 import { day, pageJson, stubSend, type SentRequest } from './fakeImprints.testing';
 import { HistoryPage } from './HistoryPage';
+import { reachability } from '../../platform/reachability';
+import { OFFLINE_BANNER_TEXT } from '../../widget/OfflineBanner';
 
 let sent: SentRequest[];
 let toasts: unknown[];
@@ -36,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  reachability.reset();
   removeFakeHost();
   await keptAnswers.forgetAll();
 });
@@ -58,12 +61,35 @@ describe('the print history kept on the phone', () => {
     expect(screen.getByRole('region', { name: '2021.03.16 周二' })).toBeInTheDocument();
   });
 
-  it('keeps the kept rows when the server cannot be reached, and says so', async () => {
+  it('keeps the kept rows under the offline banner when the server cannot be reached', async () => {
     await openHistory();
     await act(() => sent[0]!.fail(1002, '网络异常，请尝试切换网络！'));
     expect(screen.getAllByTestId('history-row')).toHaveLength(2);
     expect(screen.queryByText('您的网络信号不太好。如无法加载内容，请尝试刷新')).toBeNull();
-    expect(toasts).toEqual(['网络异常，请尝试切换网络！']);
+    expect(toasts).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent(OFFLINE_BANNER_TEXT);
     expect(document.querySelector('[data-kept]')).not.toBeNull();
+  });
+
+  it('asks again once when the network returns, and the banner goes', async () => {
+    await openHistory();
+    reachability.lost();
+    await act(() => sent[0]!.fail(1002, '网络异常，请尝试切换网络！'));
+    act(() => reachability.answered());
+    expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    act(() => reachability.answered());
+    await act(() => sent[1]!.answer(pageJson(1, 10, day('2021-03-16', 3))));
+    expect(screen.getAllByTestId('history-row')).toHaveLength(3);
+    expect(document.querySelector('[data-kept]')).toBeNull();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('shows the server’s failure, not the banner, when the server answered', async () => {
+    await openHistory();
+    await act(() => sent[0]!.fail(500, '服务器开小差了'));
+    expect(toasts).toEqual(['服务器开小差了']);
+    expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+    expect(screen.getAllByTestId('history-row')).toHaveLength(2);
   });
 });
