@@ -93,6 +93,35 @@ describe('kept answers', () => {
     expect(await answers.read('list')).toEqual(page(9));
   });
 
+  it('drops the answers kept under a post with it, and those of no other post', async () => {
+    const { answers, db } = kept({ postsLimit: 2 });
+    await answers.signedIn(1);
+    await answers.keep('post/7', page(7), 'post');
+    await answers.keep('post/7/more', page(70));
+    await answers.keep('post/70', page(8), 'post');
+    await answers.keep('post/70/more', page(80));
+    await answers.keep('post/9', page(9), 'post');
+    expect(await answers.read('post/7')).toBeUndefined();
+    expect(await answers.read('post/7/more')).toBeUndefined();
+    expect(await get('1/8/post/7/more', db)).toBeUndefined();
+    expect(await answers.read('post/70')).toEqual(page(8));
+    expect(await answers.read('post/70/more')).toEqual(page(80));
+  });
+
+  it('forgets one answer with those kept under it, for good', async () => {
+    const { answers, restarted } = kept();
+    await answers.signedIn(1);
+    await answers.keep('post/7', page(7), 'post');
+    await answers.keep('post/7/more', page(70));
+    await answers.keep('post/70', page(8), 'post');
+    await answers.forget('post/7');
+    expect(await answers.read('post/7')).toBeUndefined();
+    expect(await answers.read('post/7/more')).toBeUndefined();
+    expect(await answers.read('post/70')).toEqual(page(8));
+    expect(await restarted().read('post/7/more')).toBeUndefined();
+    expect(await restarted().read('post/70')).toEqual(page(8));
+  });
+
   it('stays within its bytes, oldest out first, and keeps no answer larger than them', async () => {
     const size = new TextEncoder().encode(JSON.stringify(page(1))).length;
     const { answers } = kept({ bytesLimit: size * 2 });

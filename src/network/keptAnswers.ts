@@ -145,6 +145,16 @@ export class KeptAnswers {
     });
   }
 
+  /** Forgets the answer `name` and the answers kept under it (`name/…`). */
+  forget(name: string): Promise<void> {
+    return this._run(async (index) => {
+      const key = this._key(index, name);
+      if (key === null) return;
+      const gone = await this._drop(index, key);
+      if (gone > 0) await this._save(index);
+    });
+  }
+
   /** Forgets every kept answer (sign-out, account deletion). */
   forgetAll(): Promise<void> {
     return this._run((index) => this._empty(index, null));
@@ -186,21 +196,41 @@ export class KeptAnswers {
     await this._save(index);
   }
 
-  /** Drops the least recently used entries over the bounds, never `kept`. */
+  /**
+   * Drops the least recently used entries over the bounds, never `kept`; an entry dropped takes
+   * the entries kept under it along (a post's recommendations leave with the post).
+   */
   private async _evict(index: Index, kept: string): Promise<void> {
     const byAge = Object.entries(index.entries)
       .filter(([key]) => key !== kept)
       .sort(([, a], [, b]) => a.usedAt - b.usedAt);
-    let bytes = Object.values(index.entries).reduce((sum, meta) => sum + meta.bytes, 0);
-    let posts = Object.values(index.entries).filter((meta) => meta.group === 'post').length;
+    const count = () => {
+      const metas = Object.values(index.entries);
+      return {
+        bytes: metas.reduce((sum, meta) => sum + meta.bytes, 0),
+        posts: metas.filter((meta) => meta.group === 'post').length,
+      };
+    };
+    let { bytes, posts } = count();
     for (const [key, meta] of byAge) {
+      if (!(key in index.entries)) continue;
       const overPosts = meta.group === 'post' && posts > this._postsLimit;
       if (bytes <= this._bytesLimit && !overPosts) continue;
-      delete index.entries[key];
-      await del(key, this._store());
-      bytes -= meta.bytes;
-      if (meta.group === 'post') posts -= 1;
+      await this._drop(index, key, kept);
+      ({ bytes, posts } = count());
     }
+  }
+
+  /** Drops the entry `key` and those under it (`key/…`) but `spared`; answers how many went. */
+  private async _drop(index: Index, key: string, spared?: string): Promise<number> {
+    const gone = Object.keys(index.entries).filter(
+      (other) => other !== spared && (other === key || other.startsWith(`${key}/`)),
+    );
+    for (const other of gone) {
+      delete index.entries[other];
+      await del(other, this._store());
+    }
+    return gone.length;
   }
 
   private async _save(index: Index): Promise<void> {
