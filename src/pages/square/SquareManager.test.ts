@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../Application';
+import { User } from '../../network/entity/User';
+import { keptAnswers } from '../../network/keptAnswers';
 import { NetUtils, type RequestOptions } from '../../network/NetUtils';
 import { EventBus } from '../../utils/EventBus';
 import { CategoryDetailModel } from './model/CategoryDetailModel';
@@ -69,12 +73,75 @@ describe('SquareManager categories', () => {
 
   it('asks no more once the server categories are in', async () => {
     const manager = SquareManager.resetForTesting();
-    manager.categoryList = serverCategories(3);
-    const paths = stubNetwork({});
+    const paths = stubNetwork({
+      [CATEGORY_LIST_PATH]: (o) => o.onSuccessList?.(serverCategories(3)),
+    });
+    await new Promise<void>((done) => manager.ensureBaseData(done));
     const then = vi.fn();
     manager.ensureBaseData(then);
     expect(then).toHaveBeenCalledTimes(1);
-    expect(paths).toEqual([]);
+    expect(paths).toEqual([CATEGORY_LIST_PATH]);
+  });
+});
+
+describe('SquareManager kept base data', () => {
+  beforeEach(async () => {
+    Application.resetForTesting();
+    Application._user = User.fromJson({ id: 8 });
+    Application._token = 'token-of-8';
+    await keptAnswers.signedIn(8);
+    await keptAnswers.keep(
+      'square/categories',
+      serverCategories(3).map((c) => ({ id: c.id, name: c.name })),
+    );
+    await keptAnswers.keep('square/hot-word', { content: '收纳标签' });
+  });
+
+  afterEach(() => keptAnswers.forgetAll());
+
+  it('shows the kept tabs and hot word at once and still asks the server', async () => {
+    const manager = SquareManager.resetForTesting();
+    const posted = vi.spyOn(EventBus.getDefault(), 'post');
+    await manager.readKept();
+    expect(manager.categories.map((c) => c.name)).toEqual([
+      '推荐',
+      '最新',
+      '分类1',
+      '分类2',
+      '分类3',
+    ]);
+    expect(manager.content).toBe('收纳标签');
+    expect(posted).toHaveBeenCalledWith(REFRESH_SQUARE);
+    const paths = stubNetwork({});
+    manager.fetchHotWord();
+    manager.ensureBaseData(() => undefined);
+    expect(paths).toEqual([HOT_WORD_PATH, CATEGORY_LIST_PATH]);
+  });
+
+  it.each([
+    ['the same tabs move nothing', 3, 0],
+    ['other tabs replace the kept ones', 4, 1],
+  ])('%s', async (_name, count, posts) => {
+    const manager = SquareManager.resetForTesting();
+    await manager.readKept();
+    const posted = vi.spyOn(EventBus.getDefault(), 'post');
+    stubNetwork({ [CATEGORY_LIST_PATH]: (o) => o.onSuccessList?.(serverCategories(count)) });
+    await new Promise<void>((done) => manager.ensureBaseData(done));
+    expect(manager.categories).toHaveLength(2 + count);
+    expect(posted.mock.calls.filter(([e]) => e === REFRESH_SQUARE)).toHaveLength(posts);
+  });
+
+  it('never puts kept tabs over the server’s that came first', async () => {
+    const manager = SquareManager.resetForTesting();
+    stubNetwork({
+      [CATEGORY_LIST_PATH]: (o) => o.onSuccessList?.([CategoryDetailModel.of('新分类', 77)]),
+      [HOT_WORD_PATH]: (o) => o.onSuccess?.({ content: '新热词' }),
+    });
+    manager.fetchHotWord();
+    await new Promise<void>((done) => manager.ensureBaseData(done));
+    await manager.readKept();
+    expect(manager.categories.map((c) => c.name)).toEqual(['推荐', '最新', '新分类']);
+    expect(manager.content).toBe('新热词');
   });
 });
 

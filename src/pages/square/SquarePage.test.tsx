@@ -113,7 +113,7 @@ describe('a failure of a tab that is not on the screen', () => {
 
   beforeEach(() => {
     vi.restoreAllMocks();
-    const manager = SquareManager.getInstance();
+    const manager = SquareManager.resetForTesting({ answered: true });
     vi.spyOn(manager, 'loadCategory', 'get').mockReturnValue(true);
     manager.content = '收纳标签';
     toasts = [];

@@ -81,6 +81,8 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
       }),
     );
     if (this.state.current > 0) this._scrollPager(this.state.current, 'instant');
+    // The tabs and the hot word of the last time, until the server's come.
+    void this._manager.readKept();
   }
 
   override componentWillUnmount(): void {

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../Application';
 import type { IMvpView } from '../../../mvp/IMvpView';
@@ -5,6 +6,8 @@ import { RefreshController } from '../../../widget/RefreshController';
 import { StateType } from '../../../widget/StateLayout';
 import { SquareListProvider } from '../provider/SquareListProvider';
 import { NetUtils } from '../../../network/NetUtils';
+import { User } from '../../../network/entity/User';
+import { keptAnswers } from '../../../network/keptAnswers';
 import { CATEGORY_LIST_PATH, HOT_WORD_PATH, SquareManager } from '../SquareManager';
 import { flush, stubSend, type Answer } from '../squareRequests.testing';
 import {
@@ -38,7 +41,7 @@ function setup(recommend: boolean) {
 }
 
 beforeEach(() => {
-  const manager = SquareManager.resetForTesting();
+  const manager = SquareManager.resetForTesting({ answered: true });
   // The categories are known and a hot word is held: a refresh asks only for its list.
   manager.categoryList = [];
   manager.content = '收纳标签';
@@ -48,6 +51,22 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('SquareListPresenter paging', () => {
+  it('asks for page 2 after the kept first page and the server’s', async () => {
+    Application._user = User.fromJson({ id: 5 });
+    Application._token = 'token-of-5';
+    await keptAnswers.signedIn(5);
+    await keptAnswers.keep('square/category/3', page(rows(1, 10)));
+    const { net, presenter, provider, controller } = setup(false);
+    presenter.refresh();
+    await vi.waitFor(() => expect(provider.rows).toHaveLength(10));
+    expect(controller.getState().kept).toBe(true);
+    await (await net.next(CATEGORY_PAGE_PATH)).answer({ data: page(rows(1, 10)) });
+    expect(controller.getState().kept).toBe(false);
+    presenter.loadMore();
+    expect((await net.next(CATEGORY_PAGE_PATH)).query).toMatchObject({ page: 2, sort: 990 });
+    await keptAnswers.forgetAll();
+  });
+
   it('asks for page 1 on a refresh, then page n with the last row\u2019s sort', async () => {
     const { net, presenter, provider } = setup(false);
     presenter.refresh();

@@ -24,6 +24,8 @@ export const RECOMMEND_PAGE_PATH = '/vintor/cloud-living/page/recommend';
 export const BANNER_LIST_PATH = '/vintor/pic-carousel/list';
 const BANNER_CLICK_PATH = '/vintor/pic-carousel/click/';
 const PAGE_SIZE = 10;
+/** What the banners are kept on the phone as. */
+const KEPT_BANNERS = 'square/banners';
 
 /** One answer of a tab: its page (absent when the server sent no data) and, on a refresh of the recommendation tab, the banners. */
 interface TabAnswer {
@@ -53,6 +55,8 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     super();
     this._loader = new PagedLoader<TabAnswer>(controller, {
       fetch: (kind) => this._fetch(kind),
+      // The first page the phone kept from the last time is drawn while the server is asked.
+      keptFirstPage: () => this._keptFirstPage(),
       onSuccess: (kind, answer, end) => this._success(kind, answer, end),
       onFailure: (kind, _code, message, end) => this._error(kind, message, end),
     });
@@ -99,6 +103,28 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     return result.ok ? { ok: true, page: { list: result.page, banners: shown } } : result;
   }
 
+  /** What this tab's first page is kept as; null for a placeholder tab (no category yet). */
+  private get _keptName(): string | null {
+    if (this.isRecommend) return 'square/recommend';
+    return this.categoryId > 0 ? `square/category/${this.categoryId}` : null;
+  }
+
+  /** The kept first page (with the kept banners on the recommendation tab); null without rows. */
+  private async _keptFirstPage(): Promise<TabAnswer | null> {
+    const name = this._keptName;
+    if (name === null) return null;
+    const [page, banners] = await Promise.all([
+      NetUtils.readKept<SquarelistModel>(name, { typeName: 'SquarelistModel' }),
+      this.isRecommend
+        ? NetUtils.readKept<BannerModel>(KEPT_BANNERS, { typeName: 'BannerModel' })
+        : null,
+    ]);
+    const list = page?.data ?? null;
+    if (list === null || (list.list?.length ?? 0) === 0) return null;
+    const kept = (banners?.list ?? []).filter((b) => b instanceof BannerModel);
+    return { list, banners: kept.length > 0 ? kept : null };
+  }
+
   private _page(kind: LoadKind): Promise<PageResult<SquarelistModel>> {
     const query: Record<string, unknown> = {
       page: kind === 'refresh' ? 1 : this.page,
@@ -107,10 +133,15 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     if (!this.isRecommend) query.squareCategoryId = this.categoryId;
     query.deviceId = Application.deviceid ?? 0;
     if (kind === 'loadMore' && this.sort > 0) query.sort = this.sort;
+    const name = kind === 'refresh' ? this._keptName : null;
     return requestPage<SquarelistModel>(
       Method.get,
       this.isRecommend ? RECOMMEND_PAGE_PATH : CATEGORY_PAGE_PATH,
-      { typeName: 'SquarelistModel', queryParameters: query },
+      {
+        typeName: 'SquarelistModel',
+        queryParameters: query,
+        ...(name === null ? {} : { keep: { name } }),
+      },
     );
   }
 
@@ -120,6 +151,7 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     await NetUtils.getInstance().send<BannerModel>(Method.get, BANNER_LIST_PATH, {
       typeName: 'BannerModel',
       isList: true,
+      keep: { name: KEPT_BANNERS },
       onSuccessList: (list) => {
         const read = list.filter((b) => b instanceof BannerModel);
         banners = read.length > 0 ? read : null;
@@ -133,7 +165,8 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
   }
 
   private _success(kind: LoadKind, answer: TabAnswer | null, end: LoadEnd): void {
-    this.page += 1;
+    // A first page (the kept one, then the server's) is followed by page 2.
+    this.page = kind === 'refresh' ? 2 : this.page + 1;
     const list = answer?.list ?? null;
     const rows = list?.list ?? null;
     const last = rows?.at(-1);
@@ -163,7 +196,7 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
   }
 
   private _error(kind: LoadKind, message: string, end: LoadEnd): void {
-    this.view.showToast(message);
+    if (!end.offline) this.view.showToast(message);
     const state = endFailedLoad(end, kind, this.provider.rows.length > 0);
     if (state !== null) this.provider.setState(state);
     this.provider.notifyListeners();
