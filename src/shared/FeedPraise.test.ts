@@ -1,9 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetErrorCode } from '../network/NetError';
+import { NetUtils } from '../network/NetUtils';
+import { toastCode } from '../platform/toastCode';
 import { FeedListMode } from '../pages/profile/clouds_live/model/FeedListMode';
 import type { Records } from '../network/entity/Records';
 import { FeedListProvider } from '../pages/profile/clouds_live/provider/FeedListProvider';
 import { page, post } from '../pages/profile/clouds_live/feedTesting.testing';
-import { FeedPraise } from './FeedPraise';
+import { FeedPraise, PRAISE_OFFLINE_TEXT } from './FeedPraise';
+import { FeedWidgetPresenter } from './FeedWidgetPresenter';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -96,5 +102,82 @@ describe('FeedPraise', () => {
     await tick();
     expect(liked.rows.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(second.praised).toBe(true);
+  });
+});
+
+describe('FeedPraise without a network', () => {
+  let toasts: unknown[];
+
+  /** The backend sender, its requests answered by `answer` (an error code, or success). */
+  async function backendAnswering(answer: number | 'success') {
+    // The toast code in at once, so a toast shows when it is asked for.
+    await toastCode.fetch();
+    toasts = [];
+    vi.spyOn(Toast, 'show').mockImplementation((props) => {
+      toasts.push(typeof props === 'string' ? props : props.content);
+      return { close: () => undefined };
+    });
+    const sent: string[] = [];
+    vi.spyOn(NetUtils.getInstance(), 'send').mockImplementation(async (_method, path, options) => {
+      sent.push(path);
+      await tick();
+      if (answer === 'success') options?.onSuccess?.(true);
+      else options?.onError?.(answer, '失败');
+    });
+    const real = new FeedWidgetPresenter();
+    FeedPraise.setSenderForTesting({
+      praise: (r) => real.praise(r),
+      unPraise: (r) => real.unPraise(r),
+    });
+    return sent;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    NetUtils.resetForTesting();
+  });
+
+  it.each([
+    ['a closed socket', NetErrorCode.socket, [PRAISE_OFFLINE_TEXT]],
+    ['an unknown network failure', NetErrorCode.unknownNetwork, [PRAISE_OFFLINE_TEXT]],
+    ['a time-out', NetErrorCode.timeout, [PRAISE_OFFLINE_TEXT]],
+    ['a refusal of the server', 500, []],
+    ['an unreadable answer', NetErrorCode.parse, []],
+  ])(
+    'a like failed by %s is put back, with a toast only when the network is missing',
+    async (_name, code, expected) => {
+      await backendAnswering(code);
+      const record = post(1, { praiseCount: 3 });
+      FeedPraise.toggle(record);
+      expect([record.praised, record.praiseCount]).toEqual([true, 4]);
+      await waitFor(() => expect(FeedPraise.wasUndone(record)).toBe(true));
+      expect([record.praised, record.praiseCount]).toEqual([false, 3]);
+      await waitFor(() => expect(toasts).toEqual(expected));
+    },
+  );
+
+  it('quick taps on a post that meet no network toast once', async () => {
+    const sent = await backendAnswering(NetErrorCode.socket);
+    const record = post(1, { praiseCount: 3 });
+    FeedPraise.toggle(record);
+    FeedPraise.toggle(record);
+    FeedPraise.toggle(record);
+    await waitFor(() => expect(FeedPraise.wasUndone(record)).toBe(true));
+    await tick();
+    expect(sent).toEqual(['/vintor/cloud-living/praise']);
+    expect(toasts).toEqual([PRAISE_OFFLINE_TEXT]);
+    expect([record.praised, record.praiseCount]).toEqual([false, 3]);
+  });
+
+  it('a like the backend takes stays, without a toast', async () => {
+    const sent = await backendAnswering('success');
+    const record = post(1, { praiseCount: 3 });
+    FeedPraise.toggle(record);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await tick();
+    await tick();
+    expect([record.praised, record.praiseCount]).toEqual([true, 4]);
+    expect(FeedPraise.wasUndone(record)).toBe(false);
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { EventBus, type EventSubscription } from '../utils/EventBus';
 import { Log } from '../utils/log';
 import { Records } from '../network/entity/Records';
-import { FeedWidgetPresenter } from './FeedWidgetPresenter';
+import { KVCusotmToastUtil } from '../widget/KVCusotmToastUtil';
+import { FeedWidgetPresenter, type PraiseAnswer } from './FeedWidgetPresenter';
 
 /** What the backend last confirmed for a post, and what the user wants now. */
 interface PostLike {
@@ -18,10 +19,13 @@ export interface ShownLike {
   praiseCount: number | null;
 }
 
+/** The toast of a like or unlike that met no network. */
+export const PRAISE_OFFLINE_TEXT = '网络不可用，请检查网络后重试';
+
 /** Sends the like and unlike requests; a stand-in can be given in tests. */
 export interface PraiseSender {
-  praise(record: Records): Promise<boolean>;
-  unPraise(record: Records): Promise<boolean>;
+  praise(record: Records): Promise<PraiseAnswer>;
+  unPraise(record: Records): Promise<PraiseAnswer>;
 }
 
 /** Runs `task` after the next frame has been painted. */
@@ -50,7 +54,9 @@ function count(record: Records): number {
  *   send one like and one unlike).
  * - A refused request puts back what the backend last confirmed and posts the
  *   record again, so every list shows the old state; `wasUndone(record)` is
- *   then true for it until it is toggled again.
+ *   then true for it until it is toggled again. A request that met no network
+ *   is put back the same way and says so once in a toast; a refusal of the
+ *   server is put back without one.
  */
 export class FeedPraise {
   private static _sender: PraiseSender | null = null;
@@ -140,14 +146,15 @@ export class FeedPraise {
     try {
       while (like !== entry.confirmedPraised) {
         const sender = FeedPraise._send();
-        let ok = false;
+        let answer: PraiseAnswer = false;
         try {
-          ok = await (like ? sender.praise(entry.record) : sender.unPraise(entry.record));
+          answer = await (like ? sender.praise(entry.record) : sender.unPraise(entry.record));
         } catch (error) {
           Log.d('like request failed: ', error);
         }
-        if (!ok) {
+        if (answer !== true) {
           FeedPraise._undo(entry);
+          if (answer === 'offline') new KVCusotmToastUtil().showToast(PRAISE_OFFLINE_TEXT);
           break;
         }
         entry.confirmedPraised = like;
