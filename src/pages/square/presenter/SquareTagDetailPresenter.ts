@@ -11,7 +11,9 @@ import {
 import type { JsonMap } from '../../../network/entity/json';
 import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
+import { isNetworkFailure } from '../../../network/NetError';
 import { NetUtils } from '../../../network/NetUtils';
+import { keptAnswers } from '../../../network/keptAnswers';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
 import { Log } from '../../../utils/log';
 import { oneAtATime } from '../../../utils/tapGuard';
@@ -68,9 +70,17 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     super();
     this._loader = new PagedLoader<DetailAnswer>(controller, {
       fetch: (kind) => this._fetch(kind),
+      // The post as the phone kept it from the last time is drawn while the server is asked.
+      keptFirstPage: () => this._keptAnswer(),
       onSuccess: (kind, answer, end) => this._success(kind, answer, end),
-      onFailure: (kind, _code, message, end) => this._error(kind, message, end),
+      onFailure: (kind, code, message, end) =>
+        kind === 'refresh' ? this._postFailed(code, message, end) : this._error(kind, message, end),
     });
+  }
+
+  /** What the post is kept on the phone as; its first page of recommendations is kept under it. */
+  private get _keptName(): string {
+    return `post/${this.cloudLivingId}`;
   }
 
   /** Follows likes of the post made anywhere until the page goes (the page base unregisters it). */
@@ -153,6 +163,7 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     }
     const detail = await requestPage<Records>(Method.get, DETAIL_PATH + this.cloudLivingId, {
       typeName: 'Records',
+      keep: { name: this._keptName, group: 'post' },
     });
     if (!detail.ok) return detail;
     if (!(detail.page instanceof Records))
@@ -180,7 +191,18 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     return requestPage<SquarelistModel>(Method.get, MORE_PATH, {
       typeName: 'SquarelistModel',
       queryParameters: query,
+      ...(kind === 'refresh' ? { keep: { name: `${this._keptName}/more` } } : {}),
     });
+  }
+
+  /** The post and its recommendations as last kept; null when no post is. */
+  private async _keptAnswer(): Promise<DetailAnswer | null> {
+    const post = await NetUtils.readKept<Records>(this._keptName, { typeName: 'Records' });
+    if (!(post?.data instanceof Records)) return null;
+    const more = await NetUtils.readKept<SquarelistModel>(`${this._keptName}/more`, {
+      typeName: 'SquarelistModel',
+    });
+    return { detail: post.data, list: more?.data ?? null, failure: null };
   }
 
   private _success(kind: LoadKind, answer: DetailAnswer | null, end: LoadEnd): void {
@@ -189,7 +211,8 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
       this._error(kind, answer.failure, end);
       return;
     }
-    this.page += 1;
+    // The cursor follows the page given: a kept first page and the server's both lead to page 2.
+    this.page = kind === 'refresh' ? 2 : this.page + 1;
     const rows = answer?.list?.list ?? null;
     const last = rows?.at(-1);
     this.sort = last?.sort ?? 0;
@@ -203,8 +226,24 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     this.provider.addData(rows, kind === 'refresh');
   }
 
+  /**
+   * The post could not be had. Without a network a kept post stays shown (the list says so). An
+   * answer of the server (the post is gone, or refused) forgets the kept post and takes it off
+   * the screen when it is the one shown: the page fails as if nothing had been kept.
+   */
+  private _postFailed(code: number, message: string, end: LoadEnd): void {
+    if (!isNetworkFailure(code)) {
+      void keptAnswers.forget(this._keptName);
+      if (this.controller.getState().kept) {
+        this.provider.clear();
+        this.controller.showKept(false, false);
+      }
+    }
+    this._error('refresh', message, end);
+  }
+
   private _error(kind: LoadKind, message: string, end: LoadEnd): void {
-    this.view.showToast(message);
+    if (!end.offline) this.view.showToast(message);
     // The error state only while there is no post to show.
     const state = endFailedLoad(end, kind, this.provider.detailModel !== null);
     if (state !== null) this.provider.state = state;

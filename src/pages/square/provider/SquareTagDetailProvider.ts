@@ -20,6 +20,12 @@ export class SquareTagDetailProvider {
     if (model !== this._detailModel) this._detailModel = model;
   }
 
+  /** Takes the post and its recommendations off the page (the post is gone); no notice. */
+  clear(): void {
+    this._detailModel = null;
+    this.rows = [];
+  }
+
   addListener = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
