@@ -74,6 +74,37 @@ export async function expectToast(ctx: SweepContext): Promise<void> {
   await expect(toast(ctx).filter({ hasText: TOAST_OF[ctx.kind] })).toBeVisible();
 }
 
+/** What a list says above the rows kept on the phone when the server cannot be reached. */
+export const OFFLINE_BANNER = '网络不可用，当前显示的是缓存内容';
+/** The fault kinds that are a missing network rather than a server's answer. */
+const OFFLINE_KINDS: ReadonlySet<FaultKind> = new Set(['close', 'timeout']);
+
+/**
+ * A load failed over rows kept on the phone: they stay, without the failed view; a missing
+ * network is told by the banner above them (and no toast), a server's failure by its toast.
+ */
+export async function expectKeptRowsStay(ctx: SweepContext, scope: Locator): Promise<void> {
+  await expect(scope.locator('[data-kept]')).toHaveCount(1);
+  await expect(failedStateIn(scope)).toHaveCount(0);
+  if (OFFLINE_KINDS.has(ctx.kind)) {
+    await expect(scope.getByText(OFFLINE_BANNER)).toBeVisible();
+    await expect(toast(ctx).filter({ hasText: TOAST_OF[ctx.kind] })).toHaveCount(0);
+  } else {
+    await expectToast(ctx);
+    await expect(scope.getByText(OFFLINE_BANNER)).toHaveCount(0);
+  }
+}
+
+/**
+ * A first load failed: over rows kept from an earlier answer they stay (`expectKeptRowsStay`),
+ * with nothing kept yet the list shows its failed view.
+ */
+export async function expectFirstLoadFailure(ctx: SweepContext, scope: Locator): Promise<void> {
+  await expect(failedStateIn(scope).or(scope.locator('[data-kept]')).first()).toBeVisible();
+  if ((await scope.locator('[data-kept]').count()) > 0) await expectKeptRowsStay(ctx, scope);
+  else await expect(failedStateIn(scope)).toBeVisible();
+}
+
 /**
  * Pushes fresh home tabs over the home beneath once that one's lists have
  * loaded (a late first load of a hidden tab beneath would take the row's
@@ -122,12 +153,15 @@ const SQUARE_ROWS: FaultRow[] = [
       await expectHomeTabsLoaded(app);
     },
     act: ({ app }) => openRoute(app, '/home'),
-    failed: async ({ app }) => {
-      await expect(failedState(panel(app, '推荐'))).toBeVisible();
+    // The first page kept on the phone from the home beneath stays shown.
+    failed: async (ctx) => {
+      await expect(cards(panel(ctx.app, '推荐')).first()).toBeVisible();
+      await expectKeptRowsStay(ctx, panel(ctx.app, '推荐'));
     },
     retry: ({ page }) => pullDown(page, panel(pageApp(page), '推荐')),
     succeeded: async ({ app }) => {
       await expect(cards(panel(app, '推荐')).first()).toBeVisible();
+      await expect(panel(app, '推荐').locator('[data-kept]')).toHaveCount(0);
     },
   },
   {
@@ -185,9 +219,8 @@ const SQUARE_ROWS: FaultRow[] = [
     arrive: ({ app }) => backToHome(app),
     // The home tabs opened on the category "收纳" (tab 2) load it first.
     act: ({ app }) => openRoute(app, '/home?tabIndex=2'),
-    failed: async ({ app }) => {
-      await expect(failedState(panel(app, '收纳'))).toBeVisible();
-    },
+    // Kept on the phone once a round has loaded it.
+    failed: (ctx) => expectFirstLoadFailure(ctx, panel(ctx.app, '收纳')),
     retry: async ({ app }) => {
       await popRoute(app);
       await openRoute(app, '/home?tabIndex=2');
@@ -219,16 +252,15 @@ const HISTORY_ROWS: FaultRow[] = [
       await expectHomeTabsLoaded(app);
     },
     act: ({ app }) => openRoute(app, '/home?index=3'),
-    // The first page kept on the phone from the home beneath stays shown, and the toast tells.
+    // The first page kept on the phone from the home beneath stays shown.
     failed: async (ctx) => {
-      await expectToast(ctx);
       await expect(days(historyPanel(ctx.app)).first()).toBeVisible();
-      await expect(historyPanel(ctx.app).locator('[data-kept]')).toHaveCount(1);
-      await expect(failedState(historyPanel(ctx.app))).toHaveCount(0);
+      await expectKeptRowsStay(ctx, historyPanel(ctx.app));
     },
     retry: ({ page, app }) => pullDown(page, historyPanel(app)),
     succeeded: async ({ app }) => {
       await expect(days(historyPanel(app)).first()).toBeVisible();
+      await expect(historyPanel(app).locator('[data-kept]')).toHaveCount(0);
     },
   },
   {
