@@ -9,6 +9,7 @@ import {
 } from '../../../../mvp/PagedLoader';
 import { endFailedLoad, endPageLoad } from '../../../../mvp/pageLoadEnd';
 import { Method } from '../../../../network/Method';
+import { NetUtils } from '../../../../network/NetUtils';
 import type { RefreshController } from '../../../../widget/RefreshController';
 import { StateType } from '../../../../widget/StateLayout';
 import { FeedListModel } from '../../../../network/entity/FeedListModel';
@@ -17,8 +18,9 @@ import type { FeedListProvider } from '../provider/FeedListProvider';
 /**
  * Base of the feed list presenters: cursor paging over the list's query.
  * Every request asks for page 1; a load-more adds "sort" = the `sort` of the
- * last post of the last page received (the last one that has a cursor). The
- * base loads nothing.
+ * last post of the last page received (the last one that has a cursor). A
+ * list with a `keptName` keeps its first page on the phone and draws it while
+ * the server is asked. The base loads nothing.
  */
 export class FeedListPresenter extends BasePagePresenter<IMvpView> {
   readonly pageSize = 10;
@@ -33,6 +35,7 @@ export class FeedListPresenter extends BasePagePresenter<IMvpView> {
     this._provider = provider;
     this._loader = new PagedLoader<FeedListModel>(controller, {
       fetch: (kind) => this._fetch(kind),
+      keptFirstPage: () => this._keptFirstPage(),
       canLoadMore: () => this._cursor() !== null,
       onSuccess: (kind, page, end) => this.success(kind, page, end),
       onFailure: (kind, _code, _message, end) => this.error(kind, end),
@@ -62,6 +65,11 @@ export class FeedListPresenter extends BasePagePresenter<IMvpView> {
     return false;
   }
 
+  /** What the list's first page is kept on the phone as; null when it is not kept. */
+  protected get keptName(): string | null {
+    return null;
+  }
+
   /** The list's request; `sort` only for a load-more. */
   protected query(_sort: number | null): Promise<PageResult<FeedListModel>> {
     return Promise.resolve({ ok: true, page: null });
@@ -75,10 +83,22 @@ export class FeedListPresenter extends BasePagePresenter<IMvpView> {
   ): Promise<PageResult<FeedListModel>> {
     const queryParameters: Record<string, unknown> = { page: 1, limit: this.pageSize, ...extra };
     if (sort !== null) queryParameters.sort = sort;
+    const kept = sort === null ? this.keptName : null;
     return requestPage<FeedListModel>(Method.get, path, {
       typeName: 'FeedListModel',
       queryParameters,
+      ...(kept !== null ? { keep: { name: kept } } : {}),
     });
+  }
+
+  /** The first page as last kept; null when none (with posts) is. */
+  private async _keptFirstPage(): Promise<FeedListModel | null> {
+    const name = this.keptName;
+    if (name === null) return null;
+    const kept = await NetUtils.readKept<FeedListModel>(name, { typeName: 'FeedListModel' });
+    // A kept page without posts would show the empty hint before the server has answered.
+    const page = kept?.data ?? null;
+    return page instanceof FeedListModel && page.list.length > 0 ? page : null;
   }
 
   private _fetch(kind: LoadKind): Promise<PageResult<FeedListModel>> {

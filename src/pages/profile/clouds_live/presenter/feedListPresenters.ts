@@ -21,6 +21,10 @@ class FeedListByUserPresenter extends FeedListPresenter {
     );
   }
 
+  protected override get keptName(): string | null {
+    return this.userId === '' ? null : `feeds/user/${this.userId}`;
+  }
+
   protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
     return this.queryByUser(this.userId, sort);
   }
@@ -30,6 +34,10 @@ class FeedListByUserPresenter extends FeedListPresenter {
 class FeedListMyPraisedPresenter extends FeedListPresenter {
   protected override get loads(): boolean {
     return true;
+  }
+
+  protected override get keptName(): string {
+    return 'feeds/praised';
   }
 
   protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
@@ -43,6 +51,10 @@ class FeedListMyViewedPresenter extends FeedListPresenter {
     return true;
   }
 
+  protected override get keptName(): string {
+    return 'feeds/viewed';
+  }
+
   protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
     return this.requestFeed('/vintor/cloud-living/browsing', sort);
   }
@@ -52,6 +64,10 @@ class FeedListMyViewedPresenter extends FeedListPresenter {
 class FeedListSquareNewestPresenter extends FeedListPresenter {
   protected override get loads(): boolean {
     return true;
+  }
+
+  protected override get keptName(): string {
+    return 'feeds/newest';
   }
 
   protected override query(sort: number | null): Promise<PageResult<FeedListModel>> {
