@@ -5,7 +5,12 @@
  *
  *   npx tsx scripts/bench-network.ts [--runs 3] [--port 7710]
  */
-import { measureSlowStart, type NetworkResult } from './bench/network';
+import {
+  LATENCY_MS,
+  measureKeptStart,
+  measureSlowStart,
+  type NetworkResult,
+} from './bench/network';
 import { median, option, startPicturesRun } from './bench/picturesRun';
 
 function row(name: string, value: string, aim: string, met: boolean | null): string {
@@ -20,12 +25,19 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     const results: NetworkResult[] = [];
+    const kept: number[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await run.newContext(3);
       try {
         results.push(await measureSlowStart(await context.newPage(), run.appUrl));
       } finally {
         await context.close();
+      }
+      const again = await run.newContext(3);
+      try {
+        kept.push(await measureKeptStart(await again.newPage(), run.appUrl));
+      } finally {
+        await again.close();
       }
     }
     const of = (pick: (r: NetworkResult) => number) => median(results.map(pick));
@@ -37,6 +49,23 @@ async function main(): Promise<void> {
     console.log(`\nSlow network, 3 s a request, signed-in start (medians of ${runs})`);
     console.log(
       row('home tabs → first Square cards drawn', `${cards.toFixed(2)} RT`, '≤ 2', cards <= 2),
+    );
+    const keptCards = median(kept);
+    console.log(
+      row(
+        'kept answers: home tabs → first Square cards drawn',
+        `${keptCards.toFixed(0)} ms`,
+        '≤ 100 ms',
+        keptCards <= 100,
+      ),
+    );
+    console.log(
+      row(
+        '  the same without kept answers (baseline above, in ms)',
+        `${(cards * LATENCY_MS).toFixed(0)} ms`,
+        '—',
+        null,
+      ),
     );
     console.log(row('home tabs → first card photo drawn', `${photo.toFixed(2)} RT`, '—', null));
     console.log(row('user info requests at start (most)', `${users}`, '1', users === 1));
@@ -59,8 +88,10 @@ async function main(): Promise<void> {
       const span = `${r.trips.toFixed(2).padStart(6)} → ${r.end.toFixed(2).padStart(5)}`;
       console.log(`    ${span}  ${r.path}`);
     }
-    for (const r of results) {
-      console.log(`  run: first cards at ${r.cardsTrips.toFixed(2)} RT`);
+    for (const [i, r] of results.entries()) {
+      console.log(
+        `  run: first cards at ${r.cardsTrips.toFixed(2)} RT; with kept answers ${kept[i]?.toFixed(0)} ms`,
+      );
     }
   } catch (error) {
     failed = true;

@@ -104,6 +104,59 @@ async function openPost(page: Page): Promise<{ blankFrames: number; tapToPhoto: 
   return { blankFrames: post.blank, tapToPhoto: post.done - post.start };
 }
 
+/** Whether the app has kept the recommendation tab's first page on the phone. */
+function keptRecommendations(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('velmora-kept-answers');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('answers')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const get = db.transaction('answers').objectStore('answers').get('#index');
+      get.onerror = () => resolve(false);
+      get.onsuccess = () => {
+        const index = get.result as { entries?: Record<string, unknown> } | undefined;
+        db.close();
+        resolve(Object.keys(index?.entries ?? {}).some((k) => k.endsWith('/square/recommend')));
+      };
+    };
+  });
+}
+
+/**
+ * A signed-in start with the answers of an earlier start kept on the phone: the app is opened
+ * once on a fast network (its answers are kept), then started again with 3 s added to every
+ * request. Answers the time from the home tabs appearing to the first Square card drawn, in ms.
+ */
+export async function measureKeptStart(page: Page, appUrl: string): Promise<number> {
+  await page.addInitScript(watchStart);
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (window.__netBench?.cards ?? 0) > 0, undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  await page.waitForFunction(keptRecommendations, undefined, { timeout: 30_000, polling: 200 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.reload();
+  await page.waitForFunction(() => (window.__netBench?.cards ?? 0) > 0, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  const marks = await page.evaluate(() => window.__netBench!);
+  return marks.cards - marks.tabs;
+}
+
 /** One signed-in start at `appUrl` on a new page; the slow network is set here. */
 export async function measureSlowStart(page: Page, appUrl: string): Promise<NetworkResult> {
   const cdp = await page.context().newCDPSession(page);
