@@ -1,13 +1,15 @@
 import 'fake-indexeddb/auto';
 import * as idb from 'idb-keyval';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../Application';
+import { NetErrorCode, NetErrorMsg } from '../../../network/NetError';
 import { NetUtils } from '../../../network/NetUtils';
-import { UploadImage } from '../../../network/UploadImage';
+import { POLICY_PATH, UploadImage } from '../../../network/UploadImage';
 import * as picker from '../../../platform/picker';
 import { SharedPreferences } from '../../../platform/preferences';
+import { reachability } from '../../../platform/reachability';
 import { NavigationStack } from '../../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -80,6 +82,7 @@ beforeEach(() => {
 
 afterEach(() => {
   removeFakeHost();
+  reachability.reset();
 });
 
 const requestsTo = (path: string) => network.requests.filter((r) => r.path === path);
@@ -260,6 +263,152 @@ describe('publishing', () => {
     await openWithPictures(['a'], null);
     await tapPublish();
     expect(toasts).toEqual(['请选择模板']);
+  });
+});
+
+describe('publishing without a network', () => {
+  const OFFLINE = '网络不可用，已保存为草稿';
+
+  /** A new form: a picture picked now, text typed, another category, the privacy tick. */
+  async function fillForm(): Promise<void> {
+    await openPage(label(5));
+    vi.mocked(picker.pickPictures).mockResolvedValue([
+      new picker.GalleryPicture(bytes(10), 'new.jpg', { width: 800, height: 600 }, 'new'),
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    });
+    await screen.findByRole('img', { name: 'new.jpg' });
+    fireEvent.change(screen.getByLabelText('内容'), { target: { value: '断网时写的' } });
+    fireEvent.click(screen.getByRole('radio', { name: '办公' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: '设为私密，仅自己可见' }));
+  }
+
+  /** The form as the page shows it. */
+  function shownForm() {
+    return {
+      content: screen.getByLabelText<HTMLTextAreaElement>('内容').value,
+      pictures: screen
+        .getAllByRole('img', { name: /\.jpg$/ })
+        .map((img) => img.getAttribute('alt')),
+      category: screen.getByRole('radio', { name: '办公' }).getAttribute('aria-checked'),
+      privated: screen.getByRole<HTMLInputElement>('checkbox', {
+        name: '设为私密，仅自己可见',
+      }).checked,
+      label: screen.queryByRole('img', { name: '标签模板' }) !== null,
+    };
+  }
+  const FILLED = {
+    content: '断网时写的',
+    pictures: ['new.jpg'],
+    category: 'true',
+    privated: true,
+    label: true,
+  };
+
+  const failPublish = (code: number, message: string) => async () => {
+    await uploadAll();
+    await act(async () => publishes()[0]?.options.onError?.(code, message));
+  };
+  const failUpload = (before: () => void) => async () => {
+    before();
+    await act(async () => uploads[0]?.fail());
+  };
+
+  it.each<[string, () => Promise<void>, string[], boolean]>([
+    [
+      'the upload after a request met no network',
+      failUpload(() => reachability.lost()),
+      [OFFLINE],
+      true,
+    ],
+    [
+      'the upload with the phone offline',
+      failUpload(() => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)),
+      [OFFLINE],
+      true,
+    ],
+    [
+      'the post on a closed socket',
+      failPublish(NetErrorCode.socket, NetErrorMsg.network),
+      [OFFLINE],
+      true,
+    ],
+    [
+      'the post on a time-out',
+      failPublish(NetErrorCode.timeout, NetErrorMsg.timeout),
+      [OFFLINE],
+      true,
+    ],
+    [
+      'the upload with the network there',
+      failUpload(() => undefined),
+      ['图片上传失败，请稍后重试'],
+      false,
+    ],
+    [
+      'the post refused by the server',
+      failPublish(400, '所选分类不存在'),
+      ['所选分类不存在'],
+      false,
+    ],
+  ])(
+    'a failure of %s keeps the form on the page; only a missing network writes it as the draft',
+    async (_name, fail, expected, kept) => {
+      await fillForm();
+      await tapPublish();
+      await waitFor(() => expect(uploads).toHaveLength(1));
+      await fail();
+      await waitFor(() => expect(toasts).toEqual(expected));
+      expect(screen.queryByText('正在发布..')).toBeNull();
+      expect(pages()).toHaveLength(2);
+      expect(pages()[1]).toMatch(/^profile\/feed_publish\?/);
+      expect(shownForm()).toEqual(FILLED);
+      if (!kept) {
+        expect(prefs().getString(KEY)).toBeNull();
+        return;
+      }
+      expect(storedDraft()).toMatchObject({
+        content: '断网时写的',
+        privated: true,
+        sceneImages: [{ identifier: 'new' }],
+        categorySelected: { id: 3 },
+        printLabelModel: { id: 5 },
+      });
+      // The app ends; its next start opens the page over the draft.
+      cleanup();
+      NetUtils.resetForTesting();
+      network = stubNetwork();
+      stack = NavigationStack.resetRoot({ animate: false });
+      await openPage(null);
+      await screen.findByRole('img', { name: 'new.jpg' });
+      expect(shownForm()).toEqual(FILLED);
+    },
+  );
+
+  it('an upload that met no network shows only that the form was kept, not the request layer\u2019s toast', async () => {
+    vi.mocked(UploadImage.uploadImage).mockRestore();
+    await fillForm();
+    await tapPublish();
+    await waitFor(() => expect(requestsTo(POLICY_PATH)).toHaveLength(1));
+    await act(async () => {
+      // As the request layer does for a request that met no network.
+      reachability.lost();
+      requestsTo(POLICY_PATH)[0]?.options.onError?.(NetErrorCode.socket, NetErrorMsg.network);
+    });
+    await waitFor(() => expect(toasts).toEqual([OFFLINE]));
+    expect(storedDraft()).toMatchObject({ content: '断网时写的' });
+  });
+
+  it('a refused upload still shows the request layer\u2019s toast', async () => {
+    vi.mocked(UploadImage.uploadImage).mockRestore();
+    await fillForm();
+    await tapPublish();
+    await waitFor(() => expect(requestsTo(POLICY_PATH)).toHaveLength(1));
+    await act(async () => requestsTo(POLICY_PATH)[0]?.options.onError?.(500, '签名服务异常'));
+    // The request layer's toast comes after the page's, as it always did.
+    await waitFor(() => expect(toasts).toEqual(['图片上传失败，请稍后重试', '签名服务异常']));
+    expect(prefs().getString(KEY)).toBeNull();
   });
 });
 

@@ -87,6 +87,7 @@ class FeedPublishPageState extends BasePageState<FeedPublishPageProps, FeedPubli
     showToast: (text) => this.showToast(text),
     body: (urls) => this._body(urls),
     onFailed: () => this.closeProgress(),
+    onOffline: () => this._saveDraft(PUBLISH_TEXTS.offlineKept),
     onPublished: () => this._published(),
   });
   private _cancelFrame: (() => void) | null = null;
@@ -206,12 +207,16 @@ class FeedPublishPageState extends BasePageState<FeedPublishPageProps, FeedPubli
     this._leave();
   };
 
-  /** Writes the draft of what is on the page now; tells when its pictures found no room. */
-  private _saveDraft(): void {
+  /**
+   * Writes the draft of what is on the page now; tells when its pictures found no room, else
+   * `kept` (when given) once it is written. The form stays on the page as it is.
+   */
+  private _saveDraft(kept?: string): void {
     const { content, privated, category, label } = this.state;
     saveDraft({ content, privated, pictures: [...this.pictures], category, label })
       .then((result) => {
         if (result === 'full') toast(DRAFT_PICTURES_FULL);
+        else if (kept) toast(kept);
       })
       .catch((error: unknown) => Log.d('publish draft not saved: ', error));
   }

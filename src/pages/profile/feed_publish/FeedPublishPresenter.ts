@@ -1,8 +1,10 @@
 import { BasePagePresenter } from '../../../mvp/BasePagePresenter';
 import type { IMvpView } from '../../../mvp/IMvpView';
 import { Method } from '../../../network/Method';
+import { isNetworkFailure } from '../../../network/NetError';
 import { NetUtils } from '../../../network/NetUtils';
 import { UploadImage } from '../../../network/UploadImage';
+import { reachability } from '../../../platform/reachability';
 import { Log } from '../../../utils/log';
 import { FeedCategoryModel } from './model/FeedCategoryModel';
 import { PUBLISH_TEXTS } from './publishRules';
@@ -20,6 +22,14 @@ export interface PublishBody {
   squareCategoryId: number | null;
 }
 
+/**
+ * Whether the network is missing now: the last request met none, or the phone
+ * itself says it has no connection.
+ */
+function networkMissing(): boolean {
+  return reachability.unreachable || (typeof navigator !== 'undefined' && !navigator.onLine);
+}
+
 /** The publish page's backend calls: its categories, the picture uploads and the post. */
 export class FeedPublishPresenter extends BasePagePresenter<IMvpView> {
   queryCategory(
@@ -34,33 +44,52 @@ export class FeedPublishPresenter extends BasePagePresenter<IMvpView> {
     });
   }
 
-  /** Uploads one picture; a non-empty address calls `success`, anything else `error`. */
+  /**
+   * Uploads one picture; a non-empty address calls `success`, anything else
+   * `error`, with `offline` true when the network was missing. The request
+   * layer's toast of an upload that met no network is left out: the page
+   * tells what became of the form instead.
+   */
   uploadImage(
     name: string,
     file: Blob,
     index: number,
     success: (index: number, url: string) => void,
-    error: (index: number) => void,
+    error: (index: number, offline: boolean) => void,
   ): void {
+    const view = this.view;
+    const quietOffline: IMvpView = {
+      getContext: () => view.getContext(),
+      showToast: (text) => {
+        if (!networkMissing()) view.showToast(text);
+      },
+      showProgress: (options) => view.showProgress(options),
+      closeProgress: () => view.closeProgress(),
+    };
     UploadImage.uploadImage(
       file,
       name,
-      this.view,
-      (url) => (url ? success(index, url) : error(index)),
-      () => error(index),
+      quietOffline,
+      (url) => (url ? success(index, url) : error(index, false)),
+      () => error(index, networkMissing()),
     );
   }
 
-  publish(body: PublishBody, success: () => void, failed: (message: string) => void): void {
+  /** Sends the post; `failed` has the message and whether the network was missing. */
+  publish(
+    body: PublishBody,
+    success: () => void,
+    failed: (message: string, offline: boolean) => void,
+  ): void {
     try {
       NetUtils.getInstance().requestNetwork<unknown>(Method.post, PUBLISH_PATH, {
         params: body,
         onSuccess: () => success(),
-        onError: (_code, message) => failed(message),
+        onError: (code, message) => failed(message, isNetworkFailure(code)),
       });
     } catch (error) {
       Log.d('publish could not be sent: ', error);
-      failed(PUBLISH_TEXTS.transportFailed);
+      failed(PUBLISH_TEXTS.transportFailed, false);
     }
   }
 }

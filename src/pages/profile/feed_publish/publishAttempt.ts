@@ -20,6 +20,8 @@ export interface PublishAttemptHost {
   body(urls: string[]): PublishBody;
   /** The attempt ended without a post (the page closes its busy overlay). */
   onFailed(): void;
+  /** After `onFailed`: the attempt met no network (the page keeps the form and says so). */
+  onOffline(): void;
   onPublished(): void;
 }
 
@@ -85,7 +87,7 @@ export class PublishAttempt {
           bytes,
           i,
           (index, url) => this._settle(round, round.uploaded(index, url)),
-          (index) => this._settle(round, round.failed(index)),
+          (index, offline) => this._settle(round, round.failed(index, offline)),
         );
       }
     }
@@ -101,6 +103,7 @@ export class PublishAttempt {
     this._fail();
     // A picture refused for its size has had its own toast.
     if (outcome === 'failed') this._host.showToast(PUBLISH_TEXTS.uploadFailed);
+    else if (outcome === 'offline') this._host.onOffline();
   }
 
   private _end(): void {
@@ -120,9 +123,10 @@ export class PublishAttempt {
         this._end();
         this._host.onPublished();
       },
-      (message) => {
+      (message, offline) => {
         this._fail();
-        this._host.showToast(message || PUBLISH_TEXTS.publishFailed);
+        if (offline) this._host.onOffline();
+        else this._host.showToast(message || PUBLISH_TEXTS.publishFailed);
       },
     );
   }

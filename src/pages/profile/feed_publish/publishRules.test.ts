@@ -30,13 +30,14 @@ describe('the publish check', () => {
   });
 });
 
-type Step = ['ok', number] | ['fail', number] | ['big', number];
+type Step = ['ok', number] | ['fail', number] | ['offline', number] | ['big', number];
 
 function play(count: number, steps: Step[]) {
   const round = new UploadRound(count);
   const outcomes = steps.map(([kind, i]) => {
     if (kind === 'ok') return round.uploaded(i, `http://oss/${i}.png`);
     if (kind === 'fail') return round.failed(i);
+    if (kind === 'offline') return round.failed(i, true);
     return round.tooLarge(i);
   });
   return { round, outcomes };
@@ -89,6 +90,25 @@ describe('the end of the uploads of one attempt', () => {
       [
         ['big', 0],
         ['fail', 1],
+      ],
+      [null, 'tooLarge'],
+    ],
+    [
+      'a failure without a network, with another failure',
+      3,
+      [
+        ['fail', 0],
+        ['offline', 1],
+        ['ok', 2],
+      ],
+      [null, null, 'offline'],
+    ],
+    [
+      'a failure without a network and a refusal for size',
+      2,
+      [
+        ['offline', 0],
+        ['big', 1],
       ],
       [null, 'tooLarge'],
     ],

@@ -14,6 +14,7 @@ export const PUBLISH_TEXTS = {
   published: '发布成功',
   publishFailed: '发布失败，请稍后重试',
   transportFailed: '发布失败请稍后重试',
+  offlineKept: '网络不可用，已保存为草稿',
   keepEdit: '保留此次编辑？',
   dropDraft: '不保留',
   keepDraft: '保留',
@@ -53,8 +54,8 @@ export function allUploaded(urls: readonly string[], count: number): boolean {
   );
 }
 
-/** How the uploads of one attempt ended. */
-export type UploadOutcome = 'publish' | 'failed' | 'tooLarge';
+/** How the uploads of one attempt ended; "offline" when a failed one met no network. */
+export type UploadOutcome = 'publish' | 'failed' | 'tooLarge' | 'offline';
 
 /**
  * The uploads of one publish attempt: one slot per picture in wall order,
@@ -66,6 +67,7 @@ export class UploadRound {
   private _remaining: number;
   private _failures = 0;
   private _done = 0;
+  private _offline = false;
 
   constructor(readonly count: number) {
     this.slots = Array.from({ length: count }, () => '');
@@ -87,7 +89,9 @@ export class UploadRound {
     return this._finish();
   }
 
-  failed(_index: number): UploadOutcome | null {
+  /** A picture not uploaded; `offline` when its upload met no network. */
+  failed(_index: number, offline = false): UploadOutcome | null {
+    if (offline) this._offline = true;
     return this._finish();
   }
 
@@ -105,7 +109,9 @@ export class UploadRound {
     if (this._remaining !== 0) return null;
     // A refused picture stops the publish: its size toast has told why.
     if (this.slots.includes(IMAGE_SIZE_OVERFLOW)) return 'tooLarge';
-    if (this.slots.some((url) => url.length < MIN_URL_LENGTH)) return 'failed';
+    if (this.slots.some((url) => url.length < MIN_URL_LENGTH)) {
+      return this._offline ? 'offline' : 'failed';
+    }
     return 'publish';
   }
 }
