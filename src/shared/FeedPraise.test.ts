@@ -3,7 +3,6 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetErrorCode } from '../network/NetError';
 import { NetUtils } from '../network/NetUtils';
-import { toastCode } from '../platform/toastCode';
 import { FeedListMode } from '../pages/profile/clouds_live/model/FeedListMode';
 import type { Records } from '../network/entity/Records';
 import { FeedListProvider } from '../pages/profile/clouds_live/provider/FeedListProvider';
@@ -109,9 +108,7 @@ describe('FeedPraise without a network', () => {
   let toasts: unknown[];
 
   /** The backend sender, its requests answered by `answer` (an error code, or success). */
-  async function backendAnswering(answer: number | 'success') {
-    // The toast code in at once, so a toast shows when it is asked for.
-    await toastCode.fetch();
+  function backendAnswering(answer: number | 'success') {
     toasts = [];
     vi.spyOn(Toast, 'show').mockImplementation((props) => {
       toasts.push(typeof props === 'string' ? props : props.content);
@@ -146,7 +143,7 @@ describe('FeedPraise without a network', () => {
   ])(
     'a like failed by %s is put back, with a toast only when the network is missing',
     async (_name, code, expected) => {
-      await backendAnswering(code);
+      backendAnswering(code);
       const record = post(1, { praiseCount: 3 });
       FeedPraise.toggle(record);
       expect([record.praised, record.praiseCount]).toEqual([true, 4]);
@@ -157,7 +154,7 @@ describe('FeedPraise without a network', () => {
   );
 
   it('quick taps on a post that meet no network toast once', async () => {
-    const sent = await backendAnswering(NetErrorCode.socket);
+    const sent = backendAnswering(NetErrorCode.socket);
     const record = post(1, { praiseCount: 3 });
     FeedPraise.toggle(record);
     FeedPraise.toggle(record);
@@ -170,7 +167,7 @@ describe('FeedPraise without a network', () => {
   });
 
   it('a like the backend takes stays, without a toast', async () => {
-    const sent = await backendAnswering('success');
+    const sent = backendAnswering('success');
     const record = post(1, { praiseCount: 3 });
     FeedPraise.toggle(record);
     await waitFor(() => expect(sent).toHaveLength(1));
