@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
+import { NetErrorCode, NetErrorMsg } from '../../network/NetError';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
@@ -89,18 +90,32 @@ describe('the report page', () => {
     expect(names()).toEqual(['/home', 'square/detail']);
   });
 
-  it('a failure keeps the page, the choice and the text for another try', async () => {
-    await openReport();
-    fireEvent.click(screen.getByRole('radio', { name: '垃圾广告' }));
-    fireEvent.change(field(), { target: { value: '广告' } });
-    await act(async () => submit());
-    await act(() => sent[0]!.fail(404, '内容不存在或已被删除'));
-    expect(toasts).toEqual(['内容不存在或已被删除']);
-    expect(names()).toEqual(['/home', 'square/detail', 'square/reprot']);
-    expect(field()).toHaveValue('广告');
-    await act(async () => submit());
-    expect(sent).toHaveLength(2);
-  });
+  it.each([
+    ['a refusal of the server', 404, '内容不存在或已被删除'],
+    ['a closed socket', NetErrorCode.socket, NetErrorMsg.network],
+    ['a time-out', NetErrorCode.timeout, NetErrorMsg.timeout],
+  ])(
+    'a failure (%s) keeps the page, the choice and the text for another try',
+    async (_name, code, message) => {
+      await openReport();
+      fireEvent.click(screen.getByRole('radio', { name: '垃圾广告' }));
+      fireEvent.change(field(), { target: { value: '广告' } });
+      await act(async () => submit());
+      await act(() => sent[0]!.fail(code, message));
+      expect(toasts).toEqual([message]);
+      expect(names()).toEqual(['/home', 'square/detail', 'square/reprot']);
+      expect(field()).toHaveValue('广告');
+      expect(screen.getByRole('radio', { name: '垃圾广告' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await act(async () => submit());
+      expect(sent.map((r) => r.body)).toEqual([
+        { cloudLivingId: 42, reasonId: 1, content: '广告' },
+        { cloudLivingId: 42, reasonId: 1, content: '广告' },
+      ]);
+    },
+  );
 
   it('back during the submit closes only the overlay; success then closes only the report', async () => {
     await openReport();

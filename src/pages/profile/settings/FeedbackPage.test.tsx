@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { NetErrorCode, NetErrorMsg } from '../../../network/NetError';
 import { removeFakeHost } from '../../../tools/fakeHost.testing';
 import { setUpPage } from './pageHarness.testing';
 
@@ -45,15 +46,23 @@ describe('the feedback page', () => {
     expect(page.routeNames()).toEqual(['start']);
   });
 
-  it('keeps the text after a failure and lets the user send again', async () => {
+  it.each([
+    ['a network failure', NetErrorCode.socket, NetErrorMsg.network],
+    ['a time-out', NetErrorCode.timeout, NetErrorMsg.timeout],
+    ['a refusal of the server', 500, '服务器开小差了'],
+    ['an unknown failure', -1, '网络异常，请检查你的网络！'],
+  ])('keeps the text after %s and lets the user send again', async (_name, code, message) => {
     const { page, field, submit } = await openFeedback();
     fireEvent.change(field, { target: { value: '打印偏淡' } });
     await userEvent.click(submit());
-    await page.fail(-1, '网络异常，请检查你的网络！');
-    expect(page.toasts).toEqual(['网络异常，请检查你的网络！']);
+    expect(screen.getByText('正在提交..')).toBeInTheDocument();
+    await page.fail(code, message);
+    expect(page.toasts).toEqual([message]);
+    expect(screen.queryByText('正在提交..')).toBeNull();
     expect(field.value).toBe('打印偏淡');
     expect(page.routeNames().at(-1)).toBe('profile/feedback');
     await userEvent.click(submit());
     expect(page.requests).toHaveLength(2);
+    expect(page.requests[1]).toMatchObject({ options: { params: { content: '打印偏淡' } } });
   });
 });
