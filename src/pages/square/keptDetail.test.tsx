@@ -110,7 +110,11 @@ describe('a post page kept on the phone', () => {
   });
 
   it.each([
-    ['refuses it', { error: [500, '帖子已删除'] as [number, string] }, '帖子已删除'],
+    [
+      'says it is gone',
+      { error: [404, '内容不存在或已被删除'] as [number, string] },
+      '内容不存在或已被删除',
+    ],
     ['answers without it', { data: null }, '服务出现异常，请稍后再试！'],
   ])(
     'takes the kept post off the screen and the phone when the server %s',
@@ -126,6 +130,17 @@ describe('a post page kept on the phone', () => {
       expect(await keptAnswers.read('post/7/more')).toBeUndefined();
     },
   );
+
+  it.each([
+    ['fails', 500, '服务器开小差了'],
+    ['finds the sign-in ended', 401, ''],
+  ])('keeps the kept post when the server %s', async (_name, code, message) => {
+    const detail = await openPost();
+    await act(() => detail.answer({ error: [code, message] }));
+    expect(screen.getByTestId('detail-content')).toHaveTextContent('留在手机上的帖子');
+    expect(failedView()).toBeNull();
+    expect(await keptAnswers.read('post/7')).not.toBeUndefined();
+  });
 
   it('keeps the server’s post and toasts once when only its recommendations fail', async () => {
     const detail = await openPost();

@@ -11,7 +11,6 @@ import {
 import type { JsonMap } from '../../../network/entity/json';
 import { endFailedLoad, endPageLoad } from '../../../mvp/pageLoadEnd';
 import { Method } from '../../../network/Method';
-import { isNetworkFailure } from '../../../network/NetError';
 import { NetUtils } from '../../../network/NetUtils';
 import { keptAnswers } from '../../../network/keptAnswers';
 import { ToNativeMethodChnagel } from '../../../tools/ToNativeMethodChnagel';
@@ -32,6 +31,10 @@ export const REPORT_LIST_PATH = '/vintor/system/report/list';
 const DETAIL_PAGE_SIZE = 10;
 /** The toast of a detail answer without a post. */
 const NO_DETAIL_MESSAGE = '服务出现异常，请稍后再试！';
+/** The failure code of a detail answer without a post (a code of this page only). */
+const NO_POST_CODE = -2;
+/** The server's code for a post that is not there (deleted, hidden, never was). */
+const POST_NOT_FOUND = 404;
 /** The toast of an empty list of report reasons. */
 const NO_REASONS_MESSAGE = '数据异常，请稍后尝试';
 
@@ -167,7 +170,7 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     });
     if (!detail.ok) return detail;
     if (!(detail.page instanceof Records))
-      return { ok: false, code: -1, message: NO_DETAIL_MESSAGE };
+      return { ok: false, code: NO_POST_CODE, message: NO_DETAIL_MESSAGE };
     const more = await this._more(kind);
     return {
       ok: true,
@@ -227,12 +230,13 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
   }
 
   /**
-   * The post could not be had. Without a network a kept post stays shown (the list says so). An
-   * answer of the server (the post is gone, or refused) forgets the kept post and takes it off
-   * the screen when it is the one shown: the page fails as if nothing had been kept.
+   * The post could not be had. Without a network, or when the server fails, a kept post stays
+   * shown. When the server says the post is not there (deleted or hidden since), the kept post is
+   * forgotten and taken off the screen when it is the one shown: the page fails as if nothing had
+   * been kept.
    */
   private _postFailed(code: number, message: string, end: LoadEnd): void {
-    if (!isNetworkFailure(code)) {
+    if (code === POST_NOT_FOUND || code === NO_POST_CODE) {
       void keptAnswers.forget(this._keptName);
       if (this.controller.getState().kept) {
         this.provider.clear();
