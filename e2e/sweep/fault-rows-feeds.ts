@@ -1,5 +1,5 @@
 import { expect, type Frame, type Locator } from '@playwright/test';
-import type { FaultRow, SweepContext } from './fault-rows';
+import { expectFirstLoadFailure, type FaultRow, type SweepContext } from './fault-rows';
 import {
   expectAnswerAfter,
   failedStateIn,
@@ -56,9 +56,12 @@ function feedRows(feed: FeedList, path: string): FaultRow[] {
         await feed.before(ctx);
       },
       act: (ctx) => feed.open(ctx),
-      failed: async ({ app, page }) => {
-        await expect(failedStateIn(feed.list(app))).toBeVisible();
-        await expect(feed.list(app)).toContainText('加载失败，请下拉刷新重试');
+      // Kept on the phone once a round has loaded it.
+      failed: async (ctx) => {
+        const { app, page } = ctx;
+        const seen = await expectFirstLoadFailure(ctx, feed.list(app), { toast: false });
+        if (seen === 'failed')
+          await expect(feed.list(app)).toContainText('加载失败，请下拉刷新重试');
         await noToast(app);
         marks.set(row('first load'), okAnswers(page, path));
       },

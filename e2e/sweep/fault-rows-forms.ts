@@ -2,7 +2,7 @@ import { expect, type Frame, type Page } from '@playwright/test';
 import type * as Auth2 from '../../src/signin/Auth2Login';
 import { photo } from '../pictures';
 import { nextSmsCode, signInWithSms, smsEntries, visible } from '../signin-helpers';
-import { expectToast, type FaultRow, type SweepContext } from './fault-rows';
+import { expectToast, isOfflineKind, type FaultRow, type SweepContext } from './fault-rows';
 import {
   apiGet,
   devPrint,
@@ -123,8 +123,15 @@ const PUBLISH_ROWS: FaultRow[] = [
       await expect(categories(ctx.app).getByRole('radio', { checked: true })).toHaveCount(1);
     },
     act: ({ app }) => topPage(app).getByRole('button', { name: '发布', exact: true }).click(),
+    // Without a network the form is kept as the draft, and the toast says so.
     failed: async (ctx) => {
-      await expectToast(ctx);
+      if (isOfflineKind(ctx.kind)) {
+        await expect(
+          ctx.app.locator('.adm-toast-main').filter({ hasText: '网络不可用，已保存为草稿' }),
+        ).toBeVisible();
+      } else {
+        await expectToast(ctx);
+      }
       expect(await onPublishPage(ctx.app)).toBe(true);
       await expectFormKept(ctx.app, `${PUBLISH_TEXT}${ctx.round}`, true);
     },

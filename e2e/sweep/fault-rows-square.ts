@@ -1,5 +1,10 @@
 import { expect, type Frame, type Locator } from '@playwright/test';
-import { expectToast, type FaultRow, type SweepContext } from './fault-rows';
+import {
+  expectFirstLoadFailure,
+  expectToast,
+  type FaultRow,
+  type SweepContext,
+} from './fault-rows';
 import {
   apiGet,
   apiPost,
@@ -51,9 +56,9 @@ const DETAIL_ROWS: FaultRow[] = [
       await toBottomPage(app);
     },
     act: ({ app }) => pushRoute(app, DETAIL_ROUTE),
+    // Kept on the phone once a round has loaded it.
     failed: async (ctx) => {
-      await expectToast(ctx);
-      await expect(failedStateIn(topPage(ctx.app))).toBeVisible();
+      await expectFirstLoadFailure(ctx, topPage(ctx.app));
       marks.set('detail', okAnswers(ctx.page, DETAIL_PATH));
     },
     retry: ({ page, app }) =>

@@ -78,31 +78,56 @@ export async function expectToast(ctx: SweepContext): Promise<void> {
 export const OFFLINE_BANNER = '网络不可用，当前显示的是缓存内容';
 /** The fault kinds that are a missing network rather than a server's answer. */
 const OFFLINE_KINDS: ReadonlySet<FaultKind> = new Set(['close', 'timeout']);
+export const isOfflineKind = (kind: FaultKind): boolean => OFFLINE_KINDS.has(kind);
+
+interface FailureTold {
+  /** The list tells a server's failure in a toast (feed lists tell nothing). */
+  toast?: boolean;
+}
 
 /**
- * A load failed over rows kept on the phone: they stay, without the failed view; a missing
- * network is told by the banner above them (and no toast), a server's failure by its toast.
+ * A load failed over rows kept on the phone: they stay, without the failed view. A server's
+ * failure is told by its toast; a missing network by the banner above them and no toast, unless
+ * another request has been answered meanwhile (the network is there) and the list has asked again.
  */
-export async function expectKeptRowsStay(ctx: SweepContext, scope: Locator): Promise<void> {
-  await expect(scope.locator('[data-kept]')).toHaveCount(1);
+export async function expectKeptRowsStay(
+  ctx: SweepContext,
+  scope: Locator,
+  { toast: told = true }: FailureTold = {},
+): Promise<void> {
   await expect(failedStateIn(scope)).toHaveCount(0);
-  if (OFFLINE_KINDS.has(ctx.kind)) {
-    await expect(scope.getByText(OFFLINE_BANNER)).toBeVisible();
+  if (isOfflineKind(ctx.kind)) {
+    await expect
+      .poll(async () => {
+        if ((await scope.getByText(OFFLINE_BANNER).count()) > 0) return 'banner';
+        return (await scope.locator('[data-kept]').count()) === 0 ? 'asked again' : 'neither';
+      })
+      .not.toBe('neither');
     await expect(toast(ctx).filter({ hasText: TOAST_OF[ctx.kind] })).toHaveCount(0);
   } else {
-    await expectToast(ctx);
+    await expect(scope.locator('[data-kept]')).toHaveCount(1);
+    if (told) await expectToast(ctx);
     await expect(scope.getByText(OFFLINE_BANNER)).toHaveCount(0);
   }
 }
 
 /**
- * A first load failed: over rows kept from an earlier answer they stay (`expectKeptRowsStay`),
- * with nothing kept yet the list shows its failed view.
+ * A first load failed: over rows kept from an earlier answer they stay (`expectKeptRowsStay`);
+ * with nothing kept yet the list shows its failed view (and the toast, where the list tells).
  */
-export async function expectFirstLoadFailure(ctx: SweepContext, scope: Locator): Promise<void> {
+export async function expectFirstLoadFailure(
+  ctx: SweepContext,
+  scope: Locator,
+  told: FailureTold = {},
+): Promise<'kept' | 'failed'> {
   await expect(failedStateIn(scope).or(scope.locator('[data-kept]')).first()).toBeVisible();
-  if ((await scope.locator('[data-kept]').count()) > 0) await expectKeptRowsStay(ctx, scope);
-  else await expect(failedStateIn(scope)).toBeVisible();
+  if ((await scope.locator('[data-kept]').count()) > 0) {
+    await expectKeptRowsStay(ctx, scope, told);
+    return 'kept';
+  }
+  await expect(failedStateIn(scope)).toBeVisible();
+  if (told.toast ?? true) await expectToast(ctx);
+  return 'failed';
 }
 
 /**
@@ -220,7 +245,9 @@ const SQUARE_ROWS: FaultRow[] = [
     // The home tabs opened on the category "收纳" (tab 2) load it first.
     act: ({ app }) => openRoute(app, '/home?tabIndex=2'),
     // Kept on the phone once a round has loaded it.
-    failed: (ctx) => expectFirstLoadFailure(ctx, panel(ctx.app, '收纳')),
+    failed: async (ctx) => {
+      await expectFirstLoadFailure(ctx, panel(ctx.app, '收纳'));
+    },
     retry: async ({ app }) => {
       await popRoute(app);
       await openRoute(app, '/home?tabIndex=2');
