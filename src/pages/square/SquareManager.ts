@@ -8,8 +8,8 @@ import { CategoryDetailModel } from './model/CategoryDetailModel';
 export const CATEGORY_LIST_PATH = '/vintor/system/category/list';
 export const HOT_WORD_PATH = '/vintor/hot-words';
 export const REFRESH_SQUARE = 'refresh_Square';
-/** What the categories and the hot word are kept on the phone as. */
-const KEPT_CATEGORIES = 'square/categories';
+/** What the categories (of the Square's tabs and of publishing) and the hot word are kept as. */
+export const KEPT_CATEGORIES = 'square/categories';
 const KEPT_HOT_WORD = 'square/hot-word';
 
 /** Fixed client-side ids of the two special tabs. */

@@ -6,6 +6,7 @@ import { NetUtils } from '../../../network/NetUtils';
 import { UploadImage } from '../../../network/UploadImage';
 import { reachability } from '../../../platform/reachability';
 import { Log } from '../../../utils/log';
+import { KEPT_CATEGORIES } from '../../square/SquareManager';
 import { FeedCategoryModel } from './model/FeedCategoryModel';
 import { PUBLISH_TEXTS } from './publishRules';
 
@@ -36,11 +37,28 @@ export class FeedPublishPresenter extends BasePagePresenter<IMvpView> {
     onSuccess: (list: FeedCategoryModel[]) => void,
     onError: (code: number, message: string) => void,
   ): void {
+    const read = (list: readonly (FeedCategoryModel | null)[]) =>
+      list.filter((c): c is FeedCategoryModel => c instanceof FeedCategoryModel);
     NetUtils.getInstance().requestNetwork<FeedCategoryModel>(Method.get, CATEGORY_LIST_PATH, {
       typeName: 'FeedCategoryModel',
       isList: true,
-      onSuccessList: (list) => onSuccess(list.filter((c): c is FeedCategoryModel => c !== null)),
-      onError,
+      keep: { name: KEPT_CATEGORIES },
+      onSuccessList: (list) => onSuccess(read(list)),
+      onError: (code, message) => {
+        if (!isNetworkFailure(code)) {
+          onError(code, message);
+          return;
+        }
+        // Without a network the categories kept from the last answer serve, so a post can
+        // still be written (and kept as the draft when it cannot be sent).
+        void NetUtils.readKept<FeedCategoryModel>(KEPT_CATEGORIES, {
+          typeName: 'FeedCategoryModel',
+        }).then((kept) => {
+          const list = read(kept?.list ?? []);
+          if (list.length > 0) onSuccess(list);
+          else onError(code, message);
+        });
+      },
     });
   }
 
