@@ -5,6 +5,7 @@ import { API_ORIGIN } from './ports';
 import { expectHomeTabs, phoneScreen, reloadApp, visible } from './signin-helpers';
 import { pullDown } from './sweep/sweep-helpers';
 import { topPage } from './sweep/fault-row-kit';
+import { addPictures, photo, RED, wallNames } from './publish-helpers';
 
 // The history's pull-down follows touch drags.
 test.use({ hasTouch: true });
@@ -12,6 +13,7 @@ test.use({ hasTouch: true });
 const API = `${API_ORIGIN}/api/**`;
 const OFFLINE_BANNER_TEXT = '网络不可用，当前显示的是缓存内容';
 const LIKE_OFFLINE_TEXT = '网络不可用，请检查网络后重试';
+const PUBLISH_KEPT_TEXT = '网络不可用，已保存为草稿';
 
 /** Every request to the development backend fails as it does when the phone has no network. */
 function cutTheNetwork(page: Page) {
@@ -75,7 +77,7 @@ function keptNames(app: Frame): Promise<string[]> {
   );
 }
 
-test('without a network the Square, a post, the history and the profile lists are drawn from what was kept; the network back refreshes; sign-out forgets it all', async ({
+test('without a network the Square, a post, the history and the profile lists are drawn from what was kept, a post is kept as the draft; the network back refreshes; sign-out forgets it all', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -139,33 +141,53 @@ test('without a network the Square, a post, the history and the profile lists ar
   await expect(historyPanel(again).getByText(OFFLINE_BANNER_TEXT)).toBeVisible();
   await expect(daySections(again).first()).toBeVisible();
   await noErrorView(historyPanel(again));
-  await again.getByRole('tab', { name: '我的' }).click();
-  await again.getByRole('button', { name: '我的云生活' }).click();
-  const keptMine = again.getByRole('tabpanel').last();
+
+  // A post written without a network is kept as the draft, over a restart too.
+  await historyPanel(again).getByRole('button', { name: '去发布' }).first().click();
+  await expect(again.getByTestId('label-box').locator('img')).toBeVisible();
+  await again.getByLabel('内容').fill('没有网络时写的帖子');
+  await addPictures(page, again, [await photo('red.jpg', RED)]);
+  await expect.poll(() => wallNames(again)).toEqual(['red.jpg']);
+  await expect(again.getByRole('radio', { checked: true })).toHaveCount(1);
+  await again.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(again.getByText(PUBLISH_KEPT_TEXT)).toBeVisible();
+  await expect(again.getByLabel('内容')).toHaveValue('没有网络时写的帖子');
+  const restarted = await reloadApp(page);
+  await expectHomeTabs(restarted);
+  await openRoute(restarted, 'profile/feed_publish');
+  await expect(restarted.getByLabel('内容')).toHaveValue('没有网络时写的帖子');
+  await expect.poll(() => wallNames(restarted)).toEqual(['red.jpg']);
+  await restarted.getByRole('button', { name: '返回' }).click();
+  const keep = restarted.getByRole('button', { name: '保留', exact: true });
+  await expect(keep.or(restarted.getByRole('tab', { name: '我的' })).first()).toBeVisible();
+  if (await keep.isVisible()) await keep.click();
+  await restarted.getByRole('tab', { name: '我的' }).click();
+  await restarted.getByRole('button', { name: '我的云生活' }).click();
+  const keptMine = restarted.getByRole('tabpanel').last();
   await expect(keptMine.getByTestId('feed-card').first()).toHaveAttribute('data-post-id', myFirst!);
   await expect(keptMine.getByText(OFFLINE_BANNER_TEXT)).toBeVisible();
   await noErrorView(keptMine);
 
-  // The network returns: the banner goes and the list shown asks the server again, once.
+  // The network returns: the banner goes and the list shown asks the server restarted, once.
   await page.unroute(API);
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/vintor/cloud-living/')) asked.push(request.url());
   });
   const fresh = page.waitForResponse((r) => r.url().includes('/vintor/cloud-living/') && r.ok());
-  await again.evaluate(() => window.dispatchEvent(new Event('online')));
+  await restarted.evaluate(() => window.dispatchEvent(new Event('online')));
   await fresh;
   await expect(keptMine.getByText(OFFLINE_BANNER_TEXT)).toHaveCount(0);
   await expect(keptMine.locator('[data-kept]')).toHaveCount(0);
   await expect(keptMine.getByTestId('feed-card').first()).toBeVisible();
   expect(asked).toHaveLength(1);
-  await again.getByRole('button', { name: '返回' }).click();
+  await restarted.getByRole('button', { name: '返回' }).click();
 
   // Signing out forgets every kept answer.
-  await openRoute(again, 'profile/my_account');
-  await again.getByRole('button', { name: '退出登录' }).click();
-  await again.getByRole('button', { name: '确定' }).click();
-  await expect(visible(again.getByLabel('请输入手机号码'))).toBeVisible();
-  await expect.poll(() => keptNames(again)).toEqual([]);
+  await openRoute(restarted, 'profile/my_account');
+  await restarted.getByRole('button', { name: '退出登录' }).click();
+  await restarted.getByRole('button', { name: '确定' }).click();
+  await expect(visible(restarted.getByLabel('请输入手机号码'))).toBeVisible();
+  await expect.poll(() => keptNames(restarted)).toEqual([]);
   expect(errors).toEqual([]);
 });
