@@ -36,6 +36,24 @@ export default tseslint.config(
     },
   },
   {
+    // What the app ships runs in iOS 15's WebKit too: none of its newer APIs here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'at', message: 'iOS 15.0–15.3 has no .at(): use lastOf() or an index.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/\\d[dsl]vh\\b/]',
+          message: 'iOS 15.0–15.3 has no dvh/svh/lvh: use FULL_VIEWPORT_HEIGHT.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

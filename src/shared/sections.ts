@@ -1,4 +1,5 @@
 import type { Labels } from '../network/entity/Labels';
+import { lastOf } from '../utils/lastOf';
 
 /**
  * Groups print records into day sections, in the order given: a record joins
@@ -9,7 +10,7 @@ export function packageSectionData(records: readonly Labels[]): Labels[][] {
   const sections: Labels[][] = [];
   let current: Labels[] = [];
   for (const record of records) {
-    const last = current.at(-1);
+    const last = lastOf(current);
     if (last === undefined) {
       current.push(record);
     } else if (record.printDay !== null && record.printDay === last.printDay) {

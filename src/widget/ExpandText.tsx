@@ -9,6 +9,7 @@ import {
 } from './expandTextLayout';
 import { onActivationKey } from './keyActivation';
 import { FOLD_LINK_BLUE } from './theme';
+import { lastOf } from '../utils/lastOf';
 
 interface Props {
   text: string;
@@ -109,7 +110,7 @@ export function ExpandText({
     if (!el || measure) return undefined;
     const read = (entries?: ResizeObserverEntry[]) => {
       // A change of height alone (the text itself) leaves the cut as it is.
-      const box = entries?.at(-1)?.contentRect;
+      const box = lastOf(entries)?.contentRect;
       if (box && shown.current !== '' && Math.round(box.width) === widthAndFont(shown.current)[0])
         return;
       const next = el.clientWidth > 0 ? metricsOf(el) : '';

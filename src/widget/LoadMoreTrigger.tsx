@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { lastOf } from '../utils/lastOf';
 
 interface Props {
   /** The scrolling element the trigger sits in. */
@@ -38,7 +39,7 @@ export function LoadMoreTrigger({ getScroller, hasMore, threshold, loadMore, chi
     let alive = true;
     const observer = new IntersectionObserver(
       (entries) => {
-        const last = entries.at(-1);
+        const last = lastOf(entries);
         if (!last) return;
         near.current = last.isIntersecting;
         check.current();

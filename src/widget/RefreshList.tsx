@@ -18,6 +18,7 @@ import { ReloadContext } from './StateLayout';
 import { OfflineBanner } from './OfflineBanner';
 import { TabVisibleContext } from './tabVisibility';
 import { reachability } from '../platform/reachability';
+import { lastOf } from '../utils/lastOf';
 
 interface Props {
   controller: RefreshController;
@@ -108,7 +109,7 @@ export function RefreshList({
     if (!el || !mark || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
-        const last = entries.at(-1);
+        const last = lastOf(entries);
         if (last) setAtTop(last.isIntersecting);
       },
       { root: el },

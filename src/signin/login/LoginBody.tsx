@@ -24,6 +24,7 @@ import { RoundedInputField } from './RoundedInputField';
 import { CODE_TAB_ID, SwitchTabLogic, type SwitchTabInfo } from './SwitchTabLogic';
 import { TabTitles } from './TabBlock';
 import { TextController } from './TextController';
+import { FULL_VIEWPORT_HEIGHT } from '../../platform/viewportHeight';
 
 // The picker (with its pinyin dictionary) is loaded only when it is opened.
 const CountrySelectPicker = lazy(() =>
@@ -200,10 +201,13 @@ export function LoginBody({ callback, options, registerBackHandler }: LoginBodyP
   return (
     <LoginBackground>
       <ModalProgressHUD inAsyncCall={busy}>
-        <div ref={scroll} style={{ height: '100%', minHeight: '100dvh', overflowY: 'auto' }}>
+        <div
+          ref={scroll}
+          style={{ height: '100%', minHeight: FULL_VIEWPORT_HEIGHT, overflowY: 'auto' }}
+        >
           <div
             style={{
-              minHeight: '100dvh',
+              minHeight: FULL_VIEWPORT_HEIGHT,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

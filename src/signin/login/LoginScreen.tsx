@@ -1,5 +1,6 @@
 import { AUTH2_UI_OPTIONS } from '../Auth2Options';
 import { LoginBody, type BackHandlerRegistration } from './LoginBody';
+import { FULL_VIEWPORT_HEIGHT } from '../../platform/viewportHeight';
 
 export interface LoginScreenProps {
   /** Receives the whole result text of a successful login; failures never reach it. */
@@ -22,7 +23,7 @@ export function LoginScreen({
   registerBackHandler,
 }: LoginScreenProps) {
   return (
-    <div style={{ width: '100%', height: '100dvh' }}>
+    <div style={{ width: '100%', height: FULL_VIEWPORT_HEIGHT }}>
       <LoginBody callback={callback} options={options} registerBackHandler={registerBackHandler} />
     </div>
   );

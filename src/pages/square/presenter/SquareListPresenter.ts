@@ -18,6 +18,7 @@ import '../model/SquarelistModel';
 import type { SquarelistModel } from '../model/SquarelistModel';
 import { SquareListProvider } from '../provider/SquareListProvider';
 import { SquareManager } from '../SquareManager';
+import { lastOf } from '../../../utils/lastOf';
 
 export const CATEGORY_PAGE_PATH = '/vintor/cloud-living/page';
 export const RECOMMEND_PAGE_PATH = '/vintor/cloud-living/page/recommend';
@@ -169,7 +170,7 @@ export class SquareListPresenter extends BasePagePresenter<IMvpView> {
     this.page = kind === 'refresh' ? 2 : this.page + 1;
     const list = answer?.list ?? null;
     const rows = list?.list ?? null;
-    const last = rows?.at(-1);
+    const last = lastOf(rows);
     if (last) {
       if (last.sort !== null) this.sort = last.sort;
     } else if (this.isRecommend) {

@@ -23,6 +23,7 @@ import { FeedPraise } from '../../../shared/FeedPraise';
 import '../model/SquarelistModel';
 import type { SquarelistModel } from '../model/SquarelistModel';
 import { SquareTagDetailProvider } from '../provider/SquareTagDetailProvider';
+import { lastOf } from '../../../utils/lastOf';
 
 export const DETAIL_PATH = '/vintor/cloud-living/';
 export const MORE_PATH = '/vintor/cloud-living/more';
@@ -217,7 +218,7 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
     // The cursor follows the page given: a kept first page and the server's both lead to page 2.
     this.page = kind === 'refresh' ? 2 : this.page + 1;
     const rows = answer?.list?.list ?? null;
-    const last = rows?.at(-1);
+    const last = lastOf(rows);
     this.sort = last?.sort ?? 0;
     const arrived = {
       further: kind === 'loadMore',

@@ -4,6 +4,7 @@ import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { useLaterCode } from '../../../widget/useLaterCode';
 import { BANNER_OSS_SIZE, type BannerModel } from '../model/BannerModel';
+import { lastOf } from '../../../utils/lastOf';
 
 /** Width ÷ height of the carousel. */
 const BANNER_ASPECT = 35 / 13;
@@ -36,7 +37,7 @@ function useInView(ref: RefObject<HTMLElement | null>): boolean {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
+      const last = lastOf(entries);
       if (last) setInView(last.isIntersecting);
     });
     observer.observe(el);
