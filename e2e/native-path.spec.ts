@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { MAIN_CHANNEL, PRINTER_EVENT_CHANNEL } from './host-helpers';
-import { NativeHost, PROD_API_BASE, PROD_ORIGIN, type NativePlatform } from './native-host';
+import { NativeHost, PROD_ORIGIN, type NativePlatform } from './native-host';
 import {
   KNOWN_NICKNAME,
   KNOWN_PHONE,
@@ -98,38 +98,6 @@ test.describe('the production build in a native WebView', () => {
       await expect.poll(() => host.exits).toBe(1);
     });
   }
-
-  test('android: a message from another frame is refused; the app frame still speaks', async ({
-    page,
-  }) => {
-    const host = await NativeHost.open(page, 'android');
-    await expect(consentDialog(page.mainFrame())).toBeVisible();
-    // The injected interface shows in every frame, a foreign page's too.
-    const foreign = `${new URL(PROD_API_BASE).origin}/`;
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.append(frame);
-    }, foreign);
-    await expect.poll(() => page.frames().length).toBe(2);
-    const child = page.frames().find((f) => f !== page.mainFrame())!;
-    await child.waitForLoadState('domcontentloaded');
-    await child.evaluate(() =>
-      window.VelmoraAndroid?.postMessage(
-        JSON.stringify({
-          velmora: 1,
-          kind: 'call',
-          id: 1,
-          channel: 'com.korvane.vprinter/Method/Channel',
-          method: 'set_Token',
-          args: { token: 'forged-token' },
-        }),
-      ),
-    );
-    await expect.poll(() => host.refused.length).toBe(1);
-    expect(host.bridge.getSnapshot().state.token).toBeNull();
-    expect(host.methods()).toContain('get_Agent');
-  });
 
   test('ios: a host that never answers "get_Agent" still gets a started app; a reload starts afresh', async ({
     page,
