@@ -74,10 +74,15 @@ const PUBLISH_ROWS: FaultRow[] = [
     // An empty form leaves without asking.
     arrive: ({ app }) => toBottomPage(app),
     act: ({ app }) => pushRoute(app, PUBLISH_ROUTE),
+    // Without a network the categories kept from the Square's last answer serve.
     failed: async (ctx) => {
-      await expectToast(ctx);
       await expect(content(ctx.app)).toBeVisible();
-      await expect(categories(ctx.app)).toHaveCount(0);
+      if (isOfflineKind(ctx.kind)) {
+        await expect(categories(ctx.app).getByRole('radio', { checked: true })).toHaveCount(1);
+      } else {
+        await expectToast(ctx);
+        await expect(categories(ctx.app)).toHaveCount(0);
+      }
     },
     retry: async ({ app }) => {
       await toBottomPage(app);
