@@ -1,0 +1,73 @@
+/**
+ * The local runs the WebKit road drives, started as the end-to-end fixtures start theirs
+ * (e2e/fixtures.ts): `scripts/start.ts --test` in a process group of its own, here on ports
+ * that were free a moment ago, so that two roads side by side never meet.
+ */
+import { spawn } from 'node:child_process';
+import { freePorts, stopGroup } from './session';
+
+/** How long a local run may take to answer its first request. */
+const START_LIMIT_MS = 120_000;
+
+export interface Run {
+  origin: string;
+  /** The development backend's API, e.g. http://127.0.0.1:1234/api */
+  apiBase: string;
+  stop(): Promise<void>;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts a local run: from source, or with `built` the production build in that folder (built
+ * for `ports`, see `freeRunPorts`), and waits until `readyPath` answers.
+ */
+export async function startRun(
+  ports: number[],
+  env: Record<string, string>,
+  built?: string,
+): Promise<Run> {
+  const [port, apiPort, authPort, ossPort] = ports;
+  const origin = `http://127.0.0.1:${port}`;
+  const args = ['scripts/start.ts', '--test', ...(built ? ['--built', built] : [])];
+  const child = spawn('node_modules/.bin/tsx', args, {
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      API_PORT: String(apiPort),
+      AUTH_PORT: String(authPort),
+      OSS_PORT: String(ossPort),
+    },
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-4_000);
+  });
+  const stop = () => stopGroup(child);
+  const readyPath = built ? '/app/' : '/';
+  const deadline = Date.now() + START_LIMIT_MS;
+  while (!(await answers(origin + readyPath))) {
+    if (child.exitCode !== null) throw new Error(`scripts/start.ts ended: ${errors}`);
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`${origin}${readyPath} did not answer: ${errors}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { origin, apiBase: `http://127.0.0.1:${apiPort}/api`, stop };
+}
+
+/** A run's four ports: the host and app, then the backend's API, sign-in server and storage. */
+export function freeRunPorts(): Promise<number[]> {
+  return freePorts(4);
+}

@@ -1,0 +1,161 @@
+/**
+ * WebKit under WebDriver for the WebKit road: a headless X display (Xvfb, which picks a free
+ * display number itself), Debian's WebKitWebDriver on a free port, and a classic WebDriver
+ * session of MiniBrowser through webdriverio. Nothing is downloaded: the driver is the system's.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { remote } from 'webdriverio';
+
+export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
+export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+/** How long the display, the driver or a server may take to start. */
+const START_LIMIT_MS = 30_000;
+
+/** `count` ports free right now, held together so that no two are the same. */
+export async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+          const server = createServer();
+          server.once('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => {
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('No port');
+    return address.port;
+  });
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
+
+export function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+/** Ends a process started in a group of its own, and everything it started. */
+export async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const pid = child.pid;
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-pid, name);
+    } catch {
+      // Gone already.
+    }
+  };
+  signal('SIGTERM');
+  const killer = setTimeout(() => signal('SIGKILL'), 10_000);
+  await exited(child);
+  clearTimeout(killer);
+}
+
+/** Starts Xvfb on a display it chooses and answers the display's name. */
+async function startDisplay(): Promise<{ display: string; child: ChildProcess }> {
+  const child = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-2_000);
+  });
+  const pipe = child.stdio[3];
+  if (!pipe || !('on' in pipe)) throw new Error('Xvfb gave no display pipe');
+  const number = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(
+      () => reject(new Error(`Xvfb did not start: ${errors}`)),
+      START_LIMIT_MS,
+    );
+    pipe.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) {
+        clearTimeout(timer);
+        resolve(text.trim());
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb ended (${code}): ${errors}`));
+    });
+  });
+  return { display: `:${number}`, child };
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** MiniBrowser under automation, in classic WebDriver (WebKitWebDriver speaks no BiDi). */
+const MINIBROWSER_SESSION: WebdriverIO.Capabilities = {
+  browserName: 'MiniBrowser',
+  'wdio:enforceWebDriverClassic': true,
+  ...{ 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } },
+};
+
+export interface WebKit {
+  browser: WebdriverIO.Browser;
+  close(): Promise<void>;
+}
+
+/** What the road needs installed: the Debian packages webkit2gtk-driver, xvfb and xauth. */
+export function missingPrograms(): string[] {
+  return [WEBKIT_DRIVER, MINIBROWSER, '/usr/bin/Xvfb'].filter((path) => !existsSync(path));
+}
+
+/** A display, a driver and one MiniBrowser session on them. */
+export async function startWebKit(): Promise<WebKit> {
+  const display = await startDisplay();
+  const [port] = await freePorts(1);
+  const driver = spawn(WEBKIT_DRIVER, [`--port=${port}`], {
+    env: { ...process.env, DISPLAY: display.display },
+    detached: true,
+    stdio: ['ignore', 'ignore', 'ignore'],
+  });
+  const stop = async () => {
+    await stopGroup(driver);
+    await stopGroup(display.child);
+  };
+  try {
+    const deadline = Date.now() + START_LIMIT_MS;
+    while (!(await answers(`http://127.0.0.1:${port}/status`))) {
+      if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (${driver.exitCode})`);
+      if (Date.now() > deadline) throw new Error('WebKitWebDriver did not answer');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const browser = await remote({
+      hostname: '127.0.0.1',
+      port,
+      logLevel: 'error',
+      connectionRetryCount: 0,
+      capabilities: MINIBROWSER_SESSION,
+    });
+    return {
+      browser,
+      close: async () => {
+        await browser.deleteSession().catch(() => undefined);
+        await stop();
+      },
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
