@@ -59,7 +59,7 @@ function toastsAskedFor(app: Frame): Promise<string[]> {
 /** Scrolls a tab's list on until its footer says there is nothing more. */
 async function scrollToNoMore(list: Locator): Promise<Locator> {
   const noMore = list.getByText('没有更多啦!', { exact: true });
-  const scroller = list.locator('> div');
+  const scroller = list.locator('.refresh-list');
   await expect
     .poll(
       async () => {

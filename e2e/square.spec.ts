@@ -85,7 +85,7 @@ test.describe('the Square', () => {
     await expect(cards(recommend).first()).toBeVisible();
 
     // Scroll past three pages: page 4 is asked for with the last row's sort.
-    const scroller = recommend.locator('> div');
+    const scroller = recommend.locator('.refresh-list');
     await expect
       .poll(
         async () => {

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       {
         name: 'square',
         open: openSquare,
-        scroller: `document.querySelector('${SQUARE_PANEL} > div')`,
+        scroller: `document.querySelector('${SQUARE_PANEL} .refresh-list')`,
         rows: '[data-testid="virtual-rows"]',
         drags: option('drags', 30),
         speed: option('speed', 1500),

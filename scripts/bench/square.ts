@@ -34,7 +34,7 @@ async function loadAll(page: Page, cards: number): Promise<void> {
   while (Date.now() < deadline) {
     const done = await page.evaluate(
       ({ panel, noMore }) => {
-        const scroller = document.querySelector(`${panel} > div`);
+        const scroller = document.querySelector(`${panel} .refresh-list`);
         if (!scroller) return false;
         scroller.scrollTop = scroller.scrollHeight;
         return scroller.textContent?.includes(noMore) ?? false;
@@ -58,7 +58,7 @@ async function scrollPass(
   return page.evaluate(
     ({ panel, dpr }) =>
       new Promise<{ intervals: number[]; ratios: number[] }>((resolve) => {
-        const scroller = document.querySelector(`${panel} > div`) as HTMLElement;
+        const scroller = document.querySelector(`${panel} .refresh-list`) as HTMLElement;
         scroller.scrollTop = 0;
         const intervals: number[] = [];
         const ratios: number[] = [];
@@ -107,7 +107,7 @@ async function tapToPhotos(page: Page, index: number): Promise<number> {
   const elapsed = await page.evaluate(
     ({ panel, card, index }) =>
       new Promise<number>((resolve, reject) => {
-        const scroller = document.querySelector(`${panel} > div`) as HTMLElement;
+        const scroller = document.querySelector(`${panel} .refresh-list`) as HTMLElement;
         const box = scroller.getBoundingClientRect();
         const shown = Array.from(scroller.querySelectorAll<HTMLElement>(card)).filter((el) => {
           const r = el.getBoundingClientRect();
@@ -175,7 +175,7 @@ export async function measureSquare(
     nodeCounts.push(await domNodes(page));
   }
   await page.evaluate((panel) => {
-    const scroller = document.querySelector(`${panel} > div`);
+    const scroller = document.querySelector(`${panel} .refresh-list`);
     if (scroller) scroller.scrollTop = 0;
   }, PANEL);
   await page.waitForTimeout(500);
