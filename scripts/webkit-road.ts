@@ -8,8 +8,11 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { randomBytes } from 'node:crypto';
+import { harnessHtml, IosHost } from '../e2e/webkit/ios-host';
+import { iosRoad } from '../e2e/webkit/ios-road';
 import { devHostRoad, type Step } from '../e2e/webkit/road';
-import { freeRunPorts, startRun, type Run } from '../e2e/webkit/runs';
+import { buildApp, freeRunPorts, rewriteAppPage, startRun, type Run } from '../e2e/webkit/runs';
 import { missingPrograms, startWebKit, type WebKit } from '../e2e/webkit/session';
 
 const missing = missingPrograms();
@@ -42,7 +45,15 @@ const step: Step = async (name, run) => {
 };
 
 let dev: Run | null = null;
+let prod: Run | null = null;
+let ios: IosHost | null = null;
 let webkit: WebKit | null = null;
+// The production build, for the iOS path, builds while the development road runs.
+const apiKey = randomBytes(27).toString('base64url');
+const prodPorts = await freeRunPorts();
+const built = join(dir, 'build');
+const building = buildApp(built, prodPorts, apiKey);
+building.catch(() => undefined);
 try {
   const [devRun, session] = await Promise.all([
     freeRunPorts().then((ports) => startRun(ports, { VITE_CACHE_DIR: join(dir, 'vite') })),
@@ -52,6 +63,19 @@ try {
   webkit = session;
   console.log('WebKit road through the development host');
   await devHostRoad(webkit.browser, dev.origin, picture, step);
+
+  await building;
+  const appOrigin = `http://127.0.0.1:${prodPorts[0]}`;
+  ios = new IosHost(appOrigin, `http://127.0.0.1:${prodPorts[1]}/api`);
+  const relay = await ios.listen();
+  rewriteAppPage(built, (html) => harnessHtml(html, relay));
+  prod = await startRun(
+    prodPorts,
+    { VITE_API_KEY: apiKey, VITE_CACHE_DIR: join(dir, 'vite-prod') },
+    built,
+  );
+  console.log('WebKit road of the production build with an iOS host');
+  await iosRoad(webkit.browser, appOrigin, ios, step);
 } catch (error) {
   if (failures === 0) failures += 1;
   console.error(error);
@@ -62,7 +86,8 @@ try {
     .catch(() => undefined);
 } finally {
   await webkit?.close();
-  await dev?.stop();
+  await ios?.close();
+  await Promise.all([dev?.stop(), prod?.stop()]);
   rmSync(dir, { recursive: true, force: true });
 }
 

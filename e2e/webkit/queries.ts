@@ -90,6 +90,36 @@ export async function gone(browser: WebdriverIO.Browser, query: Query, timeout =
   });
 }
 
+/**
+ * The element answers a tap at its centre now: it holds still over two frames, and the point
+ * hits it (no overlay sliding away, no page sliding in over it), as Playwright waits before a
+ * click.
+ */
+const TAPPABLE = `
+  const el = arguments[0];
+  const box = () => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); };
+  const before = box();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    resolve(before === box() && r.width > 0 && !!hit && (hit === el || el.contains(hit)));
+  })));
+`;
+
+/** Waits until `query` shows a match that can take a tap, and taps it. */
+export async function tap(browser: WebdriverIO.Browser, query: Query, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const element = await find(browser, query, Math.max(1, deadline - Date.now()));
+    if ((await browser.execute(TAPPABLE, element)) === true) {
+      await element.click();
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`${describe(query)} never held still to be tapped`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export const button = (name: string, pattern = false): Query => ({ role: 'button', name, pattern });
 export const tab = (name: string): Query => ({ role: 'tab', name });
 export const heading = (name: string): Query => ({ role: 'heading', name });

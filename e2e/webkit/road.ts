@@ -5,7 +5,7 @@
  * with a picture from the file chooser, the history rows and the settings page.
  */
 import { KNOWN_PHONE } from '../signin-helpers';
-import { button, evaluate, find, gone, heading, tab, textbox, until } from './queries';
+import { button, evaluate, find, gone, heading, tab, tap, textbox, until } from './queries';
 
 export type Step = (name: string, run: () => Promise<void>) => Promise<void>;
 
@@ -72,26 +72,26 @@ export async function devHostRoad(
     await browser.$(APP_FRAME).waitForExist({ timeout: 60_000 });
     await intoApp(browser);
     const consent = { role: 'dialog', name: '用户协议和隐私政策', pattern: true } as const;
-    await (await find(browser, { ...button('同意'), within: consent }, 60_000)).click();
+    await tap(browser, { ...button('同意'), within: consent }, 60_000);
     await gone(browser, consent);
   });
 
   await step('SMS sign-in', async () => {
     await (await find(browser, textbox('请输入手机号码'))).setValue(KNOWN_PHONE);
     const before = (await smsCodes(browser, KNOWN_PHONE)).length;
-    await (await find(browser, button('获取验证码'))).click();
+    await tap(browser, button('获取验证码'));
     let codes: string[] = [];
     await browser.waitUntil(
       async () => (codes = await smsCodes(browser, KNOWN_PHONE)).length === before + 1,
       { timeout: 15_000, interval: 200, timeoutMsg: 'No SMS code was sent' },
     );
     await (await find(browser, textbox('请输入验证码'))).setValue(codes[0] ?? '');
-    await (await find(browser, button('登录'))).click();
+    await tap(browser, button('登录'));
   });
 
   await step('printer chooser: K12', async () => {
     const list = { role: 'list', name: '设备列表' } as const;
-    await (await find(browser, { ...button('K12', true), within: list })).click();
+    await tap(browser, { ...button('K12', true), within: list });
   });
 
   await step('home tabs', async () => {
@@ -118,7 +118,7 @@ export async function devHostRoad(
       '[data-testid="detail-photo"] img',
       1,
     ]);
-    await (await find(browser, button('印同款'))).click();
+    await tap(browser, button('印同款'));
     await hostLogShows(browser, '已再次打印标签');
   });
 
@@ -126,7 +126,7 @@ export async function devHostRoad(
     const like = await find(browser, button('^点赞 \\d+$', true));
     const count = Number(((await like.getAttribute('aria-label')) ?? '').split(' ')[1]);
     const wasPressed = (await like.getAttribute('aria-pressed')) === 'true';
-    await like.click();
+    await tap(browser, button('^点赞 \\d+$', true));
     const next = wasPressed ? count - 1 : count + 1;
     const after = await find(browser, button(`点赞 ${next}`));
     if ((await after.getAttribute('aria-pressed')) !== String(!wasPressed)) {
@@ -134,17 +134,17 @@ export async function devHostRoad(
     }
     const shown = await browser.$('[data-testid="detail-like-count"]').getText();
     if (shown !== String(next)) throw new Error(`The like count shows ${shown}, not ${next}`);
-    await (await find(browser, button('返回'))).click();
+    await tap(browser, button('返回'));
     await gone(browser, heading('详情'));
   });
 
   await step('publish: a picture from the file chooser', async () => {
-    await (await find(browser, button('发图文'))).click();
+    await tap(browser, button('发图文'));
     // Under automation WebKit closes a file chooser as it opens (a "cancel"): the chooser is
     // held open here instead, as a user looking at it would, and WebDriver hands the file to
     // its input.
     await evaluate(browser, HOLD_CHOOSER_OPEN);
-    await (await find(browser, button('添加图片'))).click();
+    await tap(browser, button('添加图片'));
     const input = await browser.$('input[data-testid="picture-picker"]');
     await input.waitForExist({ timeout: 15_000 });
     const opened = await evaluate<number>(browser, 'return window.__choosersOpened;');
@@ -154,13 +154,13 @@ export async function devHostRoad(
       '[data-testid="wall-picture"] img',
       1,
     ]);
-    await (await find(browser, button('返回'))).click();
-    await (await find(browser, button('不保留'))).click();
+    await tap(browser, button('返回'));
+    await tap(browser, button('不保留'));
     await gone(browser, button('添加图片'));
   });
 
   await step('history rows', async () => {
-    await (await find(browser, tab('印迹'))).click();
+    await tap(browser, tab('印迹'));
     await until(
       browser,
       'the history shows its day sections',
@@ -170,8 +170,8 @@ export async function devHostRoad(
   });
 
   await step('settings page', async () => {
-    await (await find(browser, tab('我的'))).click();
-    await (await find(browser, button('设置'))).click();
+    await tap(browser, tab('我的'));
+    await tap(browser, button('设置'));
     await find(browser, heading('设置'));
   });
 }

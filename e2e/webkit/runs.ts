@@ -4,6 +4,9 @@
  * that were free a moment ago, so that two roads side by side never meet.
  */
 import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { appEnvironment } from '../../scripts/appEnvironment';
 import { freePorts, stopGroup } from './session';
 
 /** How long a local run may take to answer its first request. */
@@ -70,4 +73,49 @@ export async function startRun(
 /** A run's four ports: the host and app, then the backend's API, sign-in server and storage. */
 export function freeRunPorts(): Promise<number[]> {
   return freePorts(4);
+}
+
+/**
+ * Builds the production bundle into `outDir` for a run on `ports` (see `freeRunPorts`) whose
+ * backend holds `apiKey`.
+ */
+export function buildApp(outDir: string, ports: number[], apiKey: string): Promise<void> {
+  const [port, apiPort, authPort, ossPort] = ports.map((p) => `http://127.0.0.1:${p}`);
+  const env = appEnvironment(
+    {
+      origin: port ?? '',
+      apiBaseUrl: `${apiPort}/api`,
+      authBaseUrl: authPort ?? '',
+      ossBaseUrl: ossPort ?? '',
+    },
+    apiKey,
+    true,
+    true,
+  );
+  return new Promise((resolve, reject) => {
+    // A process of its own: Vite sets NODE_ENV for the process it builds in.
+    const child = spawn(
+      'node_modules/.bin/vite',
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      // A cache folder of its own holds Vite's build lock, so that other builds of the project
+      // (another road's, the end-to-end run's) go on beside it.
+      {
+        env: { ...process.env, ...env, VITE_CACHE_DIR: join(outDir, '..', 'vite-build') },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors = (errors + chunk.toString()).slice(-4_000);
+    });
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build ended (${code}): ${errors}`)),
+    );
+  });
+}
+
+/** Rewrites the built app's page in `outDir` with `rewrite`. */
+export function rewriteAppPage(outDir: string, rewrite: (html: string) => string): void {
+  const page = join(outDir, 'app', 'index.html');
+  writeFileSync(page, rewrite(readFileSync(page, 'utf8')));
 }
