@@ -1,9 +1,9 @@
 // `npm test`: installs what is missing; then runs the end-to-end tests and, beside them, the
-// type check, the lint and the unit tests (none waits on another's result: the end-to-end run
-// spends most of its time waiting on pages, not on the processor). The end-to-end output is
-// shown as it comes; each other stage's output is printed whole when it ends, so that no two
-// interleave. At the end it prints each stage's time and the test runners' own summary lines,
-// and exits non-zero if any stage failed.
+// type check, the lint, the unit tests and the WebKit road (none waits on another's result:
+// the end-to-end run spends most of its time waiting on pages, not on the processor). The
+// end-to-end output is shown as it comes; each other stage's output is printed whole when it
+// ends, so that no two interleave. At the end it prints each stage's time and the test
+// runners' own summary lines, and exits non-zero if any stage failed.
 import { spawn } from 'node:child_process';
 
 const INSTALL = ['install', 'node', ['scripts/ensure-deps.mjs']];
@@ -12,6 +12,8 @@ const CHECKS = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   // Half the processors: the other half drive the end-to-end run's browsers and servers.
   ['unit', 'npm', ['run', '--silent', 'test:unit', '--', '--maxWorkers=50%']],
+  // The app in WebKit (MiniBrowser under WebKitWebDriver), on ports of its own.
+  ['webkit', 'npm', ['run', '--silent', 'test:webkit']],
 ];
 const E2E = ['e2e', 'npm', ['run', '--silent', 'test:e2e']];
 
