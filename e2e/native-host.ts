@@ -42,6 +42,9 @@ export { PROD_API_BASE, PROD_ORIGIN };
  */
 export const APP_ORIGIN = PROD_ORIGIN;
 
+/** The limit of the sign-in side's backend requests. */
+export const AUTH2_REQUEST_LIMIT_MS = 30_000;
+
 /** The name of the function the native object hands messages to. */
 const NATIVE_POST = '__velmoraNativePost';
 /**
@@ -132,6 +135,8 @@ export class NativeHost {
     });
     this.auth2 = new Auth2Native({
       fetch,
+      // Below the app's 40 s, so that the native side's own time-out text reaches the user.
+      requestTimeoutMs: AUTH2_REQUEST_LIMIT_MS,
       deviceInfo: hostDeviceInfo('Chromium/140', `?platform=${platform}`),
       report: (text) => this.bridge.report(text),
     });
