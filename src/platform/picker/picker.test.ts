@@ -170,6 +170,38 @@ describe('picture identifiers', () => {
 });
 
 describe('readThumbnail', () => {
+  it.each([
+    ['a decoder that resizes', 1200, 900],
+    ['a decoder that ignores the resize (older WebKit)', 4000, 3000],
+  ])('%s: the picture is drawn at the asked size', async (_name, decodedWidth, decodedHeight) => {
+    const bitmap = { width: decodedWidth, height: decodedHeight, close: vi.fn() };
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => bitmap),
+    );
+    const drawn: unknown[][] = [];
+    const sizes: number[][] = [];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(width: number, height: number) {
+          sizes.push([width, height]);
+        }
+        getContext() {
+          return {
+            fillRect: vi.fn(),
+            drawImage: (...args: unknown[]) => drawn.push(args),
+            fillStyle: '',
+          };
+        }
+        convertToBlob = async () => new Blob(['x'], { type: 'image/jpeg' });
+      },
+    );
+    await readThumbnail(file('a.jpg'), 1200, 900.7, 75);
+    expect(sizes).toEqual([[1200, 900]]);
+    expect(drawn).toEqual([[bitmap, 0, 0, 1200, 900]]);
+  });
+
   it('decodes at the asked size and encodes JPEG at the asked quality', async () => {
     const decode = vi.fn(async () => ({ width: 1200, height: 900, close: vi.fn() }));
     vi.stubGlobal('createImageBitmap', decode);

@@ -49,9 +49,18 @@ function canvasBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
 /** JPEG has no transparency: transparent parts become white, not black. */
 const JPEG_MATTE = '#fff';
 
-async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
+/**
+ * `bitmap` drawn at `size` (its own by default) as JPEG. The size is drawn, not trusted to the
+ * decoder: a web view that ignores the decoder's resize options (older WebKit) still gets a
+ * picture of the asked size.
+ */
+async function encodeJpeg(
+  bitmap: ImageBitmap,
+  quality: number,
+  size: Target = { width: bitmap.width, height: bitmap.height },
+): Promise<Blob> {
   const q = Math.min(100, Math.max(0, quality)) / 100;
-  const { width, height } = bitmap;
+  const { width, height } = size;
   try {
     if (typeof OffscreenCanvas === 'function') {
       const canvas = new OffscreenCanvas(width, height);
@@ -59,7 +68,7 @@ async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
       if (!g) throw new PictureReadError('no drawing context');
       g.fillStyle = JPEG_MATTE;
       g.fillRect(0, 0, width, height);
-      g.drawImage(bitmap, 0, 0);
+      g.drawImage(bitmap, 0, 0, width, height);
       return await canvas.convertToBlob({ type: 'image/jpeg', quality: q });
     }
     const canvas = document.createElement('canvas');
@@ -69,7 +78,7 @@ async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
     if (!g) throw new PictureReadError('no drawing context');
     g.fillStyle = JPEG_MATTE;
     g.fillRect(0, 0, width, height);
-    g.drawImage(bitmap, 0, 0);
+    g.drawImage(bitmap, 0, 0, width, height);
     return await canvasBlob(canvas, q);
   } catch (error) {
     if (error instanceof PictureReadError) throw error;
@@ -104,5 +113,5 @@ export async function readThumbnail(
   quality: number,
 ): Promise<Blob> {
   const target = { width: Math.max(1, Math.trunc(width)), height: Math.max(1, Math.trunc(height)) };
-  return encodeJpeg(await decode(file, target), quality);
+  return encodeJpeg(await decode(file, target), quality, target);
 }
