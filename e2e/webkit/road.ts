@@ -31,6 +31,16 @@ const HOLD_CHOOSER_OPEN = `
   };
 `;
 
+/**
+ * Notes every uncaught error and unhandled rejection of the app from now on (classic WebDriver
+ * has no script that runs before the page's own, so the first script's run is not seen).
+ */
+const NOTE_ERRORS = `
+  window.__uncaught = [];
+  addEventListener('error', (e) => window.__uncaught.push(String(e.message)));
+  addEventListener('unhandledrejection', (e) => window.__uncaught.push(String(e.reason)));
+`;
+
 async function intoApp(browser: WebdriverIO.Browser): Promise<void> {
   await browser.switchFrame(null);
   await browser.switchFrame(await browser.$(APP_FRAME));
@@ -71,6 +81,7 @@ export async function devHostRoad(
     await browser.url(`${origin}/`);
     await browser.$(APP_FRAME).waitForExist({ timeout: 60_000 });
     await intoApp(browser);
+    await evaluate(browser, NOTE_ERRORS);
     const consent = { role: 'dialog', name: '用户协议和隐私政策', pattern: true } as const;
     await tap(browser, { ...button('同意'), within: consent }, 60_000);
     await gone(browser, consent);
@@ -173,5 +184,10 @@ export async function devHostRoad(
     await tap(browser, tab('我的'));
     await tap(browser, button('设置'));
     await find(browser, heading('设置'));
+  });
+
+  await step('no uncaught error on the way', async () => {
+    const uncaught = await evaluate<string[]>(browser, 'return window.__uncaught;');
+    if (uncaught.length > 0) throw new Error(`Uncaught in the app: ${uncaught.join(' | ')}`);
   });
 }
