@@ -33,8 +33,11 @@ export interface DeviceInfo {
   deviceId: string;
 }
 
-/** How long a sign-in request to the backend may take, as the app's own requests. */
-const AUTH2_REQUEST_TIMEOUT_MS = 40000;
+/**
+ * How long a sign-in request to the backend may take: below the app's own 40 s limit for the
+ * call, so that this side's failure text ("请求超时，请稍后重试") reaches the user first.
+ */
+const AUTH2_REQUEST_TIMEOUT_MS = 30000;
 
 export interface Auth2NativeOptions {
   fetch: Fetch;

@@ -4,8 +4,8 @@ import { parseIncoming, type IncomingMessage, type OutgoingMessage } from './mes
  * Finds the way to the host and carries messages both ways.
  *
  * Outgoing, in order of preference: the iOS script message handler
- * `window.webkit.messageHandlers.velmora`, the Android JavaScript interface
- * `window.VelmoraAndroid.postMessage(text)`, or `window.parent` when the app
+ * `window.webkit.messageHandlers.velmora`, the object Android's web message listener
+ * puts in the app's frame `window.VelmoraAndroid.postMessage(text)`, or `window.parent` when the app
  * runs in the development host's iframe (a parent of our own origin only). Incoming messages all arrive through
  * `window.__velmoraBridge.receive(message)`; in an iframe the `message` events
  * of the parent page (and only of the parent, on our own origin) are routed
