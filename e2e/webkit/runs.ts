@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appEnvironment } from '../../scripts/appEnvironment';
-import { freePorts, stopGroup } from './session';
+import { answers, freePorts, stopGroup } from './session';
 
 /** How long a local run may take to answer its first request. */
 const START_LIMIT_MS = 120_000;
@@ -17,15 +17,6 @@ export interface Run {
   /** The development backend's API, e.g. http://127.0.0.1:1234/api */
   apiBase: string;
   stop(): Promise<void>;
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    return response.ok;
-  } catch {
-    return false;
-  }
 }
 
 /**

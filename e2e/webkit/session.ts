@@ -94,7 +94,8 @@ async function startDisplay(): Promise<{ display: string; child: ChildProcess }>
   return { display: `:${number}`, child };
 }
 
-async function answers(url: string): Promise<boolean> {
+/** Whether `url` answers with a success within 2 s. */
+export async function answers(url: string): Promise<boolean> {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
     return response.ok;

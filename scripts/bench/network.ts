@@ -104,6 +104,18 @@ async function openPost(page: Page): Promise<{ blankFrames: number; tapToPhoto: 
   return { blankFrames: post.blank, tapToPhoto: post.done - post.start };
 }
 
+/** From now on every request of `page` takes `LATENCY_MS` longer. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 /** Whether the app has kept the recommendation tab's first page on the phone. */
 function keptRecommendations(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -140,14 +152,7 @@ export async function measureKeptStart(page: Page, appUrl: string): Promise<numb
     polling: 100,
   });
   await page.waitForFunction(keptRecommendations, undefined, { timeout: 30_000, polling: 200 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await slowNetwork(page);
   await page.reload();
   await page.waitForFunction(() => (window.__netBench?.cards ?? 0) > 0, undefined, {
     timeout: 120_000,
@@ -159,14 +164,7 @@ export async function measureKeptStart(page: Page, appUrl: string): Promise<numb
 
 /** One signed-in start at `appUrl` on a new page; the slow network is set here. */
 export async function measureSlowStart(page: Page, appUrl: string): Promise<NetworkResult> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await slowNetwork(page);
   const sent: { path: string; at: number }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -1,9 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
-import { User } from '../../network/entity/User';
 import { keptAnswers } from '../../network/keptAnswers';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
@@ -14,6 +12,7 @@ import { day, pageJson, stubSend, type SentRequest } from './fakeImprints.testin
 import { HistoryPage } from './HistoryPage';
 import { reachability } from '../../platform/reachability';
 import { OFFLINE_BANNER_TEXT } from '../../widget/OfflineBanner';
+import { recordToasts, signInWithKeptAnswers } from '../../test/keptTesting';
 
 let sent: SentRequest[];
 let toasts: unknown[];
@@ -26,15 +25,9 @@ beforeEach(async () => {
   configureAppRoutes(router);
   Application.router = router;
   NavigationStack.resetRoot({ animate: false });
-  Application._user = User.fromJson({ id: 4 });
-  Application._token = 'token-of-4';
-  await keptAnswers.signedIn(4);
+  await signInWithKeptAnswers({ id: 4 });
   await keptAnswers.keep('history/first-page', pageJson(1, 10, day('2021-03-15', 2)));
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(typeof props === 'string' ? props : props.content);
-    return { close: () => undefined };
-  });
+  toasts = recordToasts();
 });
 
 afterEach(async () => {

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { act, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
 import { User } from '../../network/entity/User';
@@ -22,6 +21,7 @@ import type { SquareDetailView } from './presenter/SquareTagDetailPresenter';
 import { SquareTagDetailProvider } from './provider/SquareTagDetailProvider';
 import SquareDetailPage from './SquareDetailPage';
 import { stubSend, type Sent } from './squareRequests.testing';
+import { recordToasts, signInWithKeptAnswers } from '../../test/keptTesting';
 
 const post = (content: string) => ({
   id: 7,
@@ -49,16 +49,10 @@ beforeEach(async () => {
   installFakeHost();
   net = stubSend();
   NavigationStack.resetRoot({ animate: false });
-  Application._user = User.fromJson({ id: 4 });
-  Application._token = 'token-of-4';
-  await keptAnswers.signedIn(4);
+  await signInWithKeptAnswers({ id: 4 });
   await keptAnswers.keep('post/7', post('留在手机上的帖子'), 'post');
   await keptAnswers.keep('post/7/more', more(1, 2));
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(typeof props === 'string' ? props : props.content);
-    return { close: () => undefined };
-  });
+  toasts = recordToasts();
 });
 
 afterEach(async () => {

@@ -1,9 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, render, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../Application';
-import { User } from '../../network/entity/User';
 import { keptAnswers } from '../../network/keptAnswers';
 import { NavigationStack } from '../../routers/navigation/NavigationStack';
 import { NavigatorRoot } from '../../routers/navigation/NavigatorRoot';
@@ -12,6 +10,7 @@ import { BANNER_LIST_PATH, RECOMMEND_PAGE_PATH } from './presenter/SquareListPre
 import { CATEGORY_LIST_PATH, SquareManager } from './SquareManager';
 import { SquarePage } from './SquarePage';
 import { stubSend } from './squareRequests.testing';
+import { recordToasts, signInWithKeptAnswers } from '../../test/keptTesting';
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -34,20 +33,14 @@ beforeEach(async () => {
   SquareManager.resetForTesting();
   NavigationStack.resetRoot({ animate: false });
   vi.spyOn(Application, 'deviceid', 'get').mockReturnValue(8);
-  Application._user = User.fromJson({ id: 5 });
-  Application._token = 'token-of-5';
-  await keptAnswers.signedIn(5);
+  await signInWithKeptAnswers({ id: 5 });
   await keptAnswers.keep('square/categories', keptTabs);
   await keptAnswers.keep('square/hot-word', { content: '收纳标签' });
   await keptAnswers.keep('square/recommend', listPage(rows(1, 4)));
   await keptAnswers.keep('square/banners', [
     { id: 3, title: '新品', picUrl: 'https://oss.test/b.png' },
   ]);
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(typeof props === 'string' ? props : props.content);
-    return { close: () => undefined };
-  });
+  toasts = recordToasts();
 });
 
 afterEach(async () => {

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { act, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../../Application';
 import { User } from '../../../../network/entity/User';
@@ -13,6 +12,7 @@ import { FeedListMode } from '../model/FeedListMode';
 import { presenterFor } from '../presenter/feedListPresenters';
 import { FeedListProvider } from '../provider/FeedListProvider';
 import { FeedListPage } from './FeedListPage';
+import { recordToasts, signInWithKeptAnswers } from '../../../../test/keptTesting';
 
 /** A first page of posts as the server sends it, `sort` equal to the id. */
 function keptPage(ids: number[]) {
@@ -29,15 +29,9 @@ let toasts: unknown[];
 
 beforeEach(async () => {
   Application.resetForTesting();
-  Application._user = User.fromJson({ id: 4, nickName: '柯小印' });
-  Application._token = 'token-of-4';
-  await keptAnswers.signedIn(4);
+  await signInWithKeptAnswers({ id: 4, nickName: '柯小印' });
   sent = stubRequests();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(typeof props === 'string' ? props : props.content);
-    return { close: () => undefined };
-  });
+  toasts = recordToasts();
 });
 
 afterEach(async () => {
