@@ -23,8 +23,10 @@ export interface LocalSettings {
 const TEST_SMS_LIMITS = {
   resendIntervalMs: 0,
   codesPerPhonePerHour: 10_000,
+  codesPerPhoneOverAddressesPerHour: 10_000,
   codesPerAddressPerHour: 10_000,
   wrongCodesBeforeLock: 10_000,
+  wrongCodesPerPhoneOverAddresses: 10_000,
 };
 
 function port(name: string, fallback: number): number {

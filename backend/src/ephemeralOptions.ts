@@ -8,8 +8,10 @@ import type { BackendOptions } from './server';
 const RELAXED_SMS_LIMITS = {
   resendIntervalMs: 0,
   codesPerPhonePerHour: 1_000_000,
+  codesPerPhoneOverAddressesPerHour: 1_000_000,
   codesPerAddressPerHour: 1_000_000,
   wrongCodesBeforeLock: 1_000_000,
+  wrongCodesPerPhoneOverAddresses: 1_000_000,
 };
 
 /**

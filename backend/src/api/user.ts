@@ -46,7 +46,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const code = new Params(request.query, request.body).text('code', { trim: true, fallback: '' });
     if (!code) throw badRequest('请输入验证码');
     if (!/^\d{4}$/.test(code)) throw badRequest('请输入4位验证码');
-    ctx.sms.check(user.area_code, user.phone, code);
+    ctx.sms.check(user.area_code, user.phone, code, request.ip);
     deleteAccount(ctx, viewer);
     return ok(true);
   });

@@ -1,10 +1,8 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
-
-export const newSmsCode = (): string => String(randomInt(0, 10000)).padStart(4, '0');
 
 /** Compares two texts in constant time. */
 export function sameText(a: string, b: string): boolean {

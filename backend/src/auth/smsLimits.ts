@@ -1,25 +1,36 @@
 import { ApiError } from '../http/envelope';
+import { addressKey } from './clientAddress';
 
-/** How often codes may be asked for and guessed. */
+/**
+ * How often codes may be asked for and guessed. Counts are kept per phone and
+ * requesting address, so a stranger at one address never keeps the owner out,
+ * and per phone over all addresses, which bounds a guesser with many of them.
+ */
 export interface SmsLimits {
-  /** Shortest time between two codes to one phone (the app counts down 60 s). */
+  /** Shortest time between two codes to one phone asked for from one address (the app counts down 60 s). */
   resendIntervalMs: number;
-  /** Codes one phone may receive in an hour. */
+  /** Codes one address may ask for one phone in an hour. */
   codesPerPhonePerHour: number;
-  /** Codes one client address may ask for in an hour. */
+  /** Codes one phone may receive in an hour over all addresses: above one address's share. */
+  codesPerPhoneOverAddressesPerHour: number;
+  /** Codes one client address may ask for in an hour, over all phones. */
   codesPerAddressPerHour: number;
-  /** Wrong codes of one phone, over all its codes, that lock it. */
+  /** Wrong codes for one phone from one address within `lockMs` that refuse that address for that phone. */
   wrongCodesBeforeLock: number;
-  /** How long a locked phone can neither receive nor use a code. */
+  /** Wrong codes for one phone from all addresses within `lockMs` that void its code and refuse it. */
+  wrongCodesPerPhoneOverAddresses: number;
+  /** How long a wrong code counts. */
   lockMs: number;
 }
 
 export const DEFAULT_SMS_LIMITS: SmsLimits = {
   resendIntervalMs: 60_000,
   codesPerPhonePerHour: 5,
+  codesPerPhoneOverAddressesPerHour: 20,
   codesPerAddressPerHour: 20,
   wrongCodesBeforeLock: 10,
-  lockMs: 60 * 60_000,
+  wrongCodesPerPhoneOverAddresses: 40,
+  lockMs: 24 * 60 * 60_000,
 };
 
 const HOUR_MS = 60 * 60_000;
@@ -29,18 +40,29 @@ const PRUNE_ABOVE = 10_000;
 /** The envelope code of these refusals: not one of the codes that end the sign-in. */
 const TOO_MANY = 429;
 
-interface PhoneState {
+interface Counts {
   sent: number[];
   wrong: number[];
-  lockedUntil: number;
+  /** Wrong codes since this address last asked, against the code created at `codeId`. */
+  codeId: number;
+  codeWrong: number;
+}
+
+/** What a wrong code left. */
+export interface WrongCode {
+  /** Wrong codes this address may still try on the phone's code, 0 when it must ask again. */
+  left: number;
+  /** The phone reached its ceiling: its code is to be voided. */
+  voided: boolean;
 }
 
 /**
- * Counts codes sent and wrong codes tried, per phone and per client address,
- * and refuses what goes past the limits. Kept in memory: a restart forgets it.
+ * Counts codes sent and wrong codes tried, per phone and address, per phone and
+ * per address, and refuses what goes past the limits. Kept in memory: a restart forgets it.
  */
 export class SmsGuard {
-  private readonly phones = new Map<string, PhoneState>();
+  private readonly phones = new Map<string, Counts>();
+  private readonly pairs = new Map<string, Counts>();
   private readonly addresses = new Map<string, number[]>();
   limits: SmsLimits;
 
@@ -54,89 +76,152 @@ export class SmsGuard {
   /** Forgets every count and lock (development route and tests). */
   reset(): void {
     this.phones.clear();
+    this.pairs.clear();
     this.addresses.clear();
   }
 
   /** Refuses a new code to `phone` asked for from `address`, or counts it. */
   beforeSend(phone: string, address: string): void {
     const at = this.now();
-    const state = this.phone(phone, at);
-    this.refuseWhileLocked(state, at);
-    const last = state.sent[state.sent.length - 1];
+    const { whole, pair, key } = this.counts(phone, address, at);
+    this.refuseWhileLocked(whole, pair, at);
+    const last = pair.sent[pair.sent.length - 1];
     if (last !== undefined && at - last < this.limits.resendIntervalMs) {
       const seconds = Math.ceil((this.limits.resendIntervalMs - (at - last)) / 1000);
       throw new ApiError(TOO_MANY, `验证码发送过于频繁，请 ${seconds} 秒后再试`);
     }
-    if (state.sent.length >= this.limits.codesPerPhonePerHour) {
+    if (pair.sent.length >= this.limits.codesPerPhonePerHour) {
       throw new ApiError(TOO_MANY, '该手机号获取验证码次数过多，请一小时后再试');
     }
-    const fromAddress = recent(this.addresses.get(address) ?? [], at);
+    if (whole.sent.length >= this.limits.codesPerPhoneOverAddressesPerHour) {
+      throw new ApiError(TOO_MANY, '该手机号获取验证码次数过多，请稍后再试');
+    }
+    const fromAddress = recent(this.addresses.get(key) ?? [], at, HOUR_MS);
     if (fromAddress.length >= this.limits.codesPerAddressPerHour) {
       throw new ApiError(TOO_MANY, '获取验证码次数过多，请稍后再试');
     }
-    state.sent.push(at);
+    pair.sent.push(at);
+    pair.codeWrong = 0;
+    whole.sent.push(at);
     fromAddress.push(at);
-    this.addresses.set(address, fromAddress);
+    this.addresses.set(key, fromAddress);
     this.prune(at);
   }
 
-  /** Refuses any code of a locked phone, the right one included. */
-  beforeCheck(phone: string): void {
+  /**
+   * Refuses any code of a phone from an address blocked for it, or of a phone
+   * at its ceiling, the right code included; answers the wrong codes this
+   * address has already tried on the code created at `codeId`.
+   */
+  beforeCheck(phone: string, address: string, codeId?: number): number {
     const at = this.now();
-    this.refuseWhileLocked(this.phone(phone, at), at);
+    const { whole, pair } = this.counts(phone, address, at);
+    this.refuseWhileLocked(whole, pair, at);
+    if (codeId === undefined) return 0;
+    if (pair.codeId !== codeId) {
+      pair.codeId = codeId;
+      pair.codeWrong = 0;
+    }
+    return pair.codeWrong;
   }
 
-  /** Counts a wrong code; enough of them lock the phone. */
-  wrongCode(phone: string): void {
+  /** Counts a wrong code on the code created at `codeId`. */
+  wrongCode(phone: string, address: string, codeId: number, attempts: number): WrongCode {
     const at = this.now();
-    const state = this.phone(phone, at);
-    state.wrong.push(at);
-    if (state.wrong.length >= this.limits.wrongCodesBeforeLock) {
-      state.lockedUntil = at + this.limits.lockMs;
-      state.wrong = [];
+    const { whole, pair } = this.counts(phone, address, at);
+    if (pair.codeId !== codeId) {
+      pair.codeId = codeId;
+      pair.codeWrong = 0;
+    }
+    pair.codeWrong += 1;
+    pair.wrong.push(at);
+    whole.wrong.push(at);
+    this.prune(at);
+    return {
+      left: Math.max(
+        0,
+        Math.min(
+          attempts - pair.codeWrong,
+          this.limits.wrongCodesBeforeLock - pair.wrong.length,
+          this.limits.wrongCodesPerPhoneOverAddresses - whole.wrong.length,
+        ),
+      ),
+      voided: whole.wrong.length >= this.limits.wrongCodesPerPhoneOverAddresses,
+    };
+  }
+
+  /** A right code: the wrong ones of this address before it no longer count for it. */
+  rightCode(phone: string, address: string): void {
+    const pair = this.pairs.get(pairKey(phone, addressKey(address)));
+    if (pair) {
+      pair.wrong = [];
+      pair.codeWrong = 0;
     }
   }
 
-  /** A right code: the wrong ones before it no longer count. */
-  rightCode(phone: string): void {
-    const state = this.phones.get(phone);
-    if (state) state.wrong = [];
-  }
-
-  private refuseWhileLocked(state: PhoneState, at: number): void {
-    if (state.lockedUntil > at) {
-      const minutes = Math.ceil((state.lockedUntil - at) / 60_000);
+  private refuseWhileLocked(whole: Counts, pair: Counts, at: number): void {
+    const until = Math.max(
+      lockedUntil(pair.wrong, this.limits.wrongCodesBeforeLock, this.limits.lockMs),
+      lockedUntil(whole.wrong, this.limits.wrongCodesPerPhoneOverAddresses, this.limits.lockMs),
+    );
+    if (until > at) {
+      const minutes = Math.ceil((until - at) / 60_000);
       throw new ApiError(TOO_MANY, `验证码错误次数过多，请 ${minutes} 分钟后再试`);
     }
   }
 
-  private phone(phone: string, at: number): PhoneState {
-    let state = this.phones.get(phone);
-    if (!state) {
-      state = { sent: [], wrong: [], lockedUntil: 0 };
-      this.phones.set(phone, state);
+  private counts(
+    phone: string,
+    address: string,
+    at: number,
+  ): { whole: Counts; pair: Counts; key: string } {
+    const key = addressKey(address);
+    const whole = this.fresh(this.phones, phone, at);
+    const pair = this.fresh(this.pairs, pairKey(phone, key), at);
+    return { whole, pair, key };
+  }
+
+  private fresh(map: Map<string, Counts>, key: string, at: number): Counts {
+    let counts = map.get(key);
+    if (!counts) {
+      counts = { sent: [], wrong: [], codeId: 0, codeWrong: 0 };
+      map.set(key, counts);
     }
-    state.sent = recent(state.sent, at);
-    state.wrong = recent(state.wrong, at);
-    return state;
+    counts.sent = recent(counts.sent, at, HOUR_MS);
+    counts.wrong = recent(counts.wrong, at, this.limits.lockMs);
+    return counts;
   }
 
   private prune(at: number): void {
-    if (this.phones.size > PRUNE_ABOVE) {
-      for (const [key, s] of this.phones) {
-        if (s.lockedUntil <= at && recent(s.sent, at).length === 0) this.phones.delete(key);
+    for (const map of [this.phones, this.pairs]) {
+      if (map.size <= PRUNE_ABOVE) continue;
+      for (const [key, c] of map) {
+        if (
+          recent(c.sent, at, HOUR_MS).length === 0 &&
+          recent(c.wrong, at, this.limits.lockMs).length === 0
+        )
+          map.delete(key);
       }
     }
     if (this.addresses.size > PRUNE_ABOVE) {
       for (const [key, times] of this.addresses) {
-        if (recent(times, at).length === 0) this.addresses.delete(key);
+        if (recent(times, at, HOUR_MS).length === 0) this.addresses.delete(key);
       }
     }
   }
 }
 
-/** The times of the last hour. */
-function recent(times: number[], at: number): number[] {
-  const first = times.findIndex((t) => at - t < HOUR_MS);
+const pairKey = (phone: string, address: string) => `${phone} ${address}`;
+
+/** While `limit` wrong codes are within the window: until the oldest of them leaves it. */
+function lockedUntil(wrong: number[], limit: number, windowMs: number): number {
+  if (wrong.length < limit) return 0;
+  const oldest = wrong[wrong.length - limit];
+  return oldest === undefined ? 0 : oldest + windowMs;
+}
+
+/** The times within the last `windowMs`. */
+function recent(times: number[], at: number, windowMs: number): number[] {
+  const first = times.findIndex((t) => at - t < windowMs);
   return first < 0 ? [] : first === 0 ? times : times.slice(first);
 }

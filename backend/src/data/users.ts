@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import { formatTime } from '../http/times';
+import { normalPhone } from '../auth/phoneNumber';
 
 interface UserRow {
   id: number;
@@ -35,8 +36,12 @@ export function userRecord(ctx: AppContext, u: UserRow): Record<string, unknown>
   };
 }
 
-/** Signs a phone number in: the account is found or, for a new number, created. */
-export function signIn(ctx: AppContext, areaCode: string, phone: string): UserRow {
+/**
+ * Signs a phone number in: the account is found or, for a new number, created.
+ * Every spelling of one number reaches the one account.
+ */
+export function signIn(ctx: AppContext, areaGiven: string, phoneGiven: string): UserRow {
+  const { iddCode: areaCode, phone } = normalPhone(areaGiven, phoneGiven);
   return ctx.db.transaction(() => {
     let user = ctx.sql
       .get('SELECT * FROM users WHERE area_code = ? AND phone = ?')
