@@ -28,7 +28,7 @@ import { registerAuthRoutes } from './auth/authServer';
 import { registerOssRoutes } from './oss/ossServer';
 import { seed } from './seed/seed';
 import { seedBulkPosts } from './seed/bulkPosts';
-import { AnswerCache } from './http/answerCache';
+import { AnswerCache, DEFAULT_ANSWER_CACHE_BYTES } from './http/answerCache';
 
 export interface BackendOptions {
   /** Development routes (SMS outbox, fault injection, printing) only when true. */
@@ -56,6 +56,8 @@ export interface BackendOptions {
   maxUploadBytes?: number;
   /** Keep answers of read requests until a write changes them; default true (the benchmark's cold run turns it off). */
   cacheAnswers?: boolean;
+  /** Bound of the cached answers (keys, bodies and tags) in memory; default 32 MiB. */
+  answerCacheBytes?: number;
   /** Bound of the resized pictures kept in memory; default 64 MiB. */
   resizeCacheBytes?: number;
   /** Limits on asking for and guessing SMS codes; each missing one takes its default. */
@@ -68,6 +70,8 @@ export interface RunningBackend {
   apiBaseUrl: string;
   authBaseUrl: string;
   ossBaseUrl: string;
+  /** The API's answer cache, for tests to look at. */
+  answerCache: AnswerCache;
   close(): Promise<void>;
 }
 
@@ -106,7 +110,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const ctx: AppContext = {
     db,
     sql: new Statements(db),
-    cache: new AnswerCache(options.cacheAnswers ?? true),
+    cache: new AnswerCache(
+      options.cacheAnswers ?? true,
+      options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES,
+    ),
     now,
     dev: options.dev,
     log,
@@ -149,7 +156,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     }
     // JSON answers travel compressed to a phone that accepts it, as behind any production proxy.
     await api.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
-    ctx.cache.install(api, new Set(['/api/vintor/imprint/myImprint']));
+    ctx.cache.install(api);
     if (options.dev) registerDevRoutes(api, ctx);
     registerPages(api);
     registerAgreementPage(api);
@@ -178,6 +185,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       apiBaseUrl: `${apiOrigin}/api`,
       authBaseUrl,
       ossBaseUrl,
+      answerCache: ctx.cache,
       close: async () => {
         await Promise.all(servers.map((s) => s.close()));
         db.close();

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { requireUser } from '../auth/currentUser';
 import { badRequest, ok } from '../http/envelope';
 import { Params } from '../http/params';
+import { SCOPED } from '../http/answerCache';
 
 /** Longest feedback, in characters. */
 const FEEDBACK_MAX = 1000;
@@ -35,7 +36,8 @@ function agentOf(header: string | string[] | undefined): string {
 export function registerFeedbackRoutes(api: FastifyInstance, ctx: AppContext): void {
   ctx.db.exec(SCHEMA);
 
-  api.post('/api/vintor/feedback', async (request) => {
+  // A feedback changes nothing that any answer shows.
+  api.post('/api/vintor/feedback', SCOPED, async (request) => {
     const userId = requireUser(ctx, request);
     const content = new Params(request.body).text('content', {
       fallback: '',

@@ -4,25 +4,24 @@ import { requireUser } from '../auth/currentUser';
 import { ok } from '../http/envelope';
 import { MAX_PAGE_LIMIT, Params, readPaging } from '../http/params';
 import { firstRows } from '../db/statements';
-import { cachedJson } from '../http/answerCache';
+import { answerKey, cachedJson, SCOPED } from '../http/answerCache';
 import { imprintRecord, type ImprintRow } from '../data/imprints';
 
 /** The signed-in user's print records ("印迹"). */
 export function registerImprintRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/vintor/imprint/myImprint', async (request, reply) => {
+  // A read sent as POST: it changes nothing.
+  app.post('/vintor/imprint/myImprint', SCOPED, async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    const key = `${viewer} ${request.url} ${JSON.stringify(request.body ?? null)}`;
+    const query = readQuery(new Params(request.query, request.body));
+    const key = answerKey(viewer, '/vintor/imprint/myImprint', { ...query });
     return cachedJson(ctx.cache, reply, key, (tags) => {
       tags.add(`imprints:${viewer}`);
-      return answer(viewer, new Params(request.query, request.body));
+      return answer(viewer, query);
     });
   });
 
-  const answer = (viewer: number, p: Params) => {
-    const { page, limit } = readPaging(p);
-    const onlyPrivate = p.bool('isPrivate', false);
-    const newestFirst = p.bool('orderByTime', true);
-    const text = p.text('text', { max: 30, fallback: '', trim: true });
+  const answer = (viewer: number, query: HistoryQuery) => {
+    const { page, limit, onlyPrivate, newestFirst, text } = query;
     const where = ['user_id = @viewer'];
     const params: Record<string, string | number> = { viewer };
     if (onlyPrivate) where.push('published = 1 AND is_private = 1');
@@ -45,5 +44,25 @@ export function registerImprintRoutes(app: FastifyInstance, ctx: AppContext): vo
       limit,
     );
     return ok({ page, limit, total, list: rows.map((r) => imprintRecord(ctx, r)) });
+  };
+}
+
+/** The members of a print-history request, parsed; the answer depends on nothing else. */
+interface HistoryQuery {
+  page: number;
+  limit: number;
+  onlyPrivate: boolean;
+  newestFirst: boolean;
+  text: string;
+}
+
+function readQuery(p: Params): HistoryQuery {
+  const { page, limit } = readPaging(p);
+  return {
+    page,
+    limit,
+    onlyPrivate: p.bool('isPrivate', false),
+    newestFirst: p.bool('orderByTime', true),
+    text: p.text('text', { max: 30, fallback: '', trim: true }),
   };
 }

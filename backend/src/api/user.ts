@@ -39,7 +39,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(1);
   });
 
-  app.post('/vintor/user/logoff', async (request) => {
+  app.post('/vintor/user/logoff', SCOPED, async (request) => {
     const viewer = requireUser(ctx, request);
     const user = findUser(ctx, viewer);
     if (!user) throw unauthorized();
@@ -48,6 +48,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!/^\d{4}$/.test(code)) throw badRequest('请输入4位验证码');
     ctx.sms.check(user.area_code, user.phone, code, request.ip);
     deleteAccount(ctx, viewer);
+    // The account's posts, likes, views and print-same counts leave every kind of answer.
+    ctx.cache.clear();
     return ok(true);
   });
 }

@@ -20,6 +20,69 @@ describe('AnswerCache', () => {
     expect(cache.get('c')).toBe('C2');
   });
 
+  // Each entry counts its key, body and tags at two bytes a code unit: "k1" + "A".repeat(46) + "t" = 98.
+  const ENTRY = 98;
+  const body = (c: string) => c.repeat(46);
+  it.each<[string, (cache: AnswerCache) => void, string[], number]>([
+    [
+      'keeps entries up to the bound',
+      (c) => ['k1', 'k2', 'k3'].forEach((k) => c.set(k, body('A'), ['t'])),
+      ['k1', 'k2', 'k3'],
+      3 * ENTRY,
+    ],
+    [
+      'drops the least recently set first',
+      (c) => ['k1', 'k2', 'k3', 'k4'].forEach((k) => c.set(k, body('A'), ['t'])),
+      ['k2', 'k3', 'k4'],
+      3 * ENTRY,
+    ],
+    [
+      'drops the least recently read first',
+      (c) => {
+        ['k1', 'k2', 'k3'].forEach((k) => c.set(k, body('A'), ['t']));
+        c.get('k1');
+        c.set('k4', body('B'), ['t']);
+      },
+      ['k3', 'k1', 'k4'],
+      3 * ENTRY,
+    ],
+    [
+      'keeps a key set again once, at its new size',
+      (c) => ['k1', 'k1', 'k1'].forEach((k) => c.set(k, body('A'), ['t'])),
+      ['k1'],
+      ENTRY,
+    ],
+    [
+      'does not keep an answer larger than the bound',
+      (c) => c.set('k1', 'A'.repeat(1000), []),
+      [],
+      0,
+    ],
+    [
+      'gives the bytes back on invalidation',
+      (c) => {
+        c.set('k1', body('A'), ['t']);
+        c.set('k2', body('A'), ['u']);
+        c.invalidate('t');
+      },
+      ['k2'],
+      ENTRY,
+    ],
+    [
+      'gives every byte back when emptied',
+      (c) => {
+        c.set('k1', body('A'), ['t']);
+        c.clear();
+      },
+      [],
+      0,
+    ],
+  ])('%s', (_, run, keys, bytes) => {
+    const cache = new AnswerCache(true, 3 * ENTRY);
+    run(cache);
+    expect([cache.keys(), cache.bytes]).toEqual([keys, bytes]);
+  });
+
   it('keeps nothing when turned off', () => {
     const cache = new AnswerCache(false);
     cache.set('a', 'A', []);
