@@ -105,7 +105,7 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? (() => Date.now());
-  const db = openDatabase(options.database);
+  const db = openDatabase(options.database, log);
   const { store, cleanup } = openStore(options.database);
   const ctx: AppContext = {
     db,

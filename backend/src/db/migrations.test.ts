@@ -116,3 +116,55 @@ describe('the search index and the counts of posts', () => {
     db.close();
   });
 });
+
+describe('one spelling per phone number', () => {
+  it('gives each number to its oldest account and logs the others by id', () => {
+    const file = join(folder, 'spellings.sqlite');
+    const old = new Database(file);
+    old.exec(
+      'CREATE TABLE schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+    );
+    for (const step of migrations.slice(0, 1)) {
+      old.exec(step.sql);
+      old.prepare('INSERT INTO schema_migrations VALUES (?, ?, 0)').run(step.id, step.name);
+    }
+    const users = [
+      [1, '86', '13800138000', 30],
+      [2, '086', '013800138000', 10],
+      [3, '+86', '13800138000', 20],
+      [4, '0086', '0013800138000', 10],
+      [5, '1', '5550001', 5],
+      [6, '001', '05550002', 5],
+      [7, '+44', '07700900123', 5],
+    ] as const;
+    const insert = old.prepare(
+      'INSERT INTO users (id, union_id, uid, phone, area_code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const [id, area, phone, at] of users) insert.run(id, `u${id}`, id, phone, area, at);
+    old
+      .prepare(
+        "INSERT INTO sms_codes VALUES ('086', '013800138000', 'hash-of-the-code', 0, 9e15, 5)",
+      )
+      .run();
+    old.close();
+    const lines: string[] = [];
+    const db = openDatabase(file, (line) => lines.push(line));
+    const holder = (area: string, phone: string) =>
+      (
+        db.prepare('SELECT id FROM users WHERE area_code = ? AND phone = ?').get(area, phone) as
+          { id: number } | undefined
+      )?.id;
+    expect(holder('86', '13800138000')).toBe(2);
+    expect(holder('1', '5550001')).toBe(5);
+    expect(holder('1', '5550002')).toBe(6);
+    expect(holder('44', '7700900123')).toBe(7);
+    // The others keep spellings of their own; no account is lost.
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: users.length });
+    expect(lines).toEqual([
+      '[migration 5] accounts 4, 3, 1 share a phone number with account 2, which keeps it',
+    ]);
+    expect(lines.join('\n')).not.toMatch(/13800138000|hash-of-the-code/);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 });
+    db.close();
+  });
+});

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 /**
  * The schema, one step per migration. Steps are applied in order and recorded
  * in "schema_migrations"; a step never changes once it has shipped.
@@ -6,6 +8,8 @@ export interface Migration {
   id: number;
   name: string;
   sql: string;
+  /** Work SQL alone cannot do, run after `sql` in the same transaction; `log` takes a line for the operator. */
+  apply?: (db: Database.Database, log: (line: string) => void) => void;
 }
 
 export const migrations: readonly Migration[] = [
@@ -266,4 +270,54 @@ CREATE TRIGGER posts_count_update AFTER UPDATE OF status, category_id, machine_i
 END;
 `,
   },
+  {
+    id: 5,
+    name: 'one spelling per phone number',
+    // Codes live 5 minutes; those stored under other spellings are dropped.
+    sql: 'DELETE FROM sms_codes;',
+    apply: onePhoneSpelling,
+  },
 ];
+
+interface PhoneRow {
+  id: number;
+  area_code: string;
+  phone: string;
+}
+
+/**
+ * Area codes without "+" or leading zeros, national numbers without leading
+ * zeros. Where several accounts hold spellings of one number, the oldest takes
+ * it; the others keep a spelling of their own (no sign-in reaches them) and
+ * their ids are logged.
+ */
+function onePhoneSpelling(db: Database.Database, log: (line: string) => void): void {
+  const rows = db
+    .prepare('SELECT id, area_code, phone FROM users ORDER BY created_at, id')
+    .all() as PhoneRow[];
+  const groups = new Map<string, PhoneRow[]>();
+  for (const row of rows) {
+    const key = `${row.area_code.replace(/^\+?0*/, '')}:${row.phone.replace(/^0+/, '')}`;
+    groups.set(key, [...(groups.get(key) ?? []), row]);
+  }
+  const move = db.prepare('UPDATE users SET area_code = ?, phone = ? WHERE id = ?');
+  for (const [key, [oldest, ...others]] of groups) {
+    if (!oldest) continue;
+    const [areaCode = '', phone = ''] = key.split(':');
+    const holder = others.find((r) => r.area_code === areaCode && r.phone === phone);
+    if (holder) {
+      // The newer holder of the plain spelling takes the oldest account's spelling.
+      move.run(areaCode, `#${holder.id}`, holder.id);
+      move.run(areaCode, phone, oldest.id);
+      move.run(oldest.area_code, oldest.phone, holder.id);
+    } else {
+      move.run(areaCode, phone, oldest.id);
+    }
+    if (others.length > 0) {
+      const ids = others.map((r) => r.id).join(', ');
+      log(
+        `[migration 5] accounts ${ids} share a phone number with account ${oldest.id}, which keeps it`,
+      );
+    }
+  }
+}

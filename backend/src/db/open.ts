@@ -4,18 +4,24 @@ import { registerPostTerms } from './postTerms';
 
 export type Db = Database.Database;
 
-/** Opens the database (a file path or ":memory:") and brings its schema up to date. */
-export function openDatabase(location: string): Db {
+/**
+ * Opens the database (a file path or ":memory:") and brings its schema up to
+ * date; `log` takes the lines a migration leaves for the operator.
+ */
+export function openDatabase(
+  location: string,
+  log: (line: string) => void = (line) => console.log(line),
+): Db {
   const db = new Database(location);
   if (location !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   registerPostTerms(db);
-  migrate(db);
+  migrate(db, log);
   return db;
 }
 
-function migrate(db: Db): void {
+function migrate(db: Db, log: (line: string) => void): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
   );
@@ -29,6 +35,7 @@ function migrate(db: Db): void {
     if (applied.has(step.id)) continue;
     db.transaction(() => {
       db.exec(step.sql);
+      step.apply?.(db, log);
       record.run(step.id, step.name, Date.now());
     })();
   }
