@@ -21,6 +21,25 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
     );
 }
 
+function malformedForm(reply: FastifyReply) {
+  return ossError(
+    reply,
+    400,
+    'MalformedPOSTRequest',
+    'The body of your POST request is not well-formed multipart/form-data.',
+  );
+}
+
+/** A refusal of the body's type before the upload route runs (such as an empty boundary). */
+function isBodyTypeError(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    error.code.startsWith('FST_ERR_CTP_')
+  );
+}
+
 /**
  * The object-storage emulator: browser form uploads under a signed policy,
  * and stored pictures with the "x-oss-process" resize.
@@ -30,6 +49,64 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
     limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
 
+  // The upload's malformed bodies answer in the storage's own style; every other error goes on
+  // to the server's handler (an error thrown here reaches it).
+  await app.register(async (scope) => {
+    scope.setErrorHandler((error, request, reply) => {
+      if (request.method === 'POST' && isBodyTypeError(error)) return malformedForm(reply);
+      throw error;
+    });
+    registerUpload(scope, ctx);
+  });
+
+  const resized = new ResizeCache(ctx.resizeCacheBytes);
+  // An object is never replaced, and a resize of it is the same bytes every time: a phone may
+  // keep a resized picture for good, without asking again (the app asks for pictures resized).
+  const RESIZED_CACHING = 'public, max-age=31536000, immutable';
+  const ORIGINAL_CACHING = 'public, max-age=86400';
+
+  app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
+    '/*',
+    async (request, reply) => {
+      let key: string;
+      try {
+        key = decodeURIComponent(request.params['*']);
+      } catch {
+        return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
+      }
+      if (!isSafeKey(key))
+        return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
+      const original = ctx.store.get(key);
+      if (!original) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+      const process: unknown = request.query['x-oss-process'];
+      let bytes = original;
+      const resizing = process !== undefined && process !== '';
+      if (resizing) {
+        const spec = typeof process === 'string' ? parseProcess(process) : null;
+        if (!spec)
+          return ossError(reply, 400, 'InvalidArgument', 'The image process is not supported.');
+        if (sniffType(original) === 'application/octet-stream') {
+          return ossError(reply, 400, 'BadRequest', 'The object is not a picture.');
+        }
+        try {
+          bytes = await resized.get(`${key}?${process}`, () => resizePicture(original, spec));
+        } catch {
+          return ossError(reply, 400, 'BadRequest', 'The picture can not be processed.');
+        }
+      }
+      const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
+      reply
+        .header('Cache-Control', resizing ? RESIZED_CACHING : ORIGINAL_CACHING)
+        .header('ETag', etag)
+        .header('X-Content-Type-Options', 'nosniff');
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply.type(sniffType(bytes)).send(bytes);
+    },
+  );
+}
+
+/** POST "/": a browser form upload under a signed policy. */
+function registerUpload(app: FastifyInstance, ctx: AppContext): void {
   app.post('/', async (request, reply) => {
     if (!request.isMultipart()) {
       return ossError(reply, 400, 'InvalidArgument', 'The body must be multipart/form-data.');
@@ -63,7 +140,9 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
           'Your proposed upload exceeds the maximum allowed size.',
         );
       }
-      throw error;
+      // Whatever else the form parser meets (no boundary, a part that never ends, bytes that are
+      // no form at all) is the client's malformed body, never a fault of the storage.
+      return malformedForm(reply);
     }
     if (file === undefined) {
       return ossError(reply, 400, 'InvalidArgument', 'The form has no file.');
@@ -116,51 +195,6 @@ export async function registerOssRoutes(app: FastifyInstance, ctx: AppContext): 
     }
     return reply.code(204).send();
   });
-
-  const resized = new ResizeCache(ctx.resizeCacheBytes);
-  // An object is never replaced, and a resize of it is the same bytes every time: a phone may
-  // keep a resized picture for good, without asking again (the app asks for pictures resized).
-  const RESIZED_CACHING = 'public, max-age=31536000, immutable';
-  const ORIGINAL_CACHING = 'public, max-age=86400';
-
-  app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
-    '/*',
-    async (request, reply) => {
-      let key: string;
-      try {
-        key = decodeURIComponent(request.params['*']);
-      } catch {
-        return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
-      }
-      if (!isSafeKey(key))
-        return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
-      const original = ctx.store.get(key);
-      if (!original) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
-      const process: unknown = request.query['x-oss-process'];
-      let bytes = original;
-      const resizing = process !== undefined && process !== '';
-      if (resizing) {
-        const spec = typeof process === 'string' ? parseProcess(process) : null;
-        if (!spec)
-          return ossError(reply, 400, 'InvalidArgument', 'The image process is not supported.');
-        if (sniffType(original) === 'application/octet-stream') {
-          return ossError(reply, 400, 'BadRequest', 'The object is not a picture.');
-        }
-        try {
-          bytes = await resized.get(`${key}?${process}`, () => resizePicture(original, spec));
-        } catch {
-          return ossError(reply, 400, 'BadRequest', 'The picture can not be processed.');
-        }
-      }
-      const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
-      reply
-        .header('Cache-Control', resizing ? RESIZED_CACHING : ORIGINAL_CACHING)
-        .header('ETag', etag)
-        .header('X-Content-Type-Options', 'nosniff');
-      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-      return reply.type(sniffType(bytes)).send(bytes);
-    },
-  );
 }
 
 interface Refusal {
