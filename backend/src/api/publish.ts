@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser } from '../auth/currentUser';
-import { badRequest, ok } from '../http/envelope';
+import { ApiError, badRequest, ok } from '../http/envelope';
 import { Params } from '../http/params';
 import { findImprint } from '../data/imprints';
 import { SCOPED } from '../http/answerCache';
+import { mayReference } from '../oss/ownership';
 
 const OVERFLOW_MARKER = 'imageSizeOverflow';
 
@@ -25,6 +26,9 @@ export function registerPublishRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!category) throw badRequest('所选分类不存在');
     const imprint = findImprint(ctx, imprintId);
     if (!imprint || imprint.user_id !== viewer) throw badRequest('所选标签模板不是您打印过的标签');
+    // A post shows only pictures its author uploaded (or the seed's), never another user's.
+    const foreign = imageKeys.findIndex((key) => !mayReference(key, viewer));
+    if (foreign >= 0) throw new ApiError(403, `第 ${foreign + 1} 张图片不是您上传的图片`);
 
     const at = ctx.now();
     const id = ctx.db.transaction(() => {

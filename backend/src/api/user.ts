@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser } from '../auth/currentUser';
-import { badRequest, ok, unauthorized } from '../http/envelope';
+import { ApiError, badRequest, ok, unauthorized } from '../http/envelope';
 import { Params } from '../http/params';
 import { deleteAccount, findUser, userRecord } from '../data/users';
 import { SCOPED } from '../http/answerCache';
+import { mayReference } from '../oss/ownership';
 
 /** The signed-in user's account. */
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -27,6 +28,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (profileUrl) {
       profileKey = ctx.pictures.keyOf(profileUrl);
       if (!profileKey || !ctx.store.has(profileKey)) throw badRequest('头像地址无效，请重新上传');
+      if (!mayReference(profileKey, viewer)) {
+        throw new ApiError(403, '只能使用自己上传的图片作为头像');
+      }
     }
     ctx.db.transaction(() => {
       if (nickName)

@@ -21,7 +21,13 @@ export class PictureUrls {
     }
     if (parsed.origin !== new URL(this.base).origin) return null;
     if (parsed.search || parsed.hash || parsed.username || parsed.password) return null;
-    const key = decodeURIComponent(parsed.pathname.replace(/^\//, ''));
+    let key: string;
+    try {
+      key = decodeURIComponent(parsed.pathname.replace(/^\//, ''));
+    } catch {
+      // A bad percent-encoding ("%zz", a cut-off UTF-8 sequence) names no object.
+      return null;
+    }
     return isSafeKey(key) ? key : null;
   }
 }
