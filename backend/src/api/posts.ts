@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { requireUser } from '../auth/currentUser';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { Params, readPaging } from '../http/params';
-import { cachedJson, SCOPED } from '../http/answerCache';
+import { answerKey, cachedJson, SCOPED } from '../http/answerCache';
 import {
   PUBLIC_STATES,
   RECOMMENDED_STATES,
@@ -16,9 +16,11 @@ import { withKeywords } from '../data/postSearch';
 
 const DEVICE_FILTER = 'p.machine_id IN (SELECT id FROM machines WHERE series_id = @deviceId)';
 
-/** Adds the printer-series filter when a series was named (0 or absent = every series). */
-function withDevice(q: PostQuery, p: Params): PostQuery {
-  const deviceId = p.int('deviceId', { min: 0, fallback: 0 });
+/** The printer series named (0 or absent = every series). */
+const readDevice = (p: Params): number => p.int('deviceId', { min: 0, fallback: 0 });
+
+/** Adds the printer-series filter when a series was named. */
+function withDevice(q: PostQuery, deviceId: number): PostQuery {
   if (deviceId > 0) {
     q.where.push(DEVICE_FILTER);
     q.params.deviceId = deviceId;
@@ -30,59 +32,68 @@ function withDevice(q: PostQuery, p: Params): PostQuery {
 export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/vintor/cloud-living/page', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
-      const p = new Params(request.query);
-      const paging = readPaging(p);
+    const p = new Params(request.query);
+    const paging = readPaging(p);
+    const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
+    const keywords = p.text('keywords', { max: 30, fallback: '', trim: true });
+    const orderByField = p.int('orderByField', { min: 1, max: 2, fallback: 1 });
+    const deviceId = readDevice(p);
+    const members = { ...paging, categoryId, keywords, orderByField, deviceId };
+    const key = answerKey(viewer, '/vintor/cloud-living/page', members);
+    return cachedJson(ctx.cache, reply, key, (tags) => {
       const q: PostQuery = {
         where: [`p.status IN ${PUBLIC_STATES}`],
         params: {},
         sortExpr: 'p.sort',
         counted: true,
       };
-      const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
       if (categoryId > 0) {
         q.where.push('p.category_id = @categoryId');
         q.params.categoryId = categoryId;
       }
-      const keywords = p.text('keywords', { max: 30, fallback: '', trim: true });
       if (keywords) {
         withKeywords(q, keywords);
         q.counted = false;
       }
-      const orderByField = p.int('orderByField', { min: 1, max: 2, fallback: 1 });
       if (orderByField === 2) {
         q.orderBy = 'p.praise_count DESC, p.sort DESC';
         tags.add('popular');
       }
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), paging, tags));
+      return ok(pagePosts(ctx, viewer, withDevice(q, deviceId), paging, tags));
     });
   });
 
   app.get('/vintor/cloud-living/page/recommend', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
-      const p = new Params(request.query);
+    const p = new Params(request.query);
+    const paging = readPaging(p);
+    const deviceId = readDevice(p);
+    const key = answerKey(viewer, '/vintor/cloud-living/page/recommend', { ...paging, deviceId });
+    return cachedJson(ctx.cache, reply, key, (tags) => {
       const q: PostQuery = {
         where: [`p.status IN ${RECOMMENDED_STATES}`],
         params: {},
         sortExpr: 'p.sort',
         counted: true,
       };
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
+      return ok(pagePosts(ctx, viewer, withDevice(q, deviceId), paging, tags));
     });
   });
 
   app.get('/vintor/cloud-living/page/newest', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
-      const p = new Params(request.query);
+    const p = new Params(request.query);
+    const paging = readPaging(p);
+    const deviceId = readDevice(p);
+    const key = answerKey(viewer, '/vintor/cloud-living/page/newest', { ...paging, deviceId });
+    return cachedJson(ctx.cache, reply, key, (tags) => {
       const q: PostQuery = {
         where: [`p.status IN ${PUBLIC_STATES}`],
         params: {},
         sortExpr: 'p.sort',
         counted: true,
       };
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), readPaging(p), tags));
+      return ok(pagePosts(ctx, viewer, withDevice(q, deviceId), paging, tags));
     });
   });
 
@@ -90,44 +101,55 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/vintor/cloud-living/pageByUserId/:id',
     async (request, reply) => {
       const viewer = requireUser(ctx, request);
-      return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
-        const author = new Params(request.params).int('id', { min: 1 });
-        const p = new Params(request.query);
+      const author = new Params(request.params).int('id', { min: 1 });
+      const paging = readPaging(new Params(request.query));
+      const key = answerKey(viewer, '/vintor/cloud-living/pageByUserId', { ...paging, author });
+      return cachedJson(ctx.cache, reply, key, (tags) => {
         const q: PostQuery = {
           where: ['p.user_id = @author'],
           params: { author },
           sortExpr: 'p.sort',
         };
         if (author !== viewer) q.where.push(`p.status IN ${PUBLIC_STATES}`);
-        return ok(pagePosts(ctx, viewer, q, readPaging(p), tags));
+        return ok(pagePosts(ctx, viewer, q, paging, tags));
       });
     },
   );
 
   app.get('/vintor/cloud-living/more', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
-      const p = new Params(request.query);
-      const paging = readPaging(p);
-      const q: PostQuery = {
-        where: [`p.status IN ${PUBLIC_STATES}`],
-        params: {},
-        sortExpr: 'p.sort',
-        counted: true,
-        exclude: p.int('cloudLivingId', { min: 0, fallback: 0 }),
-      };
-      const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
-      if (categoryId > 0) {
-        q.where.push('p.category_id = @categoryId');
-        q.params.categoryId = categoryId;
-      }
-      return ok(pagePosts(ctx, viewer, withDevice(q, p), paging, tags));
-    });
+    const p = new Params(request.query);
+    const paging = readPaging(p);
+    const exclude = p.int('cloudLivingId', { min: 0, fallback: 0 });
+    const categoryId = p.int('squareCategoryId', { min: 0, fallback: 0 });
+    const deviceId = readDevice(p);
+    const members = { ...paging, exclude, categoryId, deviceId };
+    return cachedJson(
+      ctx.cache,
+      reply,
+      answerKey(viewer, '/vintor/cloud-living/more', members),
+      (tags) => {
+        const q: PostQuery = {
+          where: [`p.status IN ${PUBLIC_STATES}`],
+          params: {},
+          sortExpr: 'p.sort',
+          counted: true,
+          exclude,
+        };
+        if (categoryId > 0) {
+          q.where.push('p.category_id = @categoryId');
+          q.params.categoryId = categoryId;
+        }
+        return ok(pagePosts(ctx, viewer, withDevice(q, deviceId), paging, tags));
+      },
+    );
   });
 
   app.get('/vintor/cloud-living/praise', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
+    const paging = readPaging(new Params(request.query));
+    const key = answerKey(viewer, '/vintor/cloud-living/praise', { ...paging });
+    return cachedJson(ctx.cache, reply, key, (tags) => {
       const q: PostQuery = {
         joins: 'JOIN praises mine ON mine.post_id = p.id AND mine.user_id = @viewer',
         where: [`(p.status IN ${PUBLIC_STATES} OR p.user_id = @viewer)`],
@@ -135,13 +157,15 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         sortExpr: 'mine.id',
       };
       tags.add(`praises:${viewer}`);
-      return ok(pagePosts(ctx, viewer, q, readPaging(new Params(request.query)), tags));
+      return ok(pagePosts(ctx, viewer, q, paging, tags));
     });
   });
 
   app.get('/vintor/cloud-living/browsing', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
+    const paging = readPaging(new Params(request.query));
+    const key = answerKey(viewer, '/vintor/cloud-living/browsing', { ...paging });
+    return cachedJson(ctx.cache, reply, key, (tags) => {
       const q: PostQuery = {
         joins: 'JOIN browsings seen ON seen.post_id = p.id AND seen.user_id = @viewer',
         where: [`(p.status IN ${PUBLIC_STATES} OR p.user_id = @viewer)`],
@@ -149,18 +173,23 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext): void 
         sortExpr: 'seen.seq',
       };
       tags.add(`views:${viewer}`);
-      return ok(pagePosts(ctx, viewer, q, readPaging(new Params(request.query)), tags));
+      return ok(pagePosts(ctx, viewer, q, paging, tags));
     });
   });
 
   app.get<{ Params: { id: string } }>('/vintor/cloud-living/:id', async (request, reply) => {
     const viewer = requireUser(ctx, request);
-    return cachedJson(ctx.cache, reply, `${viewer} ${request.url}`, (tags) => {
-      const id = new Params(request.params).int('id', { min: 1 });
-      const post = findPost(ctx, viewer, id, tags);
-      if (!post) throw notFound('内容不存在或已被删除');
-      return ok(post);
-    });
+    const id = new Params(request.params).int('id', { min: 1 });
+    return cachedJson(
+      ctx.cache,
+      reply,
+      answerKey(viewer, '/vintor/cloud-living', { id }),
+      (tags) => {
+        const post = findPost(ctx, viewer, id, tags);
+        if (!post) throw notFound('内容不存在或已被删除');
+        return ok(post);
+      },
+    );
   });
 
   /** The post named by "cloudLivingId", checked to be one the user may see. */

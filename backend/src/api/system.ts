@@ -3,12 +3,12 @@ import type { AppContext } from '../context';
 import { notFound, ok } from '../http/envelope';
 import { Params } from '../http/params';
 import { formatTime } from '../http/times';
-import { cachedJson, SCOPED } from '../http/answerCache';
+import { answerKey, cachedJson, SCOPED } from '../http/answerCache';
 
 /** The catalogue, categories, report reasons, hot word and banners (no sign-in needed). */
 export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/vintor/system/device/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+  app.get('/vintor/system/device/list', async (_request, reply) =>
+    cachedJson(ctx.cache, reply, answerKey('-', '/vintor/system/device/list'), (tags) => {
       tags.add('system');
       const series = ctx.sql.get('SELECT * FROM series ORDER BY sort').all() as {
         id: number;
@@ -36,8 +36,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
     }),
   );
 
-  app.get('/vintor/system/category/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+  app.get('/vintor/system/category/list', async (_request, reply) =>
+    cachedJson(ctx.cache, reply, answerKey('-', '/vintor/system/category/list'), (tags) => {
       tags.add('system');
       const categories = ctx.sql
         .get('SELECT id, name FROM categories WHERE enabled = 1 ORDER BY sort')
@@ -61,8 +61,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
     }),
   );
 
-  app.get('/vintor/system/report/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+  app.get('/vintor/system/report/list', async (_request, reply) =>
+    cachedJson(ctx.cache, reply, answerKey('-', '/vintor/system/report/list'), (tags) => {
       tags.add('system');
       const rows = ctx.sql
         .get('SELECT id, name, sort, status FROM report_reasons WHERE status = 1 ORDER BY sort')
@@ -71,8 +71,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
     }),
   );
 
-  app.get('/vintor/hot-words', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+  app.get('/vintor/hot-words', async (_request, reply) =>
+    cachedJson(ctx.cache, reply, answerKey('-', '/vintor/hot-words'), (tags) => {
       tags.add('system');
       const row = ctx.sql
         .get('SELECT content FROM hot_words WHERE enabled = 1 ORDER BY sort LIMIT 1')
@@ -81,8 +81,8 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
     }),
   );
 
-  app.get('/vintor/pic-carousel/list', async (request, reply) =>
-    cachedJson(ctx.cache, reply, `- ${request.url}`, (tags) => {
+  app.get('/vintor/pic-carousel/list', async (_request, reply) =>
+    cachedJson(ctx.cache, reply, answerKey('-', '/vintor/pic-carousel/list'), (tags) => {
       tags.add('banners');
       const rows = ctx.sql
         .get('SELECT * FROM banners WHERE enabled = 1 AND deleted = 0 ORDER BY sort')

@@ -55,4 +55,27 @@ describe('the answer cache under requests that differ only in what the route ign
     await history(body(399));
     expect([cache.size, cache.bytes]).toEqual([size, bytes]);
   });
+
+  it.each([
+    '/vintor/cloud-living/page?page=1&limit=10&squareCategoryId=1&keywords=收纳&orderByField=2&deviceId=8',
+    '/vintor/cloud-living/page/recommend?page=1&limit=10&deviceId=8',
+    '/vintor/cloud-living/page/newest?page=1&limit=10',
+    '/vintor/cloud-living/more?page=1&limit=10&cloudLivingId=1&squareCategoryId=1',
+    '/vintor/cloud-living/pageByUserId/1?page=1&limit=10',
+    '/vintor/cloud-living/praise?page=1&limit=10',
+    '/vintor/cloud-living/browsing?page=1&limit=10',
+    '/vintor/system/device/list',
+    '/vintor/pic-carousel/list',
+  ])('keeps one entry for %s with members it does not read', async (path) => {
+    const cache = t.backend.answerCache;
+    cache.clear();
+    dataOf(await t.api(encodeURI(path), { token }));
+    const plainBytes = cache.bytes;
+    const pad = 'x'.repeat(4000);
+    for (let n = 0; n < 12; n += 1) {
+      const padded = `${path}${path.includes('?') ? '&' : '?'}n=${n}&pad=${pad}`;
+      dataOf(await t.api(encodeURI(padded), { token }));
+    }
+    expect([cache.size, cache.bytes]).toEqual([1, plainBytes]);
+  });
 });
