@@ -179,7 +179,11 @@ describe('the recommendations cursor after a kept page', () => {
     presenter.refresh();
     await vi.waitFor(() => expect(presenter.provider.rows).toHaveLength(2));
     await (await net.next(DETAIL_PATH + 7)).answer({ data: post('服务器的帖子') });
-    await (await net.next(MORE_PATH)).answer({ data: more(11, 10) });
+    // The first page is asked for from the start: the kept rows leave no cursor on it.
+    const first = await net.next(MORE_PATH);
+    expect(first.query).toMatchObject({ page: 1 });
+    expect(first.query).not.toHaveProperty('sort');
+    await first.answer({ data: more(11, 10) });
     expect(presenter.provider.rows).toHaveLength(10);
     presenter.loadMore();
     expect((await net.next(MORE_PATH)).query).toMatchObject({ page: 2, sort: 500 - 20 });

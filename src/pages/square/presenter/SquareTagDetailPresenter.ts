@@ -191,7 +191,8 @@ export class SquareTagDetailPresenter extends BasePagePresenter<SquareDetailView
       deviceId: Application.deviceid ?? 0,
       cloudLivingId: this.cloudLivingId,
     };
-    if (this.sort > 0) query.sort = this.sort;
+    // A first page starts from the top, whatever rows were drawn before (the kept ones).
+    if (kind === 'loadMore' && this.sort > 0) query.sort = this.sort;
     return requestPage<SquarelistModel>(Method.get, MORE_PATH, {
       typeName: 'SquarelistModel',
       queryParameters: query,
