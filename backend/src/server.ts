@@ -12,6 +12,7 @@ import { SmsCodes } from './auth/smsCodes';
 import { SmsGuard, type SmsLimits } from './auth/smsLimits';
 import { FaultBoard, installFaults } from './http/faults';
 import { installCors } from './http/cors';
+import { installOriginGuard } from './http/originGuard';
 import { frameworkErrors, installBodyParsers, installEnvelopeErrors } from './http/common';
 import { installHostGuard } from './http/hostGuard';
 import { registerLoginRoutes } from './api/login';
@@ -42,7 +43,7 @@ export interface BackendOptions {
   authPort: number;
   /** Object-storage emulator at http://host:ossPort. */
   ossPort: number;
-  /** Origins allowed by CORS. */
+  /** The app's origins: allowed by CORS, and the only pages whose writes are taken. */
   appOrigins: string[];
   /** The "apikey" the sign-in server requires. */
   apiKey: string;
@@ -150,6 +151,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     for (const app of servers) {
       installHostGuard(app, options.host);
       await installCors(app, options.appOrigins);
+      // Writes to the API and the sign-in server only from the app's pages (or no page at all).
+      if (app !== oss) installOriginGuard(app, options.appOrigins);
       installBodyParsers(app);
       installEnvelopeErrors(app, log);
       if (options.dev) installFaults(app, ctx.faults, app === api ? '/api' : '');
