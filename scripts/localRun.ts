@@ -58,7 +58,7 @@ async function startBackend(
     apiPort: settings.apiPort,
     authPort: settings.authPort,
     ossPort: settings.ossPort,
-    appOrigins: [appOrigin],
+    appOrigins: [appOrigin, ...settings.appOrigins],
     apiKey: settings.apiKey,
     ossSecret: settings.ossSecret,
     smsLimits: settings.smsLimits,

@@ -14,6 +14,11 @@ export interface LocalSettings {
   ossSecret: string;
   database: string;
   /**
+   * Origins of the app besides the development host's, whose pages may write to the backend
+   * (a phone's bundled files: "https://appassets.androidplatform.net", "velmora-app://app").
+   */
+  appOrigins: string[];
+  /**
    * Limits on SMS codes for the backend; none (its defaults) for `npm start`.
    * The end-to-end run signs the known account in many times from one address.
    */
@@ -50,6 +55,10 @@ export function readSettings(testMode: boolean): LocalSettings {
     apiKey: process.env.VITE_API_KEY || randomKey(36),
     ossSecret: process.env.OSS_SECRET || randomKey(40),
     database: testMode ? ':memory:' : process.env.DATABASE_FILE || 'data/velmora.sqlite',
+    appOrigins: (process.env.APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
     ...(testMode ? { smsLimits: TEST_SMS_LIMITS } : {}),
   };
 }
