@@ -77,6 +77,18 @@ describe('fault injection', () => {
     expect(dataOf(await t.api('/__dev/faults'))).toEqual([]);
   });
 
+  it('a fault of path "*" hits every path of its client, never the development routes', async () => {
+    const as = { headers: { 'x-dev-fault-client': 'slow' } };
+    dataOf(await addFault({ path: '*', kind: 'code', code: 7001, count: 3, client: 'slow' }));
+    expect(envelope(await t.api('/vintor/hot-words', as)).code).toBe(7001);
+    expect(envelope(await t.api('/vintor/system/category/list', as)).code).toBe(7001);
+    expect(envelope(await t.api('/vintor/hot-words')).code).toBe(200);
+    expect(envelope(await t.api('/__dev/faults?client=slow', as)).code).toBe(200);
+    expect((dataOf(await t.api('/__dev/faults?client=slow')) as unknown[]).length).toBe(1);
+    dataOf(await t.api('/__dev/faults?client=slow', { method: 'DELETE' }));
+    expect(envelope(await t.api('/vintor/hot-words', as)).code).toBe(200);
+  });
+
   it('a closed socket ends the request without an answer', async () => {
     dataOf(await addFault({ path: '/vintor/system/category/list', kind: 'close' }));
     await expect(t.api('/vintor/system/category/list')).rejects.toThrow();

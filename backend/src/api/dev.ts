@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { requireUser } from '../auth/currentUser';
 import { ApiError, badRequest, ok } from '../http/envelope';
 import { Params } from '../http/params';
-import { DEFAULT_DELAY_MS, FAULT_KINDS, type FaultKind } from '../http/faults';
+import { ANY_PATH, DEFAULT_DELAY_MS, FAULT_KINDS, type FaultKind } from '../http/faults';
 import { findImprint, imprintRecord, insertImprint } from '../data/imprints';
 import { isVisible } from '../data/posts';
 import { renderLabel } from '../pictures/svg';
@@ -63,7 +63,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/__dev/faults', SCOPED, async (request) => {
     const p = new Params(request.body);
     const path = p.text('path', { trim: true });
-    if (!path.startsWith('/')) throw badRequest('path 必须以 / 开头');
+    if (path !== ANY_PATH && !path.startsWith('/')) throw badRequest('path 必须以 / 开头');
     const kind = p.text('kind', { trim: true }) as FaultKind;
     if (!FAULT_KINDS.includes(kind)) throw badRequest(`kind 必须是 ${FAULT_KINDS.join('、')} 之一`);
     const method = p.text('method', { trim: true, fallback: '' }).toUpperCase();

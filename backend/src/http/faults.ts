@@ -12,7 +12,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
 
 export interface Fault {
   id: number;
-  /** Request path without query; on the API server with or without "/api". */
+  /** Request path without query; on the API server with or without "/api". `ANY_PATH` hits every path. */
   path: string;
   /** Only requests of this verb, or every verb when absent. */
   method?: string;
@@ -26,6 +26,9 @@ export interface Fault {
 }
 
 export const DEFAULT_DELAY_MS = 45000;
+
+/** The path of a fault that hits every request (but the development routes), e.g. a slow network. */
+export const ANY_PATH = '*';
 
 /**
  * A name a test client sends with every request (browser tests set it for the whole browser
@@ -64,7 +67,7 @@ export class FaultBoard {
   take(method: string, paths: string[], client?: string): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
-        paths.includes(f.path) &&
+        (f.path === ANY_PATH || paths.includes(f.path)) &&
         (!f.method || f.method === method) &&
         (f.client === undefined || f.client === client),
     );
