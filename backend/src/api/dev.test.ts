@@ -85,8 +85,17 @@ describe('fault injection', () => {
     expect(envelope(await t.api('/vintor/hot-words')).code).toBe(200);
     expect(envelope(await t.api('/__dev/faults?client=slow', as)).code).toBe(200);
     expect((dataOf(await t.api('/__dev/faults?client=slow')) as unknown[]).length).toBe(1);
-    dataOf(await t.api('/__dev/faults?client=slow', { method: 'DELETE' }));
+    const other = dataOf(await addFault({ path: '/x', kind: 'close', client: 'slow' })) as {
+      id: number;
+    };
+    const [slow] = dataOf(await t.api('/__dev/faults?client=slow')) as { id: number }[];
+    expect(dataOf(await t.api(`/__dev/faults?id=${slow?.id}`, { method: 'DELETE' }))).toBe(true);
+    expect(dataOf(await t.api(`/__dev/faults?id=${slow?.id}`, { method: 'DELETE' }))).toBe(false);
     expect(envelope(await t.api('/vintor/hot-words', as)).code).toBe(200);
+    expect(dataOf(await t.api('/__dev/faults?client=slow'))).toEqual([
+      expect.objectContaining({ id: other.id }),
+    ]);
+    dataOf(await t.api('/__dev/faults?client=slow', { method: 'DELETE' }));
   });
 
   it('a closed socket ends the request without an answer', async () => {

@@ -56,6 +56,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/__dev/faults', async (request) => ok(ctx.faults.list(clientOf(request.query))));
 
   app.delete('/__dev/faults', SCOPED, async (request) => {
+    const id = new Params(request.query).optionalInt('id', { min: 1 });
+    if (id !== undefined) return ok(ctx.faults.remove(id));
     ctx.faults.clear(clientOf(request.query));
     return ok(true);
   });

@@ -60,6 +60,13 @@ export class FaultBoard {
     this.faults = this.faults.filter((f) => !ofClient(f, client));
   }
 
+  /** Removes one queued fault; false when there is none of that id. */
+  remove(id: number): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((f) => f.id !== id);
+    return this.faults.length < before;
+  }
+
   /**
    * Takes one use of the first fault that matches, if any: faults of no client hit every
    * request, those of a client only the requests it sends.
