@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '../routers/navigation/BuildContext';
 import { BackIcon } from './icons';
-import { SURFACE, TEXT, titleText } from './theme';
+import { INSET_TOP, SURFACE, TEXT, titleText } from './theme';
 
 interface Props {
   title?: ReactNode;
@@ -83,7 +83,7 @@ export function TitleBar({
       style={{
         position: 'relative',
         flexShrink: 0,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: INSET_TOP,
         background,
         boxShadow: shadow ? '0 1px 4px rgba(0,0,0,0.08)' : undefined,
         zIndex: 1,

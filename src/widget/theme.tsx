@@ -167,6 +167,18 @@ export const MENU_CHEVRON = '#BBBBBB';
 /** What a CSS mask keeps drawn (a mask uses only its alpha). */
 export const MASK_KEEP = '#000000';
 
+// Safe areas. Every inset of the app goes through these variables, which app.css defines on
+// :root as the system's safe-area insets; the development host sets them on the app's
+// root to play a notch, a status bar and a home indicator.
+/** The top inset (notch or status bar). */
+export const INSET_TOP = 'var(--velmora-inset-top)';
+/** The right inset (a landscape notch). */
+export const INSET_RIGHT = 'var(--velmora-inset-right)';
+/** The bottom inset (home indicator). */
+export const INSET_BOTTOM = 'var(--velmora-inset-bottom)';
+/** The left inset (a landscape notch). */
+export const INSET_LEFT = 'var(--velmora-inset-left)';
+
 // Sizes.
 /** Height of a menu row. */
 export const MENU_ROW_HEIGHT = 60;

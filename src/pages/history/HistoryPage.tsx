@@ -8,7 +8,7 @@ import { EventBus } from '../../utils/EventBus';
 import { oneAtATime } from '../../utils/tapGuard';
 import { RefreshController } from '../../widget/RefreshController';
 import { listEmptyWidget } from '../../widget/StateLayout';
-import { HIT_AREA, PAGE_GREY, SURFACE } from '../../widget/theme';
+import { HIT_AREA, INSET_BOTTOM, PAGE_GREY, SURFACE } from '../../widget/theme';
 import { TitleBar } from '../../widget/TitleBar';
 import { HistoryListView } from './HistoryListView';
 import { HistoryPresenter } from './HistoryPresenter';
@@ -110,7 +110,7 @@ export class HistoryPage extends BasePageState<Props, HistoryPresenter> {
             flex: 1,
             minHeight: 0,
             background: PAGE_GREY,
-            paddingBottom: `calc(${this.props.bottomInset ?? 0}px + env(safe-area-inset-bottom))`,
+            paddingBottom: `calc(${this.props.bottomInset ?? 0}px + ${INSET_BOTTOM})`,
           }}
         >
           <HistoryBody page={this} />

@@ -1,5 +1,11 @@
 import { BOTTOM_ITEMS, CENTRE_ICON, CENTRE_INDEX } from './homeTabs';
-import { ACCENT_RED_TEXT, BOTTOM_BAR_IDLE, MASK_KEEP, SURFACE } from '../../widget/theme';
+import {
+  ACCENT_RED_TEXT,
+  BOTTOM_BAR_IDLE,
+  INSET_BOTTOM,
+  MASK_KEEP,
+  SURFACE,
+} from '../../widget/theme';
 
 export const BAR_HEIGHT = 50;
 const BUTTON_SIZE = 48;
@@ -37,7 +43,7 @@ export function HomeBottomBar({ current, onTap, onCentre }: Props) {
         aria-label="首页标签"
         style={{
           background: SURFACE,
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingBottom: INSET_BOTTOM,
           WebkitMaskImage: notch,
           maskImage: notch,
         }}

@@ -15,7 +15,7 @@ import { Log } from '../../utils/log';
 import { PreferencesUtil } from '../../PreferencesUtil';
 import { prefetchSignInSetup, SPLASH_WAIT_MS, startOpeningWait } from './openingWait';
 import { SplashPresenter } from './SplashPresenter';
-import { SURFACE } from '../../widget/theme';
+import { INSET_BOTTOM, SURFACE } from '../../widget/theme';
 
 export { SPLASH_WAIT_MS };
 
@@ -192,7 +192,7 @@ export class SplashScreen extends BasePageState<SplashScreenProps, SplashPresent
           style={{
             position: 'absolute',
             visibility: 'hidden',
-            height: 'env(safe-area-inset-bottom)',
+            height: INSET_BOTTOM,
             width: 0,
           }}
         />

@@ -8,7 +8,16 @@ import { NetCacheImage } from '../../utils/CacheImageUtil';
 import { EventBus } from '../../utils/EventBus';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { imageAsset } from '../../utils/assets';
-import { AppColors, HIT_AREA, SURFACE, TEXT, divider, menuRightIcon } from '../../widget/theme';
+import {
+  AppColors,
+  HIT_AREA,
+  INSET_BOTTOM,
+  INSET_TOP,
+  SURFACE,
+  TEXT,
+  divider,
+  menuRightIcon,
+} from '../../widget/theme';
 import { ProfilePresenter } from './ProfilePresenter';
 import { ProfileProvider } from './ProfileProvider';
 import { onActivationKey } from '../../widget/keyActivation';
@@ -121,7 +130,7 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
           overflowY: 'auto',
           background: AppColors.pageGrey,
           boxSizing: 'border-box',
-          paddingBottom: `calc(${this.props.bottomInset ?? 0}px + env(safe-area-inset-bottom))`,
+          paddingBottom: `calc(${this.props.bottomInset ?? 0}px + ${INSET_BOTTOM})`,
         }}
       >
         <div style={{ position: 'relative', height: 230 }}>
@@ -138,7 +147,7 @@ export class ProfilePage extends BasePageState<ProfilePageProps, ProfilePresente
             onClick={() => this._push(ProfileRouter.settings)}
             style={{
               position: 'absolute',
-              top: 'calc(env(safe-area-inset-top) + 10px)',
+              top: `calc(${INSET_TOP} + 10px)`,
               right: 15,
               border: 0,
               padding: 0,

@@ -16,7 +16,7 @@ import { SQUARE_TITLE_BAR_HEIGHT, SquareTitleBar } from './widget/SquareTitleBar
 import { tabKey } from './widget/squareTabs';
 import type { CategoryDetailModel } from './model/CategoryDetailModel';
 import { HiddenTitle } from './widget/HiddenTitle';
-import { SURFACE } from '../../widget/theme';
+import { INSET_BOTTOM, SURFACE } from '../../widget/theme';
 
 interface Props {
   /** The tab shown first. */
@@ -180,7 +180,7 @@ export class SquarePage extends BasePageState<Props, SquarePresenter> {
           style={{
             flex: 1,
             minHeight: 0,
-            paddingBottom: `calc(${this.props.bottomInset ?? 0}px + env(safe-area-inset-bottom))`,
+            paddingBottom: `calc(${this.props.bottomInset ?? 0}px + ${INSET_BOTTOM})`,
             boxSizing: 'border-box',
             display: 'flex',
             overflowX: 'auto',

@@ -8,6 +8,7 @@ import { RefreshList } from '../../widget/RefreshList';
 import { listEmptyWidget } from '../../widget/StateLayout';
 import {
   ACCENT_RED,
+  INSET_TOP,
   OUTLINE_GREY,
   PAGE_GREY,
   SECONDARY_TEXT,
@@ -222,7 +223,7 @@ class SquareSearchPage extends BasePageState<SquareSearchPageProps, SquareSearch
           style={{
             position: 'relative',
             flexShrink: 0,
-            paddingTop: 'env(safe-area-inset-top)',
+            paddingTop: INSET_TOP,
             background: SURFACE,
             boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
             display: 'flex',

@@ -10,7 +10,7 @@ import {
 import { useDialogFocus } from './dialogFocus';
 import type { NavigationStack } from './NavigationStack';
 import type { Route } from './Route';
-import { SURFACE } from '../../widget/theme';
+import { INSET_BOTTOM, INSET_LEFT, INSET_RIGHT, INSET_TOP, SURFACE } from '../../widget/theme';
 
 interface Props {
   route: Route;
@@ -152,7 +152,7 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
             maxHeight: '100%',
             transform: shown ? 'translateY(0)' : 'translateY(100%)',
             transition: `transform ${ms}ms ${EASE_OUT}`,
-            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingBottom: INSET_BOTTOM,
           }}
         >
           {children}
@@ -179,8 +179,7 @@ export function RouteLayer({ route, navigator, exiting, covered, zIndex, childre
           alignItems: 'center',
           justifyContent: 'center',
           pointerEvents: 'none',
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          padding: `${INSET_TOP} ${INSET_RIGHT} ${INSET_BOTTOM} ${INSET_LEFT}`,
         }}
       >
         <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{children}</div>

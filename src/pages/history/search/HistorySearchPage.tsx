@@ -6,7 +6,7 @@ import { imageAsset } from '../../../utils/assets';
 import { RecentKeywords } from '../../../utils/recentKeywords';
 import { RefreshController } from '../../../widget/RefreshController';
 import { listEmptyWidget, StateType } from '../../../widget/StateLayout';
-import { HIT_AREA, PAGE_GREY, SURFACE, TEXT } from '../../../widget/theme';
+import { HIT_AREA, INSET_TOP, PAGE_GREY, SURFACE, TEXT } from '../../../widget/theme';
 import { HistoryListView } from '../HistoryListView';
 import { HistorySearchPresenter } from './HistorySearchPresenter';
 import { HistorySearchProvider } from './HistorySearchProvider';
@@ -134,7 +134,7 @@ class HistorySearchPage extends BasePageState<Props, HistorySearchPresenter> {
       <div
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}
       >
-        <div style={{ background: SURFACE, paddingTop: 'env(safe-area-inset-top)' }} />
+        <div style={{ background: SURFACE, paddingTop: INSET_TOP }} />
         <SearchField
           text={this.state.text}
           onTextChange={this._onChange}

@@ -7,7 +7,7 @@ import { BackIcon, MoreIcon } from '../../../widget/icons';
 import { TITLE_BAR_HEIGHT } from '../../../widget/TitleBar';
 import type { Records } from '../../../network/entity/Records';
 import { HeaderIcon } from '../../../widget/HeaderIcon';
-import { DARK_MENU, HIT_AREA, ON_DARK, SURFACE, TEXT } from '../../../widget/theme';
+import { DARK_MENU, HIT_AREA, INSET_TOP, ON_DARK, SURFACE, TEXT } from '../../../widget/theme';
 import { HiddenTitle } from '../widget/HiddenTitle';
 
 const AVATAR_SIZE = 30;
@@ -45,7 +45,7 @@ function DetailMenu({ actions, onClose }: { actions: DetailMenuActions; onClose:
         style={{
           position: 'absolute',
           right: 8,
-          top: 'calc(env(safe-area-inset-top) + 60px)',
+          top: `calc(${INSET_TOP} + 60px)`,
           background: DARK_MENU,
           borderRadius: 4,
           padding: '0 14px',
@@ -104,7 +104,7 @@ export function DetailTitleBar({ post, onAuthor, ...actions }: Props) {
         position: 'relative',
         flexShrink: 0,
         height: TITLE_BAR_HEIGHT,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: INSET_TOP,
         background: SURFACE,
         display: 'flex',
         alignItems: 'center',

@@ -1,3 +1,5 @@
+import { INSET_TOP } from '../../../widget/theme';
+
 /**
  * A page's name for screen readers where the title bar shows something else
  * (the printer and search box, the author): a heading drawn 1 × 1 and
@@ -10,7 +12,7 @@ export function HiddenTitle({ text, barHeight }: { text: string; barHeight: numb
       style={{
         position: 'absolute',
         left: '50%',
-        top: `calc(env(safe-area-inset-top) + ${(barHeight - 1) / 2}px)`,
+        top: `calc(${INSET_TOP} + ${(barHeight - 1) / 2}px)`,
         width: 1,
         height: 1,
         overflow: 'hidden',

@@ -4,7 +4,7 @@ import { imageAsset } from '../../../utils/assets';
 import { CacheImageUtil } from '../../../utils/CacheImageUtil';
 import { ossFit } from '../../../utils/ossSize';
 import { DCSearchStaticBar } from '../../../widget/DCSearchStaticBar';
-import { HIT_AREA, SURFACE } from '../../../widget/theme';
+import { HIT_AREA, INSET_TOP, SURFACE } from '../../../widget/theme';
 
 const DEVICE_OSS_SIZE = ossFit(64, 70);
 /** Height of the Square's title bar (under the status bar). */
@@ -44,7 +44,7 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
         flexShrink: 0,
         height: SQUARE_TITLE_BAR_HEIGHT,
         padding: '0 12px',
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: INSET_TOP,
         background: SURFACE,
         display: 'flex',
         alignItems: 'center',

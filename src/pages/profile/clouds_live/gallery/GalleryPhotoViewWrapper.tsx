@@ -5,7 +5,7 @@ import type { BuildContext } from '../../../../routers/navigation/BuildContext';
 import { useBuildContext } from '../../../../routers/navigation/BuildContext';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { CloseIcon } from '../../../../widget/icons';
-import { HIT_AREA, MEDIA_BLACK, ON_DARK } from '../../../../widget/theme';
+import { HIT_AREA, INSET_TOP, MEDIA_BLACK, ON_DARK } from '../../../../widget/theme';
 import './gallery.css';
 
 /** One picture of the gallery; `id` is its hero tag (the post page uses position + "-" + URL). */
@@ -61,7 +61,7 @@ export function GalleryPhotoViewWrapper({
         data-testid="gallery-counter"
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 15px)',
+          top: `calc(${INSET_TOP} + 15px)`,
           left: 0,
           right: 0,
           textAlign: 'center',
@@ -80,7 +80,7 @@ export function GalleryPhotoViewWrapper({
         onClick={close}
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 8px)',
+          top: `calc(${INSET_TOP} + 8px)`,
           right: 10,
           border: 0,
           background: 'transparent',

@@ -8,7 +8,7 @@ import { ProfileRouter } from '../../../../routers/ProfileRouter';
 import { Routers } from '../../../../routers/Routers';
 import { ImageUtils } from '../../../../utils/ImageUtils';
 import { BackIcon, MoreIcon } from '../../../../widget/icons';
-import { HIT_AREA, SURFACE, TEXT } from '../../../../widget/theme';
+import { HIT_AREA, INSET_TOP, SURFACE, TEXT } from '../../../../widget/theme';
 import { FeedListMode } from '../model/FeedListMode';
 import { FeedListPage } from './FeedListPage';
 
@@ -66,7 +66,7 @@ class UserCloudsPage extends BasePageState<UserCloudsPageProps, BasePagePresente
         data-testid="user-clouds-header"
         style={{
           position: 'sticky',
-          top: TOOLBAR_HEIGHT - HEADER_HEIGHT,
+          top: `calc(${TOOLBAR_HEIGHT - HEADER_HEIGHT}px + ${INSET_TOP})`,
           height: HEADER_HEIGHT,
           zIndex: 2,
           overflow: 'hidden',
@@ -111,12 +111,13 @@ class UserCloudsPage extends BasePageState<UserCloudsPageProps, BasePagePresente
             top: 0,
             left: 0,
             right: 0,
-            height: TOOLBAR_HEIGHT,
-            paddingTop: 'env(safe-area-inset-top)',
+            // The bar's buttons sit below the top inset (a notch or status bar).
+            height: `calc(${TOOLBAR_HEIGHT}px + ${INSET_TOP})`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
             padding: '0 12px',
+            paddingTop: INSET_TOP,
             zIndex: 3,
             pointerEvents: 'none',
           }}

@@ -10,7 +10,14 @@ import { CloseIcon } from '../../../../widget/icons';
 import { RefreshController } from '../../../../widget/RefreshController';
 import { RefreshList } from '../../../../widget/RefreshList';
 import { listEmptyWidget } from '../../../../widget/StateLayout';
-import { HIT_AREA, PAGE_GREY, SURFACE, TEXT } from '../../../../widget/theme';
+import {
+  HIT_AREA,
+  INSET_BOTTOM,
+  INSET_TOP,
+  PAGE_GREY,
+  SURFACE,
+  TEXT,
+} from '../../../../widget/theme';
 import { TitleBar } from '../../../../widget/TitleBar';
 import { VirtualRows } from '../../../../widget/VirtualRows';
 import type { Labels } from '../../../../network/entity/Labels';
@@ -280,8 +287,7 @@ export function showLabelSelector(
       element: (
         <div
           style={{
-            height:
-              'calc(100vh - 2 * env(safe-area-inset-top) - env(safe-area-inset-bottom) - 20px)',
+            height: `calc(100vh - 2 * ${INSET_TOP} - ${INSET_BOTTOM} - 20px)`,
           }}
         >
           <FeedLabelSelectorPage onSelected={onSelected} />
