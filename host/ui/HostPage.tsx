@@ -8,6 +8,7 @@ import { HostLogCard } from './HostLogCard';
 import { KeptStateCard } from './KeptStateCard';
 import { MethodsCard } from './MethodsCard';
 import { PhoneFrame } from './PhoneFrame';
+import { PhoneScreenCard } from './PhoneScreenCard';
 import { PrinterEventsCard } from './PrinterEventsCard';
 import { SmsOutboxCard } from './SmsOutboxCard';
 import { useHostSnapshot } from './useHostSnapshot';
@@ -55,6 +56,7 @@ export function HostPage({ bridge, auth2, sms, frame, appSrc }: Props) {
           <SmsOutboxCard sms={sms} />
           <Auth2Card auth2={auth2} />
         </div>
+        <PhoneScreenCard />
         <MethodsCard bridge={bridge} snapshot={snapshot} />
         <HostLogCard log={snapshot.log} />
       </main>
