@@ -18,7 +18,10 @@ export function httpUrl(text: string): URL | null {
  * A development route of the backend. They live at the root of the API
  * server, beside the "/api" path of the REST endpoints.
  */
-export function devRouteUrl(apiBaseUrl: string, route: '/__dev/sms' | '/__dev/print'): string {
+export function devRouteUrl(
+  apiBaseUrl: string,
+  route: '/__dev/sms' | '/__dev/print' | '/__dev/faults' | '/__dev/limits',
+): string {
   const base = httpUrl(apiBaseUrl);
   if (!base) throw new TypeError('the API base URL must be an http(s) address');
   return `${base.origin}${route}`;

@@ -7,6 +7,7 @@ import { configuredApiBase, devRouteUrl } from './backendAddress';
 import { BridgeHost } from './bridgeHost';
 import { postPrint } from './devPrint';
 import { createDevHost } from './devHost';
+import { DevFaults } from './devFaults';
 import { hostDeviceInfo } from './deviceInfo';
 import { SmsOutbox } from './smsOutbox';
 import { HostPage } from './ui/HostPage';
@@ -39,6 +40,11 @@ bridge.attach(window);
 const sms = new SmsOutbox(fetcher, apiBase ? devRouteUrl(apiBase, '/__dev/sms') : null);
 sms.poll(SMS_POLL_MS, () => document.visibilityState === 'visible');
 window.devHost = createDevHost(bridge, sms);
+const faults = new DevFaults(
+  fetcher,
+  apiBase ? devRouteUrl(apiBase, '/__dev/faults') : null,
+  apiBase ? devRouteUrl(apiBase, '/__dev/limits') : null,
+);
 
 const root = document.getElementById('host-root');
 if (!root) throw new Error('The host page has no #host-root element');
@@ -48,6 +54,7 @@ createRoot(root).render(
       bridge={bridge}
       auth2={auth2}
       sms={sms}
+      faults={faults}
       frame={frame}
       appSrc={appUrl(window.location.search)}
     />

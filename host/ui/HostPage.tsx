@@ -2,8 +2,10 @@ import { useState } from 'react';
 import type { AppFrame } from '../appFrame';
 import type { Auth2Native } from '../auth2Native';
 import type { BridgeHost } from '../bridgeHost';
+import type { DevFaults } from '../devFaults';
 import type { SmsOutbox } from '../smsOutbox';
 import { Auth2Card } from './Auth2Card';
+import { FaultsCard } from './FaultsCard';
 import { HostLogCard } from './HostLogCard';
 import { KeptStateCard } from './KeptStateCard';
 import { MethodsCard } from './MethodsCard';
@@ -17,6 +19,7 @@ interface Props {
   bridge: BridgeHost;
   auth2: Auth2Native;
   sms: SmsOutbox;
+  faults: DevFaults;
   frame: AppFrame;
   appSrc: string;
 }
@@ -24,7 +27,7 @@ interface Props {
 const DEFAULT_PRINTER_NAME = 'T30-QB12345';
 
 /** The development host: the phone with the app, and the host's panel beside it. */
-export function HostPage({ bridge, auth2, sms, frame, appSrc }: Props) {
+export function HostPage({ bridge, auth2, sms, faults, frame, appSrc }: Props) {
   const snapshot = useHostSnapshot(bridge);
   const [printerName, setPrinterName] = useState(DEFAULT_PRINTER_NAME);
   return (
@@ -56,6 +59,7 @@ export function HostPage({ bridge, auth2, sms, frame, appSrc }: Props) {
           <SmsOutboxCard sms={sms} />
           <Auth2Card auth2={auth2} />
         </div>
+        <FaultsCard faults={faults} />
         <PhoneScreenCard />
         <MethodsCard bridge={bridge} snapshot={snapshot} />
         <HostLogCard log={snapshot.log} />
