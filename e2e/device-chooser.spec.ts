@@ -40,7 +40,7 @@ async function openApp(page: Page): Promise<Frame> {
 }
 
 async function connectPrinter(page: Page, app: Frame): Promise<void> {
-  await page.getByRole('button', { name: '连接', exact: true }).click();
+  await page.getByRole('button', { name: '打印机已连接' }).click();
   await expect(app.getByText('连接成功')).toBeVisible();
   await expect.poll(() => hostSeriesId(page)).toBe(9);
 }
@@ -60,7 +60,7 @@ test.describe('choosing the printer series', () => {
     }, APPLICATION_MODULE);
     expect(chosen).toBe(9);
 
-    await page.getByRole('button', { name: '断开', exact: true }).click();
+    await page.getByRole('button', { name: '打印机已断开' }).click();
     await expect(app.getByText('连接已断开')).toBeVisible();
   });
 

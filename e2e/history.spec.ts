@@ -189,7 +189,7 @@ test.describe('reporting, the print history and my device', () => {
     await expect(search).toBeVisible();
     await search.getByRole('button', { name: '关闭' }).click();
 
-    await page.getByRole('button', { name: '连接', exact: true }).click();
+    await page.getByRole('button', { name: '打印机已连接' }).click();
     await expect(app.getByText('连接成功')).toBeVisible();
     await app.getByRole('button', { name: /打印机/ }).click();
     await expect(page.getByRole('dialog', { name: '设备详情' })).toBeVisible();

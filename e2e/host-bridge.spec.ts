@@ -113,9 +113,9 @@ test.describe('the app in the development host', () => {
     );
     await waitForSubscription(page, PRINTER_EVENT_CHANNEL);
 
-    await page.getByRole('button', { name: '发送类型 2' }).click();
-    await page.getByRole('button', { name: '连接', exact: true }).click();
-    await page.getByRole('button', { name: '发送类型 10' }).click();
+    await page.getByRole('button', { name: '其他打印机事件（类型 2）' }).click();
+    await page.getByRole('button', { name: '打印机已连接' }).click();
+    await page.getByRole('button', { name: '登录已失效（类型 10）' }).click();
 
     await expect
       .poll(() => app.evaluate(() => (window as Probe).__probeEvents))
@@ -186,7 +186,7 @@ test.describe('the app in the development host', () => {
       await bridge.getAgent();
     }, BRIDGE_MODULE);
     await expect(page.locator('.panel')).toContainText('小维（uid 102400）');
-    await page.getByRole('button', { name: '连接', exact: true }).click();
+    await page.getByRole('button', { name: '打印机已连接' }).click();
     await page
       .getByRole('group', { name: 'print_Same 的应答方式' })
       .getByRole('button', { name: '未实现' })

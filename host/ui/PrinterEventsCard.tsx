@@ -12,7 +12,7 @@ interface Props {
 export function PrinterEventsCard({ bridge, printerName, onPrinterNameChange }: Props) {
   const [message, setMessage] = useState(DEFAULT_SIGN_IN_INVALID_MESSAGE);
   return (
-    <section className="card">
+    <section className="card" aria-label="打印机事件">
       <h2>打印机事件</h2>
       <div className="row">
         <input
@@ -25,16 +25,18 @@ export function PrinterEventsCard({ bridge, printerName, onPrinterNameChange }: 
           disabled={printerName.trim() === ''}
           onClick={() => bridge.connectPrinter(printerName)}
         >
-          连接
+          打印机已连接
         </button>
         <button type="button" onClick={() => bridge.disconnectPrinter()}>
-          断开
+          打印机已断开
         </button>
       </div>
-      <p className="hint">连接 = 类型 4 + 类型 3（已连接）；断开 = 类型 1 + 类型 3（未连接）</p>
+      <p className="hint">
+        已连接 = 类型 4 + 类型 3（已连接，带名称）；已断开 = 类型 1 + 类型 3（未连接）
+      </p>
       <div className="row">
         <button type="button" onClick={() => bridge.emitPrinterEvent({ type: 2 })}>
-          发送类型 2
+          其他打印机事件（类型 2）
         </button>
       </div>
       <div className="row">
@@ -44,7 +46,7 @@ export function PrinterEventsCard({ bridge, printerName, onPrinterNameChange }: 
           onChange={(e) => setMessage(e.target.value)}
         />
         <button type="button" onClick={() => bridge.emitPrinterEvent(signInInvalidEvent(message))}>
-          发送类型 10
+          登录已失效（类型 10）
         </button>
       </div>
     </section>
