@@ -42,7 +42,8 @@ export function SquareTitleBar({ hint, onDevice, onSearch, onCamera }: Props) {
     <header
       style={{
         flexShrink: 0,
-        height: SQUARE_TITLE_BAR_HEIGHT,
+        // The bar's row sits below the top inset.
+        height: `calc(${SQUARE_TITLE_BAR_HEIGHT}px + ${INSET_TOP})`,
         padding: '0 12px',
         paddingTop: INSET_TOP,
         background: SURFACE,
