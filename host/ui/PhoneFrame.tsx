@@ -177,8 +177,28 @@ export function PhoneFrame({ bridge, frame, snapshot, appSrc, printerName }: Pro
       applyInsets(iframe, CUTOUTS[phoneScreen.getSnapshot().cutout]);
       const doc = iframe.contentDocument;
       setFieldFocused(takesTyping(doc?.activeElement ?? null));
+      // A tap that takes focus from a field takes the keyboard down after the tap, as a phone's
+      // keyboard slides away: growing the frame at once would move the tapped button away
+      // between its press and its release.
+      let pressed = false;
+      let lowerAfterTap = false;
+      doc?.addEventListener('pointerdown', () => (pressed = true), true);
+      doc?.addEventListener(
+        'pointerup',
+        () => {
+          pressed = false;
+          if (!lowerAfterTap) return;
+          lowerAfterTap = false;
+          window.setTimeout(() => setFieldFocused(takesTyping(doc.activeElement)));
+        },
+        true,
+      );
       doc?.addEventListener('focusin', (focus) => setFieldFocused(takesTyping(focus.target)));
-      doc?.addEventListener('focusout', (blur) => setFieldFocused(takesTyping(blur.relatedTarget)));
+      doc?.addEventListener('focusout', (blur) => {
+        if (takesTyping(blur.relatedTarget)) return;
+        if (pressed) lowerAfterTap = true;
+        else setFieldFocused(false);
+      });
     },
     [bridge, frame],
   );
