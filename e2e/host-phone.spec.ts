@@ -30,6 +30,15 @@ async function setCutout(page: Page, label: '关' | 'iPhone 刘海' | 'Android �
 function controlsInBands(app: Frame, bands: Bands): Promise<string[]> {
   return app.evaluate(({ top, bottom }) => {
     const height = window.innerHeight;
+    /** Whether the element lies in a box that scrolls it. */
+    const scrolls = (element: HTMLElement): boolean => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const { overflowY } = getComputedStyle(box);
+        const scrollable = overflowY === 'auto' || overflowY === 'scroll';
+        if (scrollable && box.scrollHeight > box.clientHeight) return true;
+      }
+      return false;
+    };
     const selector = 'button, a[href], [role="button"], [role="tab"], [role="link"], input';
     return Array.from(document.querySelectorAll<HTMLElement>(selector)).flatMap((element) => {
       const box = element.getBoundingClientRect();
@@ -42,7 +51,12 @@ function controlsInBands(app: Frame, bands: Bands): Promise<string[]> {
       if (!hit || !(element === hit || element.contains(hit))) return [];
       // Scrolling content the screen's edge cuts may pass under the bands; fixed controls may not.
       if (box.top < 0 || box.bottom > height) return [];
-      if (box.top >= top && box.bottom <= height - bottom) return [];
+      const underTop = box.top < top;
+      const overBottom = box.bottom > height - bottom;
+      if (!underTop && !overBottom) return [];
+      // A list's rows scroll on past the home indicator (the list's end is kept clear of it, which
+      // the list tests check); at the top, a header that stays while its page scrolls counts.
+      if (!underTop && scrolls(element)) return [];
       const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
       return [
         `${element.tagName} "${name.trim().slice(0, 20)}" ${Math.round(box.top)}–${Math.round(box.bottom)}`,
