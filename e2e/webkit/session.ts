@@ -14,26 +14,34 @@ export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser
 /** How long the display, the driver or a server may take to start. */
 const START_LIMIT_MS = 30_000;
 
+/**
+ * Ports are taken below the system's ephemeral range (32768 and up on Linux): a port the system
+ * hands out there (`listen(0)`, or the local end of any outgoing connection, of which the
+ * end-to-end run beside this one makes many) could be taken again before our server binds it.
+ */
+const PORT_FLOOR = 20000;
+const PORT_SPAN = 12000;
+
+function bind(port: number): Promise<ReturnType<typeof createServer> | null> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
 /** `count` ports free right now, held together so that no two are the same. */
 export async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
-          const server = createServer();
-          server.once('error', reject);
-          server.listen(0, '127.0.0.1', () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => {
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('No port');
-    return address.port;
-  });
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-  return ports;
+  const held: { port: number; server: ReturnType<typeof createServer> }[] = [];
+  for (let tries = 0; held.length < count; tries++) {
+    if (tries > 200) throw new Error('No free ports below the ephemeral range');
+    const port = PORT_FLOOR + Math.floor(Math.random() * PORT_SPAN);
+    if (held.some((h) => h.port === port)) continue;
+    const server = await bind(port);
+    if (server) held.push({ port, server });
+  }
+  await Promise.all(held.map(({ server }) => new Promise((resolve) => server.close(resolve))));
+  return held.map(({ port }) => port);
 }
 
 export function exited(child: ChildProcess): Promise<void> {
