@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import { NativeHost, PROD_ORIGIN } from './native-host';
 import { KNOWN_PHONE, consentDialog, expectHomeTabs, visible } from './signin-helpers';
 
-/** Starts this worker's production build (at PROD_ORIGIN) before the spec's tests. */
+/** Starts this worker's production build (at PROD_ORIGIN) before the tests of the file that asks for it. */
 export function startProductionBuild(): void {
   test.beforeAll(({ productionRun }) => {
     expect(productionRun.origin).toBe(PROD_ORIGIN);
