@@ -68,8 +68,9 @@ test.describe('native paths: every answer to the start-up calls', () => {
         const label = `${row.methods.join(', ')} → ${row.mode}`;
         for (const method of row.methods) host.setMethodMode(method, row.mode);
         const from = host.bridge.calls().length;
-        const headers = agentHeaders(page);
         await page.reload();
+        // Heard from the new document's load on: a late request of the old one is not its.
+        const headers = agentHeaders(page);
         await expect.poll(() => methodsSince(host, from), label).toContain('get_Agent');
         if (row.restored) {
           await expectHomeTabs(page.mainFrame());
